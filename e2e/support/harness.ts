@@ -1,0 +1,129 @@
+// Browser tests run the real server (temporary data directory, a free port)
+// and the system Chromium, with a phone-sized context per test.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { createServer } from '../../server/app';
+import { chromiumArgs, chromiumPath } from './chromium';
+
+type ServerSettings = NonNullable<Parameters<typeof createServer>[0]['settings']>;
+
+export interface RunningApp {
+  readonly url: string;
+  readonly dataDir: string;
+  close(): Promise<void>;
+}
+
+/** The app and its backend on a free port, over a fresh demo marketplace. */
+export async function startApp(settings: ServerSettings = {}): Promise<RunningApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pellora-e2e-'));
+  const app = await createServer({
+    dataDir,
+    distDir: resolve('dist'),
+    logger: false,
+    settings: { scryptCost: 10, orderHoursCheck: false, ...settings } as ServerSettings,
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    url: address,
+    dataDir,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+}
+
+export interface OpenOptions {
+  /** localStorage before the app starts; the welcome texts of the day count as shown unless quiet is false. */
+  readonly store?: Record<string, string>;
+  readonly quiet?: boolean;
+  /** The device's wall-clock time, e.g. "2031-02-14T11:30:00" (Asia/Kolkata). */
+  readonly time?: string;
+}
+
+export const TZ = 'Asia/Kolkata';
+
+export function localDate(epoch = Date.now()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: TZ, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(epoch));
+}
+
+const WELCOME_DATE_KEYS = ['homeWelcomeTextDate', 'productWelcomeTextDate', 'foodWelcomeTextDate', 'offersWelcomeTextDate'];
+
+/** Records the app's ways out of itself instead of leaving. */
+const EXIT_RECORDER = `(() => {
+  window.__opened = [];
+  window.__closed = 0;
+  window.open = (url) => { window.__opened.push(String(url)); return null; };
+  window.close = () => { window.__closed += 1; };
+})();`;
+
+export async function openApp(browser: Browser, url: string, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-IN',
+    timezoneId: TZ,
+    serviceWorkers: 'block',
+  });
+  context.setDefaultTimeout(8000);
+  const page = await context.newPage();
+  await page.addInitScript(EXIT_RECORDER);
+  let epoch: number | undefined;
+  if (options.time) {
+    epoch = Date.parse(`${options.time}+05:30`);
+    await page.clock.install({ time: epoch });
+  }
+  const seed: Record<string, string> = {};
+  if (options.quiet !== false) for (const k of WELCOME_DATE_KEYS) seed[k] = localDate(epoch ?? Date.now());
+  Object.assign(seed, options.store);
+  await page.goto(`${url}/manifest.webmanifest`);
+  await page.evaluate((s) => { localStorage.clear(); for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, seed);
+  await page.goto(`${url}/`);
+  return { context, page };
+}
+
+/** The visible screen (its data-page); modal dialogs are not screens. */
+export function screen(page: Page, selector: string): Locator {
+  return page.locator(`section[data-page="${selector}"]:not([aria-hidden="true"])`);
+}
+
+export async function expectScreen(page: Page, selector: string): Promise<Locator> {
+  const s = screen(page, selector);
+  await s.waitFor({ state: 'visible' });
+  return s;
+}
+
+export function popup(page: Page, text?: string): Locator {
+  const all = page.getByRole('alertdialog');
+  return text === undefined ? all.last() : all.filter({ hasText: text }).last();
+}
+
+export async function closePopup(page: Page, text?: string): Promise<void> {
+  const p = popup(page, text);
+  await p.waitFor({ state: 'visible' });
+  await p.getByRole('button', { name: 'OK' }).click();
+  await p.waitFor({ state: 'detached' });
+}
+
+export async function storeValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+export async function exits(page: Page): Promise<{ opened: string[]; closed: number }> {
+  return page.evaluate(() => ({ opened: (window as unknown as { __opened: string[] }).__opened, closed: (window as unknown as { __closed: number }).__closed }));
+}
+
+/** The busy overlay is gone. */
+export async function expectNoOverlay(page: Page): Promise<void> {
+  await expect.poll(() => page.getByText('Please wait...').count(), { timeout: 8000 }).toBe(0);
+}

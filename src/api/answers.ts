@@ -1,0 +1,45 @@
+// Safe readers for backend answers. An answer may be anything: a list where a
+// status was expected, missing fields, numbers for texts, hostile HTML. These
+// never throw; screens show what they read as text.
+
+export type AnswerRecord = Readonly<Record<string, unknown>>;
+
+function isRecord(value: unknown): value is AnswerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether the answer is a list at all (several screens treat a non-list as empty). */
+export function isList(answer: unknown): answer is readonly unknown[] {
+  return Array.isArray(answer);
+}
+
+/** The records of a list answer; a non-list gives none, a non-record element reads as an empty record. */
+export function asRecords(answer: unknown): AnswerRecord[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.map((e) => (isRecord(e) ? e : {}));
+}
+
+/** The first record of a list answer, if any. */
+export function firstRecord(answer: unknown): AnswerRecord | undefined {
+  return asRecords(answer)[0];
+}
+
+/** `response` of a status answer ("Success", "Error", ...); undefined when there is none. */
+export function responseOf(answer: unknown): unknown {
+  return isRecord(answer) ? answer.response : undefined;
+}
+
+/** `message` of a status answer as text to show. */
+export function messageOf(answer: unknown): string {
+  if (!isRecord(answer)) return '';
+  const m = answer.message;
+  return m === undefined || m === null || typeof m === 'object' ? '' : String(m);
+}
+
+export function isSuccess(answer: unknown): boolean {
+  return responseOf(answer) === 'Success';
+}
+
+export function isError(answer: unknown): boolean {
+  return responseOf(answer) === 'Error';
+}

@@ -1,0 +1,43 @@
+// Wires the browser implementations of every platform facility.
+
+import type { Platform } from '../types';
+import { BrowserNavigation } from './navigation';
+import { LayerHost } from './layers';
+import { FetchHttpClient } from './http';
+import {
+  BrowserAppStore, BrowserClock, BrowserDialer, BrowserEvents, BrowserExit, BrowserNetwork, BrowserSideMenu, BrowserSplash,
+  BrowserStatusBar, BrowserTranslations, ConsoleLog, LocalStorageStore,
+} from './devices';
+
+export interface BrowserPlatform extends Platform {
+  readonly nav: BrowserNavigation;
+  readonly layers: LayerHost;
+  readonly menu: BrowserSideMenu;
+  readonly translations: BrowserTranslations;
+}
+
+export function createBrowserPlatform(invalidate: () => void, requestTimeoutMs: number): BrowserPlatform {
+  const clock = new BrowserClock(invalidate);
+  const layers = new LayerHost(clock, invalidate);
+  return {
+    nav: new BrowserNavigation(invalidate),
+    layers,
+    menu: new BrowserSideMenu(invalidate),
+    modals: layers.modals,
+    alerts: layers.alerts,
+    popups: layers.popups,
+    overlay: layers.overlay,
+    storage: new LocalStorageStore(window.localStorage),
+    http: new FetchHttpClient(requestTimeoutMs, invalidate),
+    network: new BrowserNetwork(),
+    splash: new BrowserSplash(),
+    statusBar: new BrowserStatusBar(),
+    exit: new BrowserExit(),
+    appStore: new BrowserAppStore(),
+    dialer: new BrowserDialer(),
+    translations: new BrowserTranslations(invalidate),
+    events: new BrowserEvents(invalidate),
+    clock,
+    log: new ConsoleLog(),
+  };
+}

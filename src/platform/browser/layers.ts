@@ -1,0 +1,139 @@
+// Everything shown over the stack: modal dialogs, message popups, alerts and
+// the busy overlay. Layers stack in the order they were opened, independent of
+// the navigation stack, so a popup survives its screen being replaced.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { alertTemplate, loadingOverlayTemplate, messagePopupTemplate } from '../../ui/message-popup';
+import type {
+  AlertOptions, Alerts, Clock, LoadingOverlay, MessagePopups, ModalDialogs, NavParams, OverlayHandle, PopupOptions, View,
+} from '../types';
+
+type LayerKind = 'modal' | 'popup' | 'alert' | 'overlay';
+
+interface Layer {
+  readonly id: number;
+  readonly kind: LayerKind;
+  /** Closed by a tap on the backdrop and by the back button. */
+  readonly dismissable: boolean;
+  readonly page?: string;
+  render(): TemplateResult;
+  dismiss(): void;
+}
+
+export type DialogMaker = (page: string, params: NavParams, dismiss: (value?: unknown) => void) => View;
+
+export class LayerHost {
+  private layers: Layer[] = [];
+  private seq = 0;
+  private dialogMaker: DialogMaker | undefined;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly invalidate: () => void,
+  ) {}
+
+  setDialogMaker(maker: DialogMaker): void {
+    this.dialogMaker = maker;
+  }
+
+  /** Message popups. */
+  readonly popups: MessagePopups = { show: (o) => this.showPopup(o) };
+  /** The busy overlay. */
+  readonly overlay: LoadingOverlay = { show: (o) => this.showOverlay(o?.duration) };
+
+  private showPopup(options: PopupOptions): Promise<void> {
+    return new Promise((resolve) => {
+      const id = ++this.seq;
+      const close = () => {
+        if (this.remove(id)) resolve();
+      };
+      this.add({ id, kind: 'popup', dismissable: !options.noTapOutside, render: () => messagePopupTemplate(options, close), dismiss: close });
+    });
+  }
+
+  private showOverlay(duration: number | undefined): OverlayHandle {
+    const id = ++this.seq;
+    let open = true;
+    let timer: unknown;
+    const close = () => {
+      if (!open) return;
+      open = false;
+      if (timer !== undefined) this.clock.clearTimeout(timer);
+      this.remove(id);
+    };
+    this.add({ id, kind: 'overlay', dismissable: false, render: loadingOverlayTemplate, dismiss: () => {} });
+    if (duration !== undefined) timer = this.clock.setTimeout(close, duration);
+    return { close, get isOpen() { return open; } };
+  }
+
+  /** Alert dialogs. */
+  readonly alerts: Alerts = { show: (o) => this.showAlert(o) };
+  /** Modal dialogs. */
+  readonly modals: ModalDialogs = { open: (page, params) => this.openModal(page, params) };
+
+  private showAlert(options: AlertOptions): Promise<string> {
+    return new Promise((resolve) => {
+      const id = ++this.seq;
+      const choose = (text: string) => {
+        if (!this.remove(id)) return;
+        options.buttons.find((b) => b.text === text)?.handler?.();
+        resolve(text);
+      };
+      this.add({ id, kind: 'alert', dismissable: false, render: () => alertTemplate(options, choose), dismiss: () => {} });
+    });
+  }
+
+  private openModal(page: string, params: NavParams = {}): Promise<unknown> {
+    return new Promise((resolve) => {
+      const maker = this.dialogMaker;
+      if (!maker) throw new Error('no dialogs are registered');
+      const id = ++this.seq;
+      let view: View | undefined;
+      const dismiss = (value?: unknown) => {
+        if (!this.remove(id)) return;
+        view?.dispose?.();
+        resolve(value);
+      };
+      view = maker(page, params, dismiss);
+      const shown = view;
+      this.add({
+        id, kind: 'modal', dismissable: true, page, dismiss: () => dismiss(undefined),
+        render: () => html`<div class="modal-card" data-page=${page}>${shown.template()}</div>`,
+      });
+    });
+  }
+
+  /** The back button: closes the top layer when it may be closed; true when a layer took it. */
+  handleBack(): boolean {
+    const top = this.layers[this.layers.length - 1];
+    if (!top) return false;
+    if (top.dismissable) top.dismiss();
+    return true;
+  }
+
+  hasLayers(): boolean {
+    return this.layers.length > 0;
+  }
+
+  template(): TemplateResult | typeof nothing {
+    if (!this.layers.length) return nothing;
+    return html`${repeat(this.layers, (l) => l.id, (l) => html`<div class="layer layer--${l.kind}">
+      <div class="layer-backdrop" @click=${() => { if (l.dismissable) l.dismiss(); }}></div>
+      <div class="layer-content">${l.render()}</div>
+    </div>`)}`;
+  }
+
+  private add(layer: Layer): void {
+    this.layers = [...this.layers, layer];
+    this.invalidate();
+  }
+
+  private remove(id: number): boolean {
+    const before = this.layers.length;
+    this.layers = this.layers.filter((l) => l.id !== id);
+    const removed = this.layers.length !== before;
+    if (removed) this.invalidate();
+    return removed;
+  }
+}

@@ -1,0 +1,82 @@
+// The app's only shared state: texts by key, persisted on the device.
+// Value rules: an absent value written becomes "undefined", a JSON null
+// "null", a number its decimal text; readers that care treat "undefined" and
+// "null" as absent (readPresent).
+
+import type { KeyValueStore } from '../platform/types';
+
+/** Every key the app keeps. */
+export const Keys = {
+  login: 'login',
+  name: 'name',
+  mobile: 'mobile',
+  emailID: 'emailID',
+  doorNo: 'doorNo',
+  streetName: 'streetName',
+  area: 'area',
+  village: 'village',
+  pincode: 'pincode',
+  landmark: 'landmark',
+  taluk: 'taluk',
+  district: 'district',
+  state: 'state',
+  userRegistrationId: 'USER_REGISTRATION_ID',
+  oldUserRegistrationId: 'OLD_UR_ID',
+  points: 'POINTS',
+  promoCode: 'PROMO_CODE',
+  cartList: 'cartList',
+  subCategoryCartId: 'subCategoryCartId',
+  deliveryCharge: 'deliveryCharge',
+  discountPercentage: 'discountPercentage',
+  welcomeTextList: 'welcomeTextList',
+  homeWelcomeTextDate: 'homeWelcomeTextDate',
+  foodWelcomeTextDate: 'foodWelcomeTextDate',
+  productWelcomeTextDate: 'productWelcomeTextDate',
+  offersWelcomeTextDate: 'offersWelcomeTextDate',
+} as const;
+
+export type Key = (typeof Keys)[keyof typeof Keys];
+
+/** The values of "login". */
+export const LOGGED_IN = 'login';
+export const GUEST = 'Guest';
+
+/** The text a value is stored as. */
+export function storedText(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return JSON.stringify(value);
+}
+
+export class SessionStore {
+  constructor(private readonly storage: KeyValueStore) {}
+
+  /** The stored text, or undefined when the key is absent. */
+  read(key: string): string | undefined {
+    return this.storage.get(key) ?? undefined;
+  }
+
+  /** The stored text, with "undefined" and "null" read as absent. */
+  readPresent(key: string): string | undefined {
+    const text = this.read(key);
+    return text === 'undefined' || text === 'null' ? undefined : text;
+  }
+
+  write(key: string, value: unknown): void {
+    this.storage.set(key, storedText(value));
+  }
+
+  remove(key: string): void {
+    this.storage.remove(key);
+  }
+
+  removeAll(): void {
+    this.storage.clear();
+  }
+
+  isLoggedIn(): boolean {
+    return this.read(Keys.login) === LOGGED_IN;
+  }
+}

@@ -1,0 +1,202 @@
+// The root of the app: start-up with its version gate, the first screen, the
+// side menu with its guest rule, and sign-out.
+
+import { html, type TemplateResult } from 'lit';
+import { isList } from '../api/answers';
+import type { BackendApi } from '../api/backend-api';
+import type { Platform } from '../platform/types';
+import type { ShellControl } from '../screens/screen';
+import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
+import type { Settings } from '../settings';
+import { reportUnreachable } from '../ui/unreachable';
+import { backButtonLanguage } from './back-label';
+
+export const Pages = {
+  login: 'page-kivoLogin',
+  registration: 'page-kivoRegistration',
+  home: 'kivoHome',
+  myOrders: 'kivoMyOrder',
+  rewards: 'page-kivoRewards',
+  cart: 'kivoCart',
+  myAccount: 'page-kivoMyAccount',
+  feedback: 'page-kivoFeedback',
+} as const;
+
+export interface MenuEntry {
+  readonly label: string;
+  readonly image: string;
+  readonly page?: string;
+  readonly action: 'signUp' | 'openPage' | 'signOut';
+}
+
+const SIGN_UP: MenuEntry = { label: 'Sign Up', image: 'assets/imgs/sign_out.png', action: 'signUp' };
+const SIGN_OUT: MenuEntry = { label: 'Sign Out', image: 'assets/imgs/sign_out.png', action: 'signOut' };
+const PAGE_ENTRIES: readonly MenuEntry[] = [
+  { label: 'Home', image: 'assets/imgs/home.png', page: Pages.home, action: 'openPage' },
+  { label: 'My Orders', image: 'assets/imgs/order.png', page: Pages.myOrders, action: 'openPage' },
+  { label: 'My Points', image: 'assets/imgs/point.png', page: Pages.rewards, action: 'openPage' },
+  { label: 'My Cart', image: 'assets/imgs/cart.png', page: Pages.cart, action: 'openPage' },
+  { label: 'My Account', image: 'assets/imgs/account.png', page: Pages.myAccount, action: 'openPage' },
+  { label: 'Feedback', image: 'assets/imgs/feedback.png', page: Pages.feedback, action: 'openPage' },
+];
+
+/** The keys a sign-out writes back (USER_REGISTRATION_ID moves to OLD_UR_ID). */
+const KEPT_BY_SIGN_OUT = [Keys.welcomeTextList, Keys.cartList, Keys.subCategoryCartId, Keys.deliveryCharge, Keys.discountPercentage] as const;
+
+export class AppShell implements ShellControl {
+  /** The name after "Welcome," in the menu header. */
+  displayName = '';
+  /** The screen the start-up put at the root; undefined while starting or when the version gate stops the app. */
+  firstScreen: string | undefined;
+  private listening = false;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly store: SessionStore,
+    private readonly api: BackendApi,
+    private readonly settings: Settings,
+  ) {}
+
+  /** The start-up sequence; steps 4 and 5 do not wait for the platform. */
+  start(): void {
+    const p = this.platform;
+    this.firstScreen = undefined;
+    if (!this.listening) {
+      this.listening = true;
+      p.events.subscribe('currentUser', (payload) => { this.displayName = payload === undefined || payload === null ? '' : String(payload); });
+    }
+    p.menu.enable(true);
+    void p.clock.ready().then(() => this.onPlatformReady());
+    const overlay = p.overlay.show();
+    this.api.getWelcomeText().then(
+      (answer) => { overlay.close(); this.onWelcome(answer); },
+      () => { overlay.close(); void reportUnreachable(p.popups).then(() => this.start()); },
+    );
+    void this.chooseBackButtonLabel();
+  }
+
+  restart(): void {
+    this.platform.nav.clear();
+    this.start();
+  }
+
+  openMenu(): void {
+    this.platform.menu.open();
+  }
+
+  /** The menu entries shown for the current display name. */
+  menuEntries(): readonly MenuEntry[] {
+    const isGuest = this.displayName === GUEST;
+    return [...(isGuest ? [SIGN_UP] : []), ...PAGE_ENTRIES, ...(isGuest ? [] : [SIGN_OUT])];
+  }
+
+  tapEntry(entry: MenuEntry): void {
+    if (entry.action === 'signUp') this.signUp();
+    else if (entry.action === 'signOut') this.signOut();
+    else if (entry.page) this.openPage(entry.page);
+  }
+
+  /** The menu rule, by the stored login state. */
+  openPage(page: string): void {
+    const p = this.platform;
+    p.menu.close();
+    const login = this.store.read(Keys.login);
+    if (login === LOGGED_IN) p.nav.setRoot(page);
+    else if (login === GUEST) {
+      if (page === Pages.feedback) p.nav.setRoot(page);
+      else void p.popups.show({ text: 'Please Login to Continue' });
+    }
+  }
+
+  signUp(): void {
+    this.platform.menu.close();
+    this.platform.nav.setRoot(Pages.registration);
+  }
+
+  /** Everything goes but the cart, its seller and charges, and the welcome texts. */
+  signOut(): void {
+    const p = this.platform;
+    p.menu.close();
+    const kept = KEPT_BY_SIGN_OUT.map((key) => [key, this.store.read(key)] as const);
+    const registrationId = this.store.read(Keys.userRegistrationId);
+    this.store.removeAll();
+    p.nav.setRoot(Pages.login);
+    for (const [key, value] of kept) if (value !== undefined) this.store.write(key, value);
+    if (registrationId !== undefined) this.store.write(Keys.oldUserRegistrationId, registrationId);
+  }
+
+  private onPlatformReady(): void {
+    const p = this.platform;
+    p.statusBar.styleDefault();
+    p.clock.setTimeout(() => p.splash.hide(), 300);
+    if (p.network.connectionType() === 'none') {
+      void p.alerts.show({
+        title: 'Warning!',
+        message: 'No Internet Connection!',
+        buttons: [{ text: 'OK', handler: () => { if (p.network.connectionType() === 'none') p.exit.exit(); } }],
+      });
+    }
+  }
+
+  private onWelcome(answer: unknown): void {
+    const p = this.platform;
+    const record = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+    // Without a data list there are no welcome texts to show.
+    this.store.write(Keys.welcomeTextList, JSON.stringify(isList(record.data) ? record.data : []));
+    if (versionText(record.latestAppVersion) === this.settings.appVersion) {
+      if (this.store.read(Keys.login) === LOGGED_IN) {
+        this.displayName = this.store.read(Keys.name) ?? '';
+        this.firstScreen = Pages.home;
+      } else {
+        this.displayName = GUEST;
+        this.firstScreen = Pages.login;
+      }
+      p.nav.setRoot(this.firstScreen);
+      return;
+    }
+    void p.popups.show({ title: 'Update Available!', text: 'New Version of the App is Available, Kindly update!', noTapOutside: true }).then(() => {
+      p.appStore.open(this.settings.storeAppId);
+      p.exit.exit();
+    });
+  }
+
+  private async chooseBackButtonLabel(): Promise<void> {
+    const t = this.platform.translations;
+    const code = backButtonLanguage(t.deviceLanguage());
+    for (const candidate of code === 'en' ? ['en'] : [code, 'en']) {
+      try {
+        const label = (await t.load(candidate)).BACK_BUTTON_TEXT;
+        if (typeof label === 'string' && label) {
+          t.setBackButtonText(label);
+          return;
+        }
+      } catch {
+        // no table for this language: fall back to English
+      }
+    }
+  }
+
+  /** The side menu, beside every screen. */
+  menuTemplate(isOpen: boolean): TemplateResult {
+    return html`<div class="menu-scrim ${isOpen ? 'menu-scrim--open' : ''}" @click=${() => this.platform.menu.close()}></div>
+      <nav class="side-menu ${isOpen ? 'side-menu--open' : ''}" aria-label="Menu" ?inert=${!isOpen} aria-hidden=${isOpen ? 'false' : 'true'}>
+        <header class="side-menu__header">
+          <img class="side-menu__logo" src="assets/imgs/kivo512.png" alt="" width="56" height="56">
+          <div>
+            <div class="side-menu__title">Pellora</div>
+            <div class="side-menu__welcome">Welcome, ${this.displayName}</div>
+          </div>
+        </header>
+        <ul class="side-menu__entries">
+          ${this.menuEntries().map((e) => html`<li><button type="button" class="side-menu__entry" @click=${() => this.tapEntry(e)}>
+            <img src=${e.image} alt="" width="28" height="28"><span>${e.label}</span></button></li>`)}
+        </ul>
+      </nav>`;
+  }
+}
+
+function versionText(value: unknown): string | undefined {
+  if (value === undefined || value === null || typeof value === 'object') return undefined;
+  return String(value);
+}
+

@@ -1,0 +1,108 @@
+// Horizontal image slides with page dots. The screen owns a SlideShow (its
+// position and timer, through the platform clock) and disposes it on leaving.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+import type { Clock } from '../platform/types';
+
+export interface SlideShowOptions {
+  /** Advance by itself every so many ms (none: only by the arrows or a swipe). */
+  readonly autoplayMs?: number;
+  readonly loop?: boolean;
+  /** How long one move takes. */
+  readonly transitionMs?: number;
+}
+
+export class SlideShow {
+  index = 0;
+  count = 0;
+  private timer: unknown;
+  private stopped = false;
+
+  constructor(
+    private readonly clock: Clock,
+    readonly options: SlideShowOptions = {},
+  ) {}
+
+  /** Sets the number of slides and (re)starts the timer. */
+  setCount(count: number): void {
+    this.count = Math.max(0, count);
+    if (this.index >= this.count) this.index = 0;
+    this.schedule();
+  }
+
+  next(): void {
+    if (this.count < 2) return;
+    if (this.index < this.count - 1) this.index++;
+    else if (this.options.loop) this.index = 0;
+    this.schedule();
+  }
+
+  prev(): void {
+    if (this.count < 2) return;
+    if (this.index > 0) this.index--;
+    else if (this.options.loop) this.index = this.count - 1;
+    this.schedule();
+  }
+
+  goTo(index: number): void {
+    if (index < 0 || index >= this.count) return;
+    this.index = index;
+    this.schedule();
+  }
+
+  dispose(): void {
+    this.stopped = true;
+    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private schedule(): void {
+    if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+    const ms = this.options.autoplayMs;
+    if (this.stopped || !ms || this.count < 2) return;
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = undefined;
+      this.next();
+    }, ms);
+  }
+}
+
+export interface SlidesView {
+  readonly label: string;
+  readonly dots?: boolean;
+  /** Space between slides, in px. */
+  readonly gap?: number;
+  readonly onTap?: (index: number) => void;
+}
+
+/** The slides of a SlideShow; a swipe moves them too. */
+export function slides(show: SlideShow, items: readonly TemplateResult[], view: SlidesView): TemplateResult {
+  const gap = view.gap ?? 5;
+  const track = styleMap({
+    transform: `translateX(calc(${-show.index} * (100% + ${gap}px)))`,
+    transitionDuration: `${show.options.transitionMs ?? 500}ms`,
+    gap: `${gap}px`,
+  });
+  let startX: number | undefined;
+  const down = (e: PointerEvent) => { startX = e.clientX; };
+  const up = (e: PointerEvent) => {
+    if (startX === undefined) return;
+    const dx = e.clientX - startX;
+    startX = undefined;
+    if (dx < -40) show.next();
+    else if (dx > 40) show.prev();
+  };
+  return html`<div class="slides" role="region" aria-roledescription="carousel" aria-label=${view.label}>
+    <div class="slides__viewport" @pointerdown=${down} @pointerup=${up} @pointercancel=${() => { startX = undefined; }}>
+      <div class="slides__track" style=${track}>
+        ${items.map((item, i) => html`<div class="slides__slide" aria-hidden=${i === show.index ? 'false' : 'true'}
+            @click=${() => view.onTap?.(i)}>${item}</div>`)}
+      </div>
+    </div>
+    ${view.dots !== false && items.length > 1
+      ? html`<div class="slides__dots" aria-hidden="true">${items.map((_, i) => html`<span class="slides__dot ${i === show.index ? 'slides__dot--on' : ''}"></span>`)}</div>`
+      : nothing}
+  </div>`;
+}

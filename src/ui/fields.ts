@@ -1,0 +1,68 @@
+// Form controls. An input's accessible name is its visible label, or its
+// placeholder (or aria label) where it has none. Limits declared here only
+// limit typing; patterns only mark the field, they never block an action.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
+import { live } from 'lit/directives/live.js';
+import { icon, type IconName } from './icons';
+import { focusOn } from './focus';
+
+export type Keyboard = 'text' | 'numeric' | 'tel' | 'email' | 'password';
+
+export interface TextFieldOptions {
+  readonly label?: string;
+  readonly ariaLabel?: string;
+  readonly placeholder?: string;
+  readonly value: string | undefined;
+  readonly onInput: (value: string) => void;
+  readonly keyboard?: Keyboard;
+  readonly maxlength?: number;
+  readonly pattern?: string;
+  readonly readonly?: boolean;
+  readonly icon?: IconName;
+  /** Something at the end of the input, such as the password's eye button. */
+  readonly end?: TemplateResult;
+  readonly autocomplete?: string;
+  /** Focus the input whenever this number changes (0: never). */
+  readonly focusToken?: number;
+  readonly onKeyup?: (value: string) => void;
+}
+
+export function textField(o: TextFieldOptions): TemplateResult {
+  const type = o.keyboard === 'password' ? 'password' : o.keyboard === 'email' ? 'email' : o.keyboard === 'tel' ? 'tel' : 'text';
+  const inputmode = o.keyboard === 'numeric' ? 'numeric' : o.keyboard === 'tel' ? 'tel' : o.keyboard === 'email' ? 'email' : undefined;
+  const input = html`<input class="field__input" type=${type} inputmode=${ifDefined(inputmode)}
+      .value=${live(o.value ?? '')} maxlength=${ifDefined(o.maxlength)} pattern=${ifDefined(o.pattern)}
+      placeholder=${ifDefined(o.placeholder)} aria-label=${ifDefined(o.label ? undefined : o.ariaLabel)}
+      autocomplete=${ifDefined(o.autocomplete)} ?readonly=${o.readonly ?? false}
+      @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
+      @keyup=${(e: Event) => o.onKeyup?.((e.target as HTMLInputElement).value)}
+      ${focusOn(o.focusToken ?? 0)}>`;
+  return html`<label class="field ${o.readonly ? 'field--readonly' : ''}">
+    ${o.label ? html`<span class="field__label">${o.label}</span>` : nothing}
+    <span class="field__box">${o.icon ? html`<span class="field__icon">${icon(o.icon)}</span>` : nothing}${input}${o.end ?? nothing}</span>
+  </label>`;
+}
+
+export interface TextAreaOptions {
+  readonly placeholder: string;
+  readonly value: string | undefined;
+  readonly maxlength: number;
+  readonly onInput: (value: string) => void;
+  readonly onKeyup?: (value: string) => void;
+  readonly rows?: number;
+}
+
+export function textArea(o: TextAreaOptions): TemplateResult {
+  return html`<textarea class="field__textarea" rows=${o.rows ?? 5} maxlength=${o.maxlength} placeholder=${o.placeholder}
+    .value=${live(o.value ?? '')}
+    @input=${(e: Event) => o.onInput((e.target as HTMLTextAreaElement).value)}
+    @keyup=${(e: Event) => o.onKeyup?.((e.target as HTMLTextAreaElement).value)}></textarea>`;
+}
+
+/** The password's eye: shows "eye-off" while the text is hidden, "eye" while it shows. */
+export function passwordEye(shown: boolean, toggle: () => void): TemplateResult {
+  return html`<button type="button" class="field__end-button" aria-label=${shown ? 'Hide password' : 'Show password'}
+    @click=${toggle}>${icon(shown ? 'eye' : 'eye-off')}</button>`;
+}
