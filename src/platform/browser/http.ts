@@ -3,13 +3,26 @@
 
 import { type HttpClient, RequestFailed } from '../types';
 
+/** A request the page sent before the app's code ran (index.html), taken over by the first matching post. */
+export interface EarlyRequest {
+  readonly url: string;
+  readonly body: string;
+  readonly answer: Promise<Response>;
+}
+
 export class FetchHttpClient implements HttpClient {
   constructor(
     private readonly timeoutMs: number,
     private readonly settled: () => void,
+    private early: EarlyRequest | undefined = undefined,
   ) {}
 
   async post(url: string, body: string, contentType: string): Promise<string> {
+    const early = this.early;
+    if (early && early.url === url && early.body === body) {
+      this.early = undefined;
+      return this.finish(early.answer);
+    }
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
@@ -25,6 +38,22 @@ export class FetchHttpClient implements HttpClient {
       } catch {
         throw new RequestFailed(abort.signal.aborted ? 'the request timed out' : 'the answer was cut off', abort.signal.aborted ? 'timeout' : 'network');
       }
+    } finally {
+      clearTimeout(timer);
+      this.settled();
+    }
+  }
+
+  /** The early request's answer, under the same time-out and failure rules. */
+  private async finish(answer: Promise<Response>): Promise<string> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new RequestFailed('the request timed out', 'timeout')), this.timeoutMs);
+    });
+    try {
+      const res = await Promise.race([answer.catch(() => { throw new RequestFailed('no connection', 'network'); }), timeout]);
+      if (!res.ok) throw new RequestFailed(`HTTP ${res.status}`, 'status');
+      return await Promise.race([res.text().catch(() => { throw new RequestFailed('the answer was cut off', 'network'); }), timeout]);
     } finally {
       clearTimeout(timer);
       this.settled();

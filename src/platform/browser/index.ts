@@ -3,7 +3,7 @@
 import type { Platform } from '../types';
 import { BrowserNavigation } from './navigation';
 import { LayerHost } from './layers';
-import { FetchHttpClient } from './http';
+import { type EarlyRequest, FetchHttpClient } from './http';
 import {
   BrowserAppStore, BrowserClock, BrowserDialer, BrowserEvents, BrowserExit, BrowserNetwork, BrowserSideMenu, BrowserSplash,
   BrowserStatusBar, BrowserTranslations, ConsoleLog, LocalStorageStore,
@@ -28,7 +28,7 @@ export function createBrowserPlatform(invalidate: () => void, requestTimeoutMs: 
     popups: layers.popups,
     overlay: layers.overlay,
     storage: new LocalStorageStore(window.localStorage),
-    http: new FetchHttpClient(requestTimeoutMs, invalidate),
+    http: new FetchHttpClient(requestTimeoutMs, invalidate, (window as Window & { __pelloraEarly?: EarlyRequest }).__pelloraEarly),
     network: new BrowserNetwork(),
     splash: new BrowserSplash(),
     statusBar: new BrowserStatusBar(),

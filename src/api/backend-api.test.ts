@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { RequestFailed } from '../platform/types';
+import { createTestContext, TEST_BASE_URL } from '../testing/context';
+import type { BackendApi } from './backend-api';
+
+type Call = (api: BackendApi) => Promise<unknown>;
+
+const ORDER = {
+  items: '[{"ITEM_SPECIFICATION_ID":1}]', payment: 'cod', local_name: 'Asha', door_no: '4', streetName: 'Car St', area: 'North', village: 'Zuvidu',
+  pincode: '605001', taluk: 't', district: 'd', state: 's', landmark: 'temple', mobile: '9876543210', deliveryCharge: 25, totalAmount: 248, discountPercentage: 7,
+};
+const ACCOUNT = { district: '', area: 'North', state: '', pincode: '605001', name: 'Asha', street_name: 'Car St', taluk: '', door_no: '4', town: 'Zuvidu', landmark: 'temple' };
+
+// Every operation: its path and its form fields in the order they are sent.
+const OPERATIONS: Array<[string, Call, string, Array<[string, string]>]> = [
+  ['getWelcomeText', (a) => a.getWelcomeText(), 'welcomeTextPageMobile.php', []],
+  ['login', (a) => a.login('9876543210', 'pw'), 'loginPageMobile.php', [['mobileNo', '9876543210'], ['password', 'pw']]],
+  ['registeredDetails', (a) => a.registeredDetails('A', 'm', 'e', 'p', 'c'), 'userRegistrationMobile.php', [['name', 'A'], ['mobile', 'm'], ['email', 'e'], ['password', 'p'], ['confirmPassword', 'c']]],
+  ['getRegBanner', (a) => a.getRegBanner(), 'bannerPageMobile.php', [['bannertype', 'REGISTRATION BANNER']]],
+  ['CheckRegistrationOTP', (a) => a.CheckRegistrationOTP('m', '12345'), 'checkRegistrationOTP.php', [['mobile', 'm'], ['otp', '12345']]],
+  ['resendRegistrationOTP', (a) => a.resendRegistrationOTP('m'), 'resendOtp.php', [['mobile', 'm']]],
+  ['OTP', (a) => a.OTP('m'), 'updateOTP.php', [['mobile', 'm']]],
+  ['CheckOTP', (a) => a.CheckOTP('m', '54321'), 'checkOTP.php', [['mobile', 'm'], ['otp', '54321']]],
+  ['forgotPassDetails', (a) => a.forgotPassDetails('p', 'c', 'm'), 'forgetPass.php', [['password', 'p'], ['confirm_password', 'c'], ['mobileno', 'm']]],
+  ['accountDetails', (a) => a.accountDetails(ACCOUNT), 'myAccountMobile.php', [
+    ['district', ''], ['area', 'North'], ['state', ''], ['pincode', '605001'], ['name', 'Asha'], ['street_name', 'Car St'], ['taluk', ''], ['door_no', '4'], ['town', 'Zuvidu'], ['landmark', 'temple'], ['USER_REGISTRATION_ID', 'U77'],
+  ]],
+  ['passwordDetails', (a) => a.passwordDetails('old', 'new', 'conf'), 'changePasswordMobile.php', [['oldPassword', 'old'], ['password', 'new'], ['newPassword', 'conf'], ['USER_REGISTRATION_ID', 'U77']]],
+  ['getLocationName', (a) => a.getLocationName(), 'locationPageMobile.php', []],
+  ['getHomeBanner', (a) => a.getHomeBanner(), 'bannerPageMobile.php', [['bannertype', 'HOME BANNER']]],
+  ['getHomeImg', (a) => a.getHomeImg(), 'mainCategoryMobile.php', []],
+  ['getCatBanner', (a) => a.getCatBanner(), 'bannerPageMobile.php', [['bannertype', 'CATEGORY BANNER']]],
+  ['getCategory', (a) => a.getCategory('BUSINESS', 'Zuvidu'), 'categoryPageMobile.php', [['categoryType', 'BUSINESS'], ['categoryLocation', 'Zuvidu'], ['mainCategoryType', 'SHOPPING']]],
+  ['getMainCategory', (a) => a.getMainCategory('FOODS AND SNACKS', 'Zuvidu', 9), 'categoryPageMobile.php', [['mainCategoryType', 'FOODS AND SNACKS'], ['categoryLocation', 'Zuvidu'], ['subCategoryId', '9']]],
+  ['getFromSubCategory', (a) => a.getFromSubCategory('BUSINESS', 'Zuvidu', 3), 'subCategoryPageMobile.php', [['categoryType', 'BUSINESS'], ['categoryLocation', 'Zuvidu'], ['categoryId', '3']]],
+  ['getForProduct', (a) => a.getForProduct('PRODUCT', 'Zuvidu', 4), 'productPageMobile.php', [['categoryType', 'PRODUCT'], ['categoryLocation', 'Zuvidu'], ['categoryId', '4']]],
+  ['getProductForBusiness', (a) => a.getProductForBusiness('BUSINESS', 'Zuvidu', 4, 11), 'productPageMobile.php', [['categoryType', 'BUSINESS'], ['categoryLocation', 'Zuvidu'], ['categoryId', '4'], ['subCategoryId', '11']]],
+  ['getProductDetailPage', (a) => a.getProductDetailPage(77), 'productDetailPageMobile.php', [['itemSpecificationId', '77']]],
+  ['getOfferBanner', (a) => a.getOfferBanner(), 'offerPageMobile.php', [['bannertype', 'OFFER BANNER']]],
+  ['getCartListDetails', (a) => a.getCartListDetails(), 'cartListDetail.php', [['cartList', '12,15,31']]],
+  ['saveOrderInfo', (a) => a.saveOrderInfo(ORDER), 'saveOrderInfo.php', [
+    ['items', ORDER.items], ['payment', 'cod'], ['local_name', 'Asha'], ['door_no', '4'], ['streetName', 'Car St'], ['area', 'North'], ['village', 'Zuvidu'], ['pincode', '605001'],
+    ['taluk', 't'], ['district', 'd'], ['state', 's'], ['landmark', 'temple'], ['mobile', '9876543210'], ['deliveryCharge', '25'], ['totalAmount', '248'], ['discountPercentage', '7'], ['USER_REGISTRATION_ID', 'U77'],
+  ]],
+  ['pointsValue', (a) => a.pointsValue(), 'pointsPageMobile.php', [['USER_REGISTRATION_ID', 'U77']]],
+  ['orderPage', (a) => a.orderPage(), 'orderPageMobile.php', [['USER_REGISTRATION_ID', 'U77']]],
+  ['saveFeedbackInfo', (a) => a.saveFeedbackInfo(0, 'Guest user', 5, 'Nice'), 'feedbackMobile.php', [['userId', '0'], ['name', 'Guest user'], ['rating', '5'], ['feedback', 'Nice']]],
+];
+
+describe('BackendApi', () => {
+  it.each(OPERATIONS)('%s posts its fields in order to its path', async (_, call, path, fields) => {
+    const ctx = createTestContext({ store: { USER_REGISTRATION_ID: 'U77', cartList: '["12",15,"31"]' } });
+    const answer = call(ctx.api);
+    const req = ctx.platform.http.sent[0]!;
+    expect(req.url).toBe(TEST_BASE_URL + path);
+    expect(req.contentType).toBe('application/x-www-form-urlencoded');
+    expect(req.fields).toEqual(fields);
+    if (!fields.length) expect(req.body).toBe('');
+    req.resolve({ response: 'Success' });
+    await expect(answer).resolves.toEqual({ response: 'Success' });
+  });
+
+  it.each([
+    ['an empty list', '[]', 'cartList='],
+    ['no stored cart', undefined, 'cartList='],
+  ])('sends the cart list for %s as %j', (_, cart, body) => {
+    const ctx = createTestContext({ store: cart === undefined ? {} : { cartList: cart } });
+    void ctx.api.getCartListDetails();
+    expect(ctx.platform.http.sent[0]!.body).toBe(body);
+  });
+
+  it('reads starred fields from the store at the moment of the request', () => {
+    const ctx = createTestContext({ store: { USER_REGISTRATION_ID: 'U1' } });
+    void ctx.api.pointsValue();
+    ctx.store.write('USER_REGISTRATION_ID', 'U2');
+    void ctx.api.pointsValue();
+    ctx.store.write('USER_REGISTRATION_ID', undefined);
+    void ctx.api.pointsValue();
+    expect(ctx.platform.http.sent.map((r) => r.body)).toEqual(['USER_REGISTRATION_ID=U1', 'USER_REGISTRATION_ID=U2', 'USER_REGISTRATION_ID=']);
+  });
+
+  it('percent-encodes so that ampersands, equals signs and spaces arrive unchanged', () => {
+    const ctx = createTestContext();
+    void ctx.api.login('a&b=c d', 'p+q%r/ü');
+    const req = ctx.platform.http.sent[0]!;
+    expect(req.body).not.toContain(' ');
+    expect(req.fields).toEqual([['mobileNo', 'a&b=c d'], ['password', 'p+q%r/ü']]);
+  });
+
+  it.each([
+    ['no connection', (r: { fail: (k?: RequestFailed['reason']) => void }) => r.fail('network'), 'network'],
+    ['an HTTP error', (r: { fail: (k?: RequestFailed['reason']) => void }) => r.fail('status'), 'status'],
+    ['a time-out', (r: { fail: (k?: RequestFailed['reason']) => void }) => r.fail('timeout'), 'timeout'],
+    ['a body that is not JSON', (r: { resolveRaw: (b: string) => void }) => r.resolveRaw('<html>500</html>'), 'parse'],
+  ])('reports %s as a failure, never as an answer', async (_, answerWith, reason) => {
+    const ctx = createTestContext();
+    const answer = ctx.api.getLocationName();
+    answerWith(ctx.platform.http.sent[0]! as never);
+    await expect(answer).rejects.toMatchObject({ name: 'RequestFailed', reason });
+  });
+});
