@@ -1,0 +1,81 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closePopup, exits, expectNoOverlay, expectScreen, launchBrowser, openApp, popup, type RunningApp, startApp, storeValue } from '../support/harness';
+
+let browser: Browser;
+let app: RunningApp;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), app?.close()]);
+});
+
+describe('start-up', () => {
+  it('shows the overlay until the welcome answer, then the login screen, with nothing refused by the page policy', async () => {
+    const { context, page } = await openApp(browser, app.url, { quiet: true });
+    const refused: string[] = [];
+    page.on('console', (m) => { if (/Refused|Content Security Policy|TrustedHTML/i.test(m.text())) refused.push(m.text()); });
+    page.on('pageerror', (e) => refused.push(String(e)));
+    // Hold the welcome answer back so the overlay can be seen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => { release = r; });
+    await page.route('**/api/welcomeTextPageMobile.php', async (route) => { await held; await route.continue(); });
+    await page.reload();
+    await expect.poll(() => page.getByText('Please wait...').isVisible()).toBe(true);
+    release();
+    await expectScreen(page, 'page-kivoLogin');
+    await expectNoOverlay(page);
+    expect(JSON.parse((await storeValue(page, 'welcomeTextList')) ?? 'null')).toEqual(expect.arrayContaining([expect.objectContaining({ MAIN_CATEGORY: 'HOME' })]));
+    expect(refused).toEqual([]);
+    await context.close();
+  });
+
+  it('a guest opening the menu sees "Sign Up" and no "Sign Out"', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    const login = await expectScreen(page, 'page-kivoLogin');
+    await login.getByRole('button', { name: 'Guest' }).click();
+    const home = await expectScreen(page, 'kivoHome');
+    await expect.poll(async () => {
+      await home.getByRole('button', { name: 'Menu' }).click();
+      return page.locator('nav.side-menu--open').count();
+    }).toBe(1);
+    const menu = page.getByRole('navigation', { name: 'Menu' });
+    await expect.poll(() => menu.getByRole('button', { name: 'Sign Up' }).isVisible()).toBe(true);
+    expect(await menu.getByRole('button', { name: 'Sign Out' }).count()).toBe(0);
+    await expect.poll(() => menu.getByText('Welcome, Guest').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('the back button pops a pushed screen and does nothing on a root screen', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    const login = await expectScreen(page, 'page-kivoLogin');
+    await login.getByRole('button', { name: 'Register' }).click();
+    await expectScreen(page, 'page-kivoRegistration');
+    await page.goBack();
+    await expectScreen(page, 'page-kivoLogin');
+    await page.goBack();
+    await expectScreen(page, 'page-kivoLogin');
+    expect(new URL(page.url()).origin).toBe(new URL(app.url).origin);
+    await context.close();
+  });
+});
+
+describe('version gate', () => {
+  it('a backend naming another version shows "Update Available!", then opens the store page and exits', async () => {
+    const newer = await startApp({ latestAppVersion: '0.0.5' });
+    try {
+      const { context, page } = await openApp(browser, newer.url, { store: { login: 'login', name: 'Asha' } });
+      await popup(page, 'New Version of the App is Available, Kindly update!').waitFor();
+      expect(await page.locator('section[data-page]').count()).toBe(0);
+      expect((await exits(page)).opened).toEqual([]);
+      await closePopup(page, 'Update Available!');
+      await expect.poll(async () => (await exits(page)).closed).toBe(1);
+      expect((await exits(page)).opened).toEqual([expect.stringContaining('com.vantrel.pellora')]);
+      await context.close();
+    } finally {
+      await newer.close();
+    }
+  });
+});
