@@ -34,7 +34,7 @@ export function textField(o: TextFieldOptions): TemplateResult {
   const inputmode = o.keyboard === 'numeric' ? 'numeric' : o.keyboard === 'tel' ? 'tel' : o.keyboard === 'email' ? 'email' : undefined;
   const input = html`<input class="field__input" type=${type} inputmode=${ifDefined(inputmode)}
       .value=${live(o.value ?? '')} maxlength=${ifDefined(o.maxlength)} pattern=${ifDefined(o.pattern)}
-      placeholder=${ifDefined(o.placeholder)} aria-label=${ifDefined(o.label ? undefined : o.ariaLabel)}
+      placeholder=${ifDefined(o.placeholder)} aria-label=${ifDefined(o.label ? undefined : (o.ariaLabel ?? o.placeholder))}
       autocomplete=${ifDefined(o.autocomplete)} ?readonly=${o.readonly ?? false}
       @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
       @keyup=${(e: Event) => o.onKeyup?.((e.target as HTMLInputElement).value)}

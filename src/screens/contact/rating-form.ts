@@ -1,0 +1,120 @@
+// What the product rating and the feedback screens share: the five stars with
+// their words, the 500-character opinion with its counter, and how a sent
+// opinion ends (success over the home screen, or a warning and stay).
+
+import { html, type TemplateResult } from 'lit';
+import { isError, messageOf } from '../../api/answers';
+import type { FieldValue } from '../../api/form';
+import type { OverlayHandle } from '../../platform/types';
+import { textArea } from '../../ui/fields';
+import { starInput } from '../../ui/stars';
+import { Screen } from '../screen';
+import './rating-form.css';
+
+/** The word under the stars, indexed by the rating (0 has none). */
+export const RATING_WORDS: readonly string[] = ['', 'Okay', 'Normal', 'Good', 'Very Good', 'Excellent'];
+
+export const OPINION_MAX = 500;
+export const OPINION_PLACEHOLDER = 'Type feed back here...';
+
+/** Characters of the opinion as the counter counts them: UTF-16 code units, 0 when there is none. */
+export function charCount(text: string | undefined): number {
+  return text === undefined ? 0 : text.length;
+}
+
+export function counterText(count: number): string {
+  return `${count}/${OPINION_MAX}`;
+}
+
+export abstract class RatingForm extends Screen {
+  rating = 5;
+  readonly ratingDesc = RATING_WORDS;
+  test: string | undefined;
+  char_count = 0;
+  private left = false;
+
+  /** The word for the current rating. */
+  get ratingWord(): string {
+    return this.ratingDesc[this.rating] ?? '';
+  }
+
+  setRating(stars: number): void {
+    this.rating = stars;
+  }
+
+  /** Typing only changes the text; the counter follows on key release. */
+  setText(text: string): void {
+    this.test = text;
+  }
+
+  updateList(): void {
+    this.char_count = charCount(this.test);
+  }
+
+  openMenu(): void {
+    this.ctx.shell.openMenu();
+  }
+
+  presentLoading(): OverlayHandle {
+    return this.ctx.platform.overlay.show({ duration: 2000 });
+  }
+
+  /**
+   * Sends the opinion. Anything but "Error" is a success: home becomes the root
+   * and the popup shows over it at once. A failed request shows nothing; the
+   * overlay closes itself.
+   */
+  protected send(userId: FieldValue, name: FieldValue): Promise<void> {
+    const p = this.ctx.platform;
+    const overlay = this.presentLoading();
+    return this.ctx.api.saveFeedbackInfo(userId, name, this.rating, this.test).then(
+      (answer) => {
+        overlay.close();
+        if (isError(answer)) {
+          void p.popups.show({ title: 'Warning', text: messageOf(answer), icon: 'warning', noTapOutside: true });
+        } else {
+          // A late answer must not take the customer off a screen they went on to.
+          if (!this.left) p.nav.setRoot('kivoHome');
+          void p.popups.show({ title: 'Success', text: messageOf(answer), icon: 'success', noTapOutside: true });
+        }
+      },
+      () => {},
+    );
+  }
+
+  override dispose(): void {
+    this.left = true;
+  }
+
+  /** Stop with a text-only popup when a check fails. */
+  protected refuse(text: string): Promise<void> {
+    void this.ctx.platform.popups.show({ text });
+    return Promise.resolve();
+  }
+
+  protected ratingBlock(): TemplateResult {
+    return html`<div class="rating-form__block">
+      <p class="rating-form__caption">Rating...</p>
+      ${starInput(this.rating, (k) => this.setRating(k))}
+      <p class="rating-form__word" aria-live="polite">${this.ratingWord}</p>
+    </div>`;
+  }
+
+  protected opinionBlock(): TemplateResult {
+    return html`<div class="rating-form__opinion">
+      ${textArea({
+        placeholder: OPINION_PLACEHOLDER,
+        value: this.test,
+        maxlength: OPINION_MAX,
+        rows: 6,
+        onInput: (v) => this.setText(v),
+        onKeyup: (v) => { this.setText(v); this.updateList(); },
+      })}
+      <p class="counter rating-form__counter">${counterText(this.char_count)}</p>
+    </div>`;
+  }
+
+  protected submitButton(submit: () => void): TemplateResult {
+    return html`<button type="button" class="btn btn--primary btn--block rating-form__submit" @click=${submit}>Submit</button>`;
+  }
+}
