@@ -1,0 +1,340 @@
+// Accounts: registration with OTP, login, account and password changes,
+// forgotten password, the OTP and login limits, and whose requests count.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { readOtps, latestOtp, OUTBOX_FILE } from './outbox';
+import { createTestCustomer, startTestServer, uniqueMobile, type ApiClient, type TestServer } from './testing';
+
+const MINUTE = 60_000;
+let clock = Date.parse('2026-12-23T06:00:00Z');
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => new Date(clock) });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  clock += 60 * MINUTE; // each test starts outside the previous one's windows
+});
+
+const PASSWORD = 'Thirukkural-1330';
+
+function registration(mobile: string, overrides: Record<string, string> = {}): Record<string, string> {
+  return { name: 'Karthik Raja', mobile, email: 'karthik.raja@example.in', password: PASSWORD, confirmPassword: PASSWORD, ...overrides };
+}
+
+async function register(client: ApiClient, mobile: string): Promise<string> {
+  const answer = await client.post('userRegistrationMobile.php', registration(mobile));
+  expect(answer.body.response, answer.text).toBe('Success');
+  const code = latestOtp(server.dataDir, mobile, 'registration');
+  expect(code).toMatch(/^\d{5}$/);
+  return code as string;
+}
+
+function otherCode(code: string): string {
+  return String((Number(code) + 1) % 100_000).padStart(5, '0');
+}
+
+function userCount(): number {
+  return (server.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+}
+
+describe('registration, confirmation and login', () => {
+  it('registers, confirms by the OTP from the outbox, logs in, updates the account and changes the password', async () => {
+    const client = server.client();
+    const mobile = uniqueMobile();
+    const code = await register(client, mobile);
+
+    const outboxLine = fs.readFileSync(path.join(server.dataDir, OUTBOX_FILE), 'utf8').trim().split('\n').at(-1) as string;
+    expect(outboxLine).toBe(`${new Date(clock).toISOString()}\t${mobile}\tregistration\tYour Pellora OTP is ${code}. It expires in 10 minutes.`);
+
+    const early = await client.post('loginPageMobile.php', { mobileNo: mobile, password: PASSWORD });
+    expect(early.body.response).toBe('Error');
+    expect(early.body.message).toMatch(/not verified/);
+
+    expect((await client.post('checkRegistrationOTP.php', { mobile, otp: otherCode(code) })).body.response).toBe('Error');
+    expect((await client.post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
+    const again = await client.post('checkRegistrationOTP.php', { mobile, otp: code });
+    expect(again.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/already verified/) });
+
+    const login = await client.post('loginPageMobile.php', { mobileNo: mobile, password: PASSWORD });
+    const record = login.body[0];
+    expect(record).toMatchObject({ NAME: 'Karthik Raja', EMAIL_ID: 'karthik.raja@example.in', MOBILE: mobile, DOOR_NO: '', PINCODE: '', POINTS: 0 });
+    expect(record.USER_REGISTRATION_ID).toMatch(/^[1-9]\d{13}$/);
+    expect(record.PROMO_CODE).toMatch(/^PEL[A-Z0-9]{6}$/);
+    const cookie = login.headers.getSetCookie().find((c) => c.startsWith('pellora_session=')) as string;
+    expect(cookie).toMatch(/HttpOnly/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    expect(cookie).not.toMatch(/Secure/); // plain HTTP here
+    expect(cookie.split(';')[0]).toMatch(/^pellora_session=[A-Za-z0-9_-]{22}$/);
+
+    const id = record.USER_REGISTRATION_ID as string;
+    const update = await client.post('myAccountMobile.php', {
+      district: '', area: 'Gandhi Nagar', state: '', pincode: '635812', name: 'Karthik Raja', street_name: 'Anna Salai', taluk: '',
+      door_no: '14/2', town: 'Zuvidu', landmark: 'Near Temple', USER_REGISTRATION_ID: id,
+    });
+    expect(update.body).toEqual({ response: 'Success', message: 'Profile Updated successfully!' });
+
+    const wrongOld = await client.post('changePasswordMobile.php', { oldPassword: 'not-my-password', password: 'Silappathikaram', newPassword: 'Silappathikaram', USER_REGISTRATION_ID: id });
+    expect(wrongOld.body.response).toBe('Error');
+    const changed = await client.post('changePasswordMobile.php', { oldPassword: PASSWORD, password: 'Silappathikaram', newPassword: 'Silappathikaram', USER_REGISTRATION_ID: id });
+    expect(changed.body).toEqual({ response: 'Success', message: 'Password Updated completed !' });
+
+    const fresh = server.client();
+    expect((await fresh.post('loginPageMobile.php', { mobileNo: mobile, password: PASSWORD })).body.response).toBe('Error');
+    const relogin = await fresh.login(mobile, 'Silappathikaram');
+    expect(relogin).toMatchObject({ DOOR_NO: '14/2', STREET_NAME: 'Anna Salai', AREA: 'Gandhi Nagar', VILLAGE: 'Zuvidu', PINCODE: '635812', LANDMARK: 'Near Temple', DISTRICT: '', USER_REGISTRATION_ID: id });
+  });
+
+  it('reads a number typed with +91 or a trunk 0 as the same account', async () => {
+    const client = server.client();
+    const mobile = uniqueMobile();
+    const code = await register(client, `+91 ${mobile}`);
+    expect((await client.post('checkRegistrationOTP.php', { mobile: `0${mobile}`, otp: code })).body.response).toBe('Success');
+    expect((await client.login(`+91-${mobile}`, PASSWORD)).MOBILE).toBe(mobile);
+    const duplicate = await client.post('userRegistrationMobile.php', registration(mobile));
+    expect(duplicate.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/already registered/) });
+  });
+
+  const invalid: Array<[string, Record<string, string>, RegExp]> = [
+    ['empty name', { name: '' }, /Kindly Enter Name!/],
+    ['blank name', { name: '   ' }, /Kindly Enter Name!/],
+    ['overlong name', { name: 'A'.repeat(51) }, /valid name/],
+    ['empty mobile', { mobile: '' }, /Kindly Enter Your Mobile!/],
+    ['nine-digit mobile', { mobile: '987654321' }, /valid mobile/],
+    ['mobile starting with 4', { mobile: '4876543210' }, /valid mobile/],
+    ['empty e-mail', { email: '' }, /Kindly Enter Your Email!/],
+    ['e-mail without domain dot', { email: 'karthik@example' }, /valid email/],
+    ['empty password', { password: '', confirmPassword: '' }, /Kindly Enter Your Password!/],
+    ['7-character password', { password: 'abcdefg', confirmPassword: 'abcdefg' }, /minimum length is 8/],
+    ['confirmation differing in case', { confirmPassword: PASSWORD.toUpperCase() }, /Same Password/],
+  ];
+
+  it.each(invalid)('refuses a registration with %s and stores nothing', async (_name, overrides, message) => {
+    const mobile = uniqueMobile();
+    const before = userCount();
+    const answer = await server.client().post('userRegistrationMobile.php', registration(mobile, overrides));
+    expect(answer.body.response).toBe('Error');
+    expect(answer.body.message).toMatch(message);
+    expect(userCount()).toBe(before);
+    expect(latestOtp(server.dataDir, mobile)).toBeUndefined();
+  });
+
+  it('refuses a login with a clear message for a wrong password and for an unknown number', async () => {
+    const customer = await createTestCustomer(server.app);
+    for (const [mobileNo, password] of [[customer.mobile, 'wrong-password'], [uniqueMobile(), customer.password]] as const) {
+      const answer = await server.client().post('loginPageMobile.php', { mobileNo, password });
+      expect(answer.body).toEqual({ response: 'Error', message: 'Invalid mobile number or password.' });
+      expect(answer.headers.getSetCookie()).toEqual([]);
+    }
+  });
+
+  it('keeps passwords only as salted scrypt hashes and OTPs only as hashes', async () => {
+    const a = await createTestCustomer(server.app, { password: 'same-password-1' });
+    const b = await createTestCustomer(server.app, { password: 'same-password-1' });
+    const hashes = server.app.pellora.db.prepare('SELECT password_hash FROM users WHERE mobile IN (?, ?)').all(a.mobile, b.mobile) as Array<{ password_hash: string }>;
+    expect(hashes[0]?.password_hash).toMatch(/^scrypt\$\d+\$8\$1\$/);
+    expect(hashes[0]?.password_hash).not.toBe(hashes[1]?.password_hash);
+
+    const mobile = uniqueMobile();
+    const code = await register(server.client(), mobile);
+    const rows = server.app.pellora.db.prepare('SELECT * FROM otps WHERE mobile = ?').all(mobile) as Array<Record<string, unknown>>;
+    expect(rows).toHaveLength(1);
+    expect(Object.values(rows[0] as object).map(String)).not.toContain(code);
+  });
+});
+
+describe('one-time passwords', () => {
+  it('locks a code after five wrong checks, and a resend gives a new code that works', async () => {
+    const client = server.client();
+    const mobile = uniqueMobile();
+    const code = await register(client, mobile);
+    for (let i = 0; i < 5; i++) {
+      const wrong = await client.post('checkRegistrationOTP.php', { mobile, otp: otherCode(code) });
+      expect(wrong.body.response).toBe('Error');
+    }
+    const locked = await client.post('checkRegistrationOTP.php', { mobile, otp: code });
+    expect(locked.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/Too many wrong attempts/) });
+
+    const resend = await client.post('resendOtp.php', { mobile });
+    expect(resend.body.response).toBe('Success');
+    const sent = readOtps(server.dataDir).filter((o) => o.mobile === mobile);
+    expect(sent).toHaveLength(2);
+    expect((await client.post('checkRegistrationOTP.php', { mobile, otp: sent[1]?.code as string })).body.response).toBe('Success');
+  });
+
+  it('replaces the earlier code on resend', async () => {
+    const client = server.client();
+    const mobile = uniqueMobile();
+    const first = await register(client, mobile);
+    await client.post('resendOtp.php', { mobile });
+    const second = latestOtp(server.dataDir, mobile) as string;
+    if (second !== first) {
+      expect((await client.post('checkRegistrationOTP.php', { mobile, otp: first })).body.response).toBe('Error');
+    }
+    expect((await client.post('checkRegistrationOTP.php', { mobile, otp: second })).body.response).toBe('Success');
+  });
+
+  it('lets a code expire after ten minutes', async () => {
+    const client = server.client();
+    const mobile = uniqueMobile();
+    const code = await register(client, mobile);
+    clock += 10 * MINUTE;
+    const late = await client.post('checkRegistrationOTP.php', { mobile, otp: code });
+    expect(late.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/expired/) });
+  });
+
+  it('sends at most three codes per number in fifteen minutes', async () => {
+    const client = server.client();
+    const mobile = uniqueMobile();
+    await register(client, mobile);
+    expect((await client.post('resendOtp.php', { mobile })).body.response).toBe('Success');
+    expect((await client.post('resendOtp.php', { mobile })).body.response).toBe('Success');
+    const fourth = await client.post('resendOtp.php', { mobile });
+    expect(fourth.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/Too many OTPs/) });
+    expect(readOtps(server.dataDir).filter((o) => o.mobile === mobile)).toHaveLength(3);
+    clock += 15 * MINUTE;
+    expect((await client.post('resendOtp.php', { mobile })).body.response).toBe('Success');
+  });
+
+  it('refuses a resend for a number that never registered', async () => {
+    const answer = await server.client().post('resendOtp.php', { mobile: uniqueMobile() });
+    expect(answer.body.response).toBe('Error');
+  });
+});
+
+describe('forgotten password', () => {
+  it('sends an OTP only to a registered number and resets the password once, only after the OTP was checked', async () => {
+    const customer = await createTestCustomer(server.app);
+    const client = server.client();
+    const reset = { password: 'Manimekalai-99', confirm_password: 'Manimekalai-99', mobileno: customer.mobile };
+
+    expect((await client.post('updateOTP.php', { mobile: uniqueMobile() })).body.response).toBe('Error');
+    expect((await client.post('updateOTP.php', { mobile: customer.mobile })).body.response).toBe('Success');
+    const code = latestOtp(server.dataDir, customer.mobile, 'password-reset') as string;
+    expect(code).toMatch(/^\d{5}$/);
+
+    expect((await client.post('forgetPass.php', reset)).body.response).toBe('Error');
+    expect((await client.post('checkOTP.php', { mobile: customer.mobile, otp: otherCode(code) })).body.response).toBe('Error');
+    expect((await client.post('forgetPass.php', reset)).body.response).toBe('Error');
+    const checked = await client.post('checkOTP.php', { mobile: customer.mobile, otp: code });
+    expect(checked.body).toMatchObject({ response: 'Success', message: expect.any(String) });
+    expect((await client.post('forgetPass.php', { ...reset, confirm_password: 'different-1' })).body.response).toBe('Error');
+    expect((await client.post('forgetPass.php', reset)).body.response).toBe('Success');
+    expect((await client.post('forgetPass.php', { ...reset, password: 'Another-pass-1', confirm_password: 'Another-pass-1' })).body.response).toBe('Error');
+
+    expect((await server.client().post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password })).body.response).toBe('Error');
+    expect((await server.client().login(customer.mobile, 'Manimekalai-99')).MOBILE).toBe(customer.mobile);
+  });
+
+  it('refuses a reset when the OTP was checked too long ago', async () => {
+    const customer = await createTestCustomer(server.app);
+    const client = server.client();
+    await client.post('updateOTP.php', { mobile: customer.mobile });
+    await client.post('checkOTP.php', { mobile: customer.mobile, otp: latestOtp(server.dataDir, customer.mobile) as string });
+    clock += 11 * MINUTE;
+    const late = await client.post('forgetPass.php', { password: 'Manimekalai-99', confirm_password: 'Manimekalai-99', mobileno: customer.mobile });
+    expect(late.body.response).toBe('Error');
+  });
+
+  it('does not let a registration OTP reset a password', async () => {
+    const client = server.client();
+    const mobile = uniqueMobile();
+    const code = await register(client, mobile);
+    expect((await client.post('checkOTP.php', { mobile, otp: code })).body.response).toBe('Error');
+    expect((await client.post('updateOTP.php', { mobile })).body.response).toBe('Error');
+  });
+});
+
+describe('limits', () => {
+  it('blocks a number after five failed logins, even with the right password', async () => {
+    const customer = await createTestCustomer(server.app);
+    for (let i = 0; i < 5; i++) await server.client().post('loginPageMobile.php', { mobileNo: customer.mobile, password: `wrong-${i}-password` });
+    const blocked = await server.client().post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password });
+    expect(blocked.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/Too many failed logins/) });
+    clock += 15 * MINUTE;
+    expect((await server.client().login(customer.mobile, customer.password)).MOBILE).toBe(customer.mobile);
+  });
+
+  it('limits login attempts and forgotten-password requests per client', async () => {
+    const strict = await startTestServer({ settings: { loginAttemptsPerClient: 3, forgotRequestsPerClient: 2 } });
+    try {
+      const customer = await createTestCustomer(strict.app);
+      for (let i = 0; i < 3; i++) await strict.client().post('loginPageMobile.php', { mobileNo: uniqueMobile(), password: 'guessing-1' });
+      const login = await strict.client().post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password });
+      expect(login.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/Too many login attempts/) });
+
+      await strict.client().post('updateOTP.php', { mobile: uniqueMobile() });
+      await strict.client().post('updateOTP.php', { mobile: uniqueMobile() });
+      const third = await strict.client().post('updateOTP.php', { mobile: customer.mobile });
+      expect(third.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/Too many/) });
+      expect(latestOtp(strict.dataDir, customer.mobile)).toBeUndefined();
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
+describe('whose requests count', () => {
+  const ownRequests: Array<[string, Record<string, string>]> = [
+    ['myAccountMobile.php', { district: '', area: 'Fort', state: '', pincode: '635812', name: 'X', street_name: 'Car Street', taluk: '', door_no: '1', town: '', landmark: '' }],
+    ['changePasswordMobile.php', { oldPassword: 'kolam-2024', password: 'new-password-1', newPassword: 'new-password-1' }],
+    ['saveOrderInfo.php', { items: '[{"ITEM_SPECIFICATION_ID":17}]', payment: 'cod', door_no: '1', streetName: 'S', area: 'A', pincode: '635812', deliveryCharge: '0', totalAmount: '330', discountPercentage: '0' }],
+    ['pointsPageMobile.php', {}],
+    ['orderPageMobile.php', {}],
+  ];
+
+  it.each(ownRequests)('%s refuses without a session and for another customer\'s identifier', async (operationPath, fields) => {
+    const owner = await createTestCustomer(server.app, { password: 'kolam-2024' });
+    const other = await createTestCustomer(server.app);
+    const before = server.app.pellora.db.prepare('SELECT * FROM users WHERE id IN (SELECT id FROM users WHERE mobile IN (?, ?))').all(owner.mobile, other.mobile);
+
+    const anonymous = await server.client().post(operationPath, { ...fields, USER_REGISTRATION_ID: owner.registrationId });
+    expect(anonymous.body).toMatchObject({ response: 'Error', message: expect.any(String) });
+
+    const client = server.client();
+    await client.login(owner.mobile, owner.password);
+    for (const id of [other.registrationId, '', `${owner.registrationId} OR 1=1`]) {
+      const answer = await client.post(operationPath, { ...fields, USER_REGISTRATION_ID: id });
+      expect(answer.body).toMatchObject({ response: 'Error', message: expect.any(String) });
+    }
+    const after = server.app.pellora.db.prepare('SELECT * FROM users WHERE id IN (SELECT id FROM users WHERE mobile IN (?, ?))').all(owner.mobile, other.mobile);
+    expect(after).toEqual(before);
+    expect((server.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile IN (?, ?)').get(owner.mobile, other.mobile) as { n: number }).n).toBe(0);
+
+    // The owner's own identifier works with the session.
+    const own = await client.post(operationPath, { ...fields, USER_REGISTRATION_ID: owner.registrationId });
+    expect(Array.isArray(own.body) || own.body.response === 'Success').toBe(true);
+  });
+
+  it('ends a session when it expires on the server', async () => {
+    const customer = await createTestCustomer(server.app);
+    const client = server.client();
+    await client.login(customer.mobile, customer.password);
+    expect(Array.isArray((await client.post('pointsPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).body)).toBe(true);
+    clock += 31 * 24 * 60 * MINUTE;
+    expect((await client.post('pointsPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).body.response).toBe('Error');
+  });
+
+  it('takes feedback from guests and from the logged-in customer, and refuses it for anyone else', async () => {
+    const customer = await createTestCustomer(server.app);
+    const other = await createTestCustomer(server.app);
+    const client = server.client();
+    await client.login(customer.mobile, customer.password);
+    const send = (c: ApiClient, userId: string) => c.post('feedbackMobile.php', { userId, name: 'Revathi', rating: '4', feedback: 'Quick delivery, thank you' });
+
+    expect((await send(server.client(), '0')).body.response).toBe('Success');
+    expect((await send(server.client(), '')).body.response).toBe('Success');
+    expect((await send(client, customer.registrationId)).body.response).toBe('Success');
+    expect((await send(client, other.registrationId)).body.response).toBe('Error');
+    expect((await send(server.client(), customer.registrationId)).body.response).toBe('Error');
+
+    const bad: Array<Record<string, string>> = [{ rating: '0' }, { rating: '6' }, { rating: 'five' }, { name: '' }, { feedback: '' }, { feedback: 'x'.repeat(501) }];
+    for (const fields of bad) {
+      const answer = await server.client().post('feedbackMobile.php', { userId: '0', name: 'Revathi', rating: '4', feedback: 'Good', ...fields });
+      expect(answer.body.response, JSON.stringify(fields)).toBe('Error');
+    }
+  });
+});

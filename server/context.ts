@@ -1,0 +1,20 @@
+// What every route module gets from createServer: the database, the settings,
+// the data directory and the clock (a test may set the clock; nothing else does).
+
+import type { Database } from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
+import type { BackendSettings } from './settings';
+
+export interface AppContext {
+  db: Database;
+  settings: BackendSettings;
+  dataDir: string;
+  now: () => Date;
+  log: FastifyBaseLogger;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    pellora: AppContext;
+  }
+}

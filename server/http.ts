@@ -1,0 +1,73 @@
+// The wire conventions shared by every operation: form fields in, JSON out,
+// status answers, and JSON errors for everything that is not an operation.
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export type Form = Readonly<Record<string, string>>;
+
+export interface Status {
+  response: 'Success' | 'Error';
+  message: string;
+}
+
+export function success(message: string): Status {
+  return { response: 'Success', message };
+}
+
+export function refusal(message: string): Status {
+  return { response: 'Error', message };
+}
+
+/**
+ * The parsed body as plain texts. A repeated field counts by its first value;
+ * a missing field and an empty one both read as the empty text.
+ */
+export function readForm(body: unknown): Form {
+  const form: Record<string, string> = Object.create(null);
+  if (body === null || typeof body !== 'object') return form;
+  for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    form[name] = typeof first === 'string' ? first : '';
+  }
+  return form;
+}
+
+export function field(form: Form, name: string): string {
+  return form[name] ?? '';
+}
+
+type Handler = (form: Form, request: FastifyRequest, reply: FastifyReply) => unknown;
+
+/** Registers a form-encoded POST operation; any other method on its path gets a JSON 405. */
+export function operation(app: FastifyInstance, path: string, handler: Handler): void {
+  app.post(path, async (request, reply) => handler(readForm(request.body), request, reply));
+  app.route({
+    method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: path,
+    handler: async (_request, reply) => methodNotAllowed(reply, 'POST'),
+  });
+}
+
+export function methodNotAllowed(reply: FastifyReply, allow: string): Status {
+  reply.code(405).header('Allow', allow);
+  return refusal('This operation accepts only ' + allow + ' requests.');
+}
+
+const clientMessages: Record<number, string> = {
+  400: 'The request could not be read.',
+  404: 'No such operation.',
+  405: 'This method is not allowed here.',
+  413: 'The request is too large.',
+  415: 'Requests must be sent form-encoded (application/x-www-form-urlencoded).',
+  429: 'Too many requests. Kindly try again after some time.',
+};
+
+/** Errors answer as a status object; a server fault never shows its details to the client. */
+export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const code = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  if (code >= 500) {
+    request.log.error({ error: { name: error.name, code: error.code, message: error.message } }, 'request failed');
+  }
+  const message = code >= 500 ? 'Something went wrong on our side. Kindly try again after some time.' : clientMessages[code] ?? 'The request was refused.';
+  void reply.code(code).type('application/json; charset=utf-8').send(refusal(message));
+}

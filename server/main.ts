@@ -1,0 +1,43 @@
+// Starts the backend with the built app: PORT, HOST, DATA_DIR and the
+// settings of server/settings.ts come from the environment.
+
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from './app';
+import { loadSettings } from './settings';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+async function main(): Promise<void> {
+  const settings = loadSettings(process.env);
+  const port = Number(process.env.PORT ?? 8100);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  const host = process.env.HOST || '0.0.0.0';
+  const dataDir = path.resolve(process.env.DATA_DIR || 'data');
+  const app = await createServer({ dataDir, distDir: path.join(projectRoot, 'dist'), settings, logger: true });
+
+  let closing = false;
+  const shutdown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} received, closing`);
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        app.log.error(`Closing failed: ${err instanceof Error ? err.message : String(err)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGTERM', () => shutdown('SIGTERM'));
+  process.once('SIGINT', () => shutdown('SIGINT'));
+
+  await app.listen({ port, host });
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  app.log.info(`Pellora is running at http://${shown}:${port}/ (data in ${dataDir})`);
+}
+
+main().catch((err: unknown) => {
+  console.error(`Pellora could not start: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+});

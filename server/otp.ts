@@ -1,0 +1,114 @@
+// One-time passwords: five digits, kept only as salted hashes, single use,
+// with an expiry, a number of checks per code and a number of sends per mobile.
+
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { AppContext } from './context';
+import { sendSms } from './outbox';
+import { describeWindow, isLimited, recordHit } from './rate-limits';
+
+export type OtpPurpose = 'registration' | 'password-reset';
+
+function hashCode(code: string, salt: string): Buffer {
+  return createHash('sha256').update(`${salt}:${code}`).digest();
+}
+
+/** Why a code may not be sent now (per mobile, then per client); undefined when it may. */
+export function sendRefusal(ctx: AppContext, mobile: string, client: string): string | undefined {
+  const { db, settings } = ctx;
+  const now = ctx.now().getTime();
+  const sent = db.prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND created_at > ?').get(mobile, now - settings.otpSendWindowMs) as { n: number };
+  if (sent.n >= settings.otpMaxSends) {
+    return `Too many OTPs were sent to this number. Kindly try again after ${describeWindow(settings.otpSendWindowMs)}.`;
+  }
+  if (isLimited(db, 'otp-send-client', client, settings.otpSendsPerClient, settings.rateWindowMs, now)) {
+    return `Too many OTP requests. Kindly try again after ${describeWindow(settings.rateWindowMs)}.`;
+  }
+  return undefined;
+}
+
+/**
+ * Stores a new code for the number, replacing its earlier ones of that purpose.
+ * Call inside the caller's transaction; deliver the code after it commits.
+ */
+export function createOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, client: string): string {
+  const { db, settings } = ctx;
+  const now = ctx.now().getTime();
+  const code = String(randomInt(0, 100_000)).padStart(5, '0');
+  const salt = randomBytes(16).toString('base64url');
+  db.prepare("UPDATE otps SET state = 'replaced' WHERE mobile = ? AND purpose = ? AND state = 'active'").run(mobile, purpose);
+  db.prepare('INSERT INTO otps (mobile, purpose, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(mobile, purpose, hashCode(code, salt).toString('base64url'), salt, now, now + settings.otpTtlMs);
+  recordHit(db, 'otp-send-client', client, now);
+  return code;
+}
+
+export function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, code: string): void {
+  const minutes = describeWindow(ctx.settings.otpTtlMs);
+  const text = purpose === 'registration'
+    ? `Your Pellora OTP is ${code}. It expires in ${minutes}.`
+    : `Your Pellora password reset OTP is ${code}. It expires in ${minutes}.`;
+  sendSms(ctx.dataDir, ctx.log, mobile, purpose, text, ctx.now());
+}
+
+export type OtpCheck = 'ok' | 'none' | 'expired' | 'locked' | 'wrong';
+
+interface OtpRow {
+  id: number;
+  code_hash: string;
+  salt: string;
+  expires_at: number;
+  checks: number;
+  state: string;
+}
+
+/**
+ * Checks a code against the number's latest code of that purpose and uses it
+ * up when it matches. Every check counts; the last allowed wrong one locks it.
+ */
+export function checkOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, code: string): OtpCheck {
+  const { db, settings } = ctx;
+  const now = ctx.now().getTime();
+  return db.transaction((): OtpCheck => {
+    const row = db.prepare('SELECT id, code_hash, salt, expires_at, checks, state FROM otps WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+      .get(mobile, purpose) as OtpRow | undefined;
+    if (!row || row.state === 'used' || row.state === 'replaced') return 'none';
+    if (row.state === 'locked' || row.checks >= settings.otpMaxChecks) return 'locked';
+    if (row.expires_at <= now) return 'expired';
+    const checks = row.checks + 1;
+    const expected = Buffer.from(row.code_hash, 'base64url');
+    const given = hashCode(code, row.salt);
+    if (/^\d{5}$/.test(code) && given.length === expected.length && timingSafeEqual(given, expected)) {
+      db.prepare("UPDATE otps SET checks = ?, state = 'used', verified_at = ? WHERE id = ?").run(checks, now, row.id);
+      return 'ok';
+    }
+    db.prepare('UPDATE otps SET checks = ?, state = ? WHERE id = ?').run(checks, checks >= settings.otpMaxChecks ? 'locked' : 'active', row.id);
+    return checks >= settings.otpMaxChecks ? 'locked' : 'wrong';
+  })();
+}
+
+export function otpCheckMessage(result: Exclude<OtpCheck, 'ok'>): string {
+  switch (result) {
+    case 'none':
+      return 'No OTP is waiting for this number. Kindly tap Resend OTP to get one.';
+    case 'expired':
+      return 'This OTP has expired. Kindly tap Resend OTP to get a new one.';
+    case 'locked':
+      return 'Too many wrong attempts for this OTP. Kindly tap Resend OTP to get a new one.';
+    case 'wrong':
+      return 'Invalid OTP. Kindly check the OTP and try again.';
+  }
+}
+
+/**
+ * Uses up the number's password-reset code that was checked within the reset
+ * window and not used for a reset yet; false when there is none.
+ */
+export function consumeCheckedResetOtp(ctx: AppContext, mobile: string): boolean {
+  const { db, settings } = ctx;
+  const now = ctx.now().getTime();
+  const row = db.prepare(`SELECT id FROM otps WHERE mobile = ? AND purpose = 'password-reset' AND state = 'used'
+      AND verified_at IS NOT NULL AND verified_at > ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1`)
+    .get(mobile, now - settings.passwordResetWindowMs) as { id: number } | undefined;
+  if (!row) return false;
+  return db.prepare('UPDATE otps SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(now, row.id).changes === 1;
+}

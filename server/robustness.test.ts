@@ -1,0 +1,359 @@
+// Bad requests get JSON errors, hostile text stays plain data, a restart keeps
+// everything, the built app is served with its headers, and the process shuts
+// down cleanly.
+
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from './app';
+import { DATABASE_FILE } from './db/open';
+import { seedCatalogue } from './db/seed';
+import { latestOtp } from './outbox';
+import { createTestCustomer, jsonOrUndefined, startTestServer, temporaryDataDir, testSettings, uniqueMobile, type TestServer } from './testing';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+async function raw(url: string, init: RequestInit = {}): Promise<{ status: number; headers: Headers; text: string; json: any }> {
+  const res = await fetch(`${server.baseUrl}${url}`, init);
+  const text = await res.text();
+  return { status: res.status, headers: res.headers, text, json: jsonOrUndefined(text) };
+}
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+describe('requests that are not operations', () => {
+  const cases: Array<[string, string, RequestInit, number]> = [
+    ['an unknown operation', '/api/deleteEverything.php', { method: 'POST', headers: FORM, body: '' }, 404],
+    ['a GET of an operation', '/api/loginPageMobile.php', {}, 405],
+    ['a PUT of an operation', '/api/loginPageMobile.php', { method: 'PUT', headers: FORM, body: 'a=1' }, 405],
+    ['a POST to a picture', '/api/media/product/1-1.svg', { method: 'POST', headers: FORM, body: '' }, 405],
+    ['a JSON body', '/api/loginPageMobile.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"mobileNo":"1"}' }, 415],
+    ['a multipart body', '/api/loginPageMobile.php', { method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, body: '--x--' }, 415],
+    ['a body over the size limit', '/api/feedbackMobile.php', { method: 'POST', headers: FORM, body: `feedback=${'a'.repeat(70 * 1024)}` }, 413],
+    ['an unknown picture', '/api/media/product/999-1.svg', {}, 404],
+    ['a picture path that escapes', '/api/media/..%2F..%2Fetc/passwd', {}, 404],
+  ];
+
+  it.each(cases)('answers %s with a JSON error', async (_name, url, init, status) => {
+    const answer = await raw(url, init);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(answer.json).toEqual({ response: 'Error', message: expect.any(String) });
+    expect(answer.text).not.toMatch(/at .*\.ts:\d+|node_modules|stack/i);
+  });
+
+  it('accepts a charset suffix, an empty body and odd encodings without failing', async () => {
+    const withCharset = await raw('/api/locationPageMobile.php', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: '' });
+    expect(withCharset.status).toBe(200);
+    const bare = await raw('/api/welcomeTextPageMobile.php', { method: 'POST' });
+    expect(bare.json.latestAppVersion).toBe('0.0.4');
+    for (const body of ['%E0%A4%A=1&itemSpecificationId=%ZZ', 'itemSpecificationId=1&itemSpecificationId=2', '&&==&', 'itemSpecificationId']) {
+      const answer = await raw('/api/productDetailPageMobile.php', { method: 'POST', headers: FORM, body });
+      expect(answer.status, body).toBe(200);
+      expect(Array.isArray(answer.json)).toBe(true);
+    }
+    const repeated = await raw('/api/productDetailPageMobile.php', { method: 'POST', headers: FORM, body: 'itemSpecificationId=1&itemSpecificationId=2' });
+    expect(repeated.json[0].ITEM_SPECIFICATION_ID).toBe(1);
+  });
+
+  it('answers a request that is not HTTP with a JSON 400', async () => {
+    const port = new URL(server.baseUrl).port;
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write('GARBAGE\r\n\r\n'));
+      let data = '';
+      socket.on('data', (d) => (data += d.toString()));
+      socket.on('end', () => resolve(data));
+      socket.on('error', reject);
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+    expect(reply.slice(reply.indexOf('\r\n\r\n') + 4)).toBe('{"response":"Error","message":"The request could not be read."}');
+  });
+
+  it('answers a client over the request limit with 429 and a JSON error', async () => {
+    const busy = await startTestServer({ settings: { requestsPerMinute: 3 } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) statuses.push((await busy.client().post('locationPageMobile.php')).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const limited = await busy.client().post('locationPageMobile.php');
+      expect(limited.body).toEqual({ response: 'Error', message: expect.stringMatching(/Too many requests/) });
+      expect((await fetch(`${busy.baseUrl}/api/media/product/1-1.svg`)).status).toBe(200);
+    } finally {
+      await busy.close();
+    }
+  });
+
+  it('sends no-store and the security headers with operation answers', async () => {
+    const answer = await raw('/api/locationPageMobile.php', { method: 'POST', headers: FORM, body: '' });
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+});
+
+describe('hostile text is plain data', () => {
+  const hostile = `Robert'); DROP TABLE users;-- <script>alert("x")</script> & %27 \\ "q"`;
+
+  it('stores and answers SQL metacharacters and HTML unchanged in every text field', async () => {
+    const client = server.client();
+    const mobile = uniqueMobile();
+    const password = `pass' OR '1'='1 ${hostile}`;
+    const name = `O'Brien <b>&amp;</b> "Raj"; --`;
+    const email = `o'brien+<x>@example.in`.replace(/[<>]/g, '');
+    const reg = await client.post('userRegistrationMobile.php', { name, mobile, email, password, confirmPassword: password });
+    expect(reg.body.response).toBe('Success');
+    await client.post('checkRegistrationOTP.php', { mobile, otp: latestOtp(server.dataDir, mobile) as string });
+    const record = await client.login(mobile, password);
+    expect(record.NAME).toBe(name);
+    expect(record.EMAIL_ID).toBe(email);
+
+    const parts = ['door_no', 'street_name', 'area', 'town', 'landmark', 'pincode', 'taluk', 'district', 'state'];
+    const address = Object.fromEntries(parts.map((p, i) => [p, `${p} ${i} ${hostile}`.slice(0, 120)]));
+    const update = await client.post('myAccountMobile.php', { ...address, name, USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string });
+    expect(update.body.response).toBe('Success');
+    const again = await server.client().login(mobile, password);
+    expect([again.DOOR_NO, again.STREET_NAME, again.AREA, again.VILLAGE, again.LANDMARK, again.PINCODE, again.TALUK, again.DISTRICT, again.STATE])
+      .toEqual(parts.map((p) => address[p]));
+
+    const feedback = await client.post('feedbackMobile.php', { userId: record.USER_REGISTRATION_ID as string, name, rating: '3', feedback: hostile });
+    expect(feedback.body.response).toBe('Success');
+    const stored = server.app.pellora.db.prepare('SELECT name, feedback FROM feedback ORDER BY id DESC LIMIT 1').get();
+    expect(stored).toEqual({ name, feedback: hostile });
+
+    const order = await client.post('saveOrderInfo.php', {
+      items: JSON.stringify([{ ITEM_SPECIFICATION_ID: 17, ITEM_NAME: hostile }]), payment: 'cod', local_name: name, door_no: hostile, streetName: hostile,
+      area: hostile, village: hostile, pincode: hostile, taluk: hostile, district: hostile, state: hostile, landmark: hostile, mobile,
+      deliveryCharge: '0', totalAmount: '330', discountPercentage: '0', USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string,
+    });
+    expect(order.body.response).toBe('Success');
+    const saved = server.app.pellora.db.prepare('SELECT name, door_no, street_name, area, village, pincode, landmark, taluk, district, state FROM orders ORDER BY id DESC LIMIT 1').get();
+    expect(saved).toEqual({ name, door_no: hostile, street_name: hostile, area: hostile, village: hostile, pincode: hostile, landmark: hostile, taluk: hostile, district: hostile, state: hostile });
+    const lines = await client.post('orderPageMobile.php', { USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string });
+    expect(lines.body[0].ITEM_NAME).toBe('Classmate Notebooks (Pack of 6)');
+
+    // The catalogue is still whole.
+    expect((await server.client().post('locationPageMobile.php')).body.length).toBeGreaterThan(0);
+  });
+
+  it('treats metacharacters in identifiers and filters as values that match nothing', async () => {
+    const probes: Array<[string, Record<string, string>]> = [
+      ['productDetailPageMobile.php', { itemSpecificationId: "1' OR '1'='1" }],
+      ['productPageMobile.php', { categoryType: 'PRODUCT', categoryLocation: "Zuvidu' --", categoryId: '1' }],
+      ['productPageMobile.php', { categoryType: 'PRODUCT', categoryLocation: '', categoryId: '1 OR 1=1' }],
+      ['subCategoryPageMobile.php', { categoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: '11; DELETE FROM sellers' }],
+      ['bannerPageMobile.php', { bannertype: "HOME BANNER' OR 'a'='a" }],
+      ['cartListDetail.php', { cartList: '1) OR (1=1' }],
+    ];
+    for (const [operationPath, fields] of probes) {
+      const answer = await server.client().post(operationPath, fields);
+      expect(answer.body, operationPath).toEqual([]);
+    }
+  });
+
+  it('escapes text inside the generated pictures', async () => {
+    server.app.pellora.db.prepare("INSERT INTO media (path, shape, title, subtitle, motif, hue) VALUES ('banner/9999', 'wide', ?, ?, 'gift', 10)")
+      .run('<script>alert(1)</script>', '"quoted" & <b>');
+    const answer = await raw('/api/media/banner/9999.svg');
+    expect(answer.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(answer.text).not.toContain('<script');
+    expect(answer.text).toContain('&lt;script&gt;');
+  });
+});
+
+describe('pictures', () => {
+  it('serves every picture that the catalogue answers name', async () => {
+    const client = server.client();
+    const answers = await Promise.all([
+      client.post('mainCategoryMobile.php'),
+      client.post('bannerPageMobile.php', { bannertype: 'HOME BANNER' }),
+      client.post('bannerPageMobile.php', { bannertype: 'REGISTRATION BANNER' }),
+      client.post('categoryPageMobile.php', { categoryType: 'BUSINESS', categoryLocation: 'Zuvidu', mainCategoryType: 'SHOPPING' }),
+      client.post('subCategoryPageMobile.php', { categoryType: 'FOODS AND SNACKS', categoryLocation: 'Zuvidu', categoryId: '' }),
+      client.post('productDetailPageMobile.php', { itemSpecificationId: '38' }),
+      client.post('offerPageMobile.php', { bannertype: 'OFFER BANNER' }),
+    ]);
+    const paths = new Set<string>();
+    for (const a of answers) {
+      for (const record of a.body) {
+        for (const [k, v] of Object.entries(record as Record<string, unknown>)) if (/IMAGE_PATH/.test(k) && v) paths.add(String(v));
+      }
+    }
+    expect(paths.size).toBeGreaterThan(20);
+    for (const p of paths) {
+      expect(p).toMatch(/^\/api\/media\/[a-z-]+\/[a-z0-9-]+\.svg$/);
+      const picture = await raw(p);
+      expect(picture.status, p).toBe(200);
+      expect(picture.text).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/);
+    }
+  });
+});
+
+describe('a restart', () => {
+  it('keeps accounts, sessions, orders, points and pending OTPs, and does not seed again', async () => {
+    const dataDir = temporaryDataDir();
+    const first = await startTestServer({ dataDir });
+    const customer = await createTestCustomer(first.app);
+    const client = first.client();
+    await client.login(customer.mobile, customer.password);
+    const order = await client.post('saveOrderInfo.php', {
+      items: '[{"ITEM_SPECIFICATION_ID":18,"quantity":"2"}]', payment: 'cod', local_name: customer.name, door_no: '1', streetName: 'Car Street', area: 'Fort',
+      village: '', pincode: '635812', taluk: '', district: '', state: '', landmark: '', mobile: customer.mobile, deliveryCharge: '0', totalAmount: '398',
+      discountPercentage: '0', USER_REGISTRATION_ID: customer.registrationId,
+    });
+    expect(order.body.response).toBe('Success');
+    const pending = uniqueMobile();
+    await first.client().post('userRegistrationMobile.php', { name: 'Divya', mobile: pending, email: 'divya@example.in', password: 'Aadi-Perukku', confirmPassword: 'Aadi-Perukku' });
+    first.app.pellora.db.prepare("UPDATE products SET name = 'Renamed by the operator' WHERE id = 2").run();
+    await first.close();
+
+    const second = await startTestServer({ dataDir });
+    try {
+      // The same cookie still opens the same session.
+      const resumed = second.client();
+      resumed.cookie = client.cookie;
+      const points = await resumed.post('pointsPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId });
+      expect(points.body).toEqual([{ POINTS: 3 }]);
+      const lines = await resumed.post('orderPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId });
+      expect(lines.body).toHaveLength(1);
+      expect(lines.body[0]).toMatchObject({ QUANTITY: 2, DISCOUNT_PRICE: 199 });
+      expect((await second.client().login(customer.mobile, customer.password)).POINTS).toBe(3);
+      const confirm = await second.client().post('checkRegistrationOTP.php', { mobile: pending, otp: latestOtp(dataDir, pending) as string });
+      expect(confirm.body.response).toBe('Success');
+      const renamed = await second.client().post('productDetailPageMobile.php', { itemSpecificationId: '2' });
+      expect(renamed.body[0].ITEM_NAME).toBe('Renamed by the operator');
+
+      // Seeding on demand restores the catalogue and keeps the customers.
+      seedCatalogue(second.app.pellora.db);
+      const restored = await second.client().post('productDetailPageMobile.php', { itemSpecificationId: '2' });
+      expect(restored.body[0].ITEM_NAME).toBe('Samsung Galaxy M14 (4GB, 64GB)');
+      expect((await resumed.post('orderPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).body).toHaveLength(1);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('creates the data directory and refuses a database newer than it knows', async () => {
+    const dataDir = path.join(temporaryDataDir(), 'nested', 'data');
+    const app = await createServer({ dataDir, settings: testSettings });
+    app.pellora.db.pragma('user_version = 99');
+    await app.close();
+    expect(fs.existsSync(path.join(dataDir, DATABASE_FILE))).toBe(true);
+    await expect(createServer({ dataDir, settings: testSettings })).rejects.toThrow(/newer/);
+  });
+});
+
+describe('the built app', () => {
+  let site: TestServer;
+  beforeAll(async () => {
+    const dist = temporaryDataDir();
+    fs.mkdirSync(path.join(dist, 'app'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Pellora</title>');
+    fs.writeFileSync(path.join(dist, 'app', 'main-3f9a.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dist, 'sw.js'), '');
+    fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
+    fs.writeFileSync(path.join(dist, 'logo.png'), 'png');
+    fs.writeFileSync(path.join(dist, 'csp-hashes.json'), JSON.stringify(["'sha256-abc123+/='", 'not a hash']));
+    site = await startTestServer({ distDir: dist });
+  });
+  afterAll(() => site.close());
+
+  const get = async (url: string) => {
+    const res = await fetch(`${site.baseUrl}${url}`);
+    return { status: res.status, headers: res.headers, text: await res.text() };
+  };
+
+  it('serves index.html with the content security policy, extended by the listed script hashes', async () => {
+    for (const url of ['/', '/index.html', '/orders/42']) {
+      const page = await get(url);
+      expect(page.status, url).toBe(200);
+      expect(page.text).toContain('<title>Pellora</title>');
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+      expect(page.headers.get('content-security-policy')).toBe(
+        "default-src 'self'; script-src 'self' 'sha256-abc123+/='; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; connect-src 'self'; " +
+          "font-src 'self'; manifest-src 'self'; worker-src 'self'; object-src 'none'; base-uri 'self'; frame-ancestors 'none'; require-trusted-types-for 'script'",
+      );
+      expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    }
+  });
+
+  it.each([
+    ['/app/main-3f9a.js', 'public, max-age=31536000, immutable'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/logo.png', 'public, max-age=3600'],
+  ])('serves %s with Cache-Control %s', async (url, cache) => {
+    const file = await get(url);
+    expect(file.status).toBe(200);
+    expect(file.headers.get('cache-control')).toBe(cache);
+    expect(file.headers.get('content-security-policy')).toBeNull();
+  });
+
+  it('answers 404 for missing files with an extension and for unknown API paths', async () => {
+    for (const url of ['/app/missing.js', '/nothing.png', '/api/nothing', '/api/media/nope.svg']) {
+      const answer = await get(url);
+      expect(answer.status, url).toBe(404);
+      expect(JSON.parse(answer.text).response).toBe('Error');
+    }
+  });
+
+  it('still answers the operations', async () => {
+    const res = await fetch(`${site.baseUrl}/api/locationPageMobile.php`, { method: 'POST', headers: FORM, body: '' });
+    expect((await res.json())[0].LOCATION_NAME).toBe('Zuvidu');
+  });
+});
+
+describe('the server process', () => {
+  it('logs OTPs but never passwords or session tokens, and closes the database on SIGTERM', async () => {
+    const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+    const dataDir = temporaryDataDir();
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
+      cwd: root,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SCRYPT_COST: '4' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    try {
+      const port = await new Promise<string>((resolve, reject) => {
+        const seen = () => {
+          const m = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+          if (m) resolve(m[1] as string);
+        };
+        child.stdout.on('data', seen);
+        void exited.then(() => reject(new Error(`The server stopped: ${output}`)));
+      });
+      const base = `http://127.0.0.1:${port}/api/`;
+      const post = (p: string, body: Record<string, string>) => fetch(base + p, { method: 'POST', headers: FORM, body: new URLSearchParams(body).toString() });
+      const mobile = '9876512345';
+      const password = 'Secret-Kolam-77';
+      await post('userRegistrationMobile.php', { name: 'Lakshmi', mobile, email: 'lakshmi@example.in', password, confirmPassword: password });
+      const code = latestOtp(dataDir, mobile) as string;
+      await post('checkRegistrationOTP.php', { mobile, otp: code });
+      const login = await post('loginPageMobile.php', { mobileNo: mobile, password });
+      const token = (login.headers.getSetCookie()[0] ?? '').split(';')[0]?.split('=')[1] as string;
+      expect(token).toMatch(/^[A-Za-z0-9_-]{22}$/);
+
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      expect(output).toContain(`Your Pellora OTP is ${code}`);
+      expect(output).not.toContain(password);
+      expect(output).not.toContain(token);
+      expect(output).not.toMatch(/scrypt\$/);
+      // A clean close checkpoints the write-ahead log into the database file.
+      const wal = path.join(dataDir, `${DATABASE_FILE}-wal`);
+      expect(!fs.existsSync(wal) || fs.statSync(wal).size === 0).toBe(true);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+  }, 20_000);
+});

@@ -1,0 +1,216 @@
+// Login, registration with OTP, forgotten password, account and password changes.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { field, operation, refusal, success, type Form, type Status } from '../http';
+import { checkOtp, consumeCheckedResetOtp, createOtp, deliverOtp, otpCheckMessage, sendRefusal, type OtpPurpose } from '../otp';
+import { dummyHash, hashPassword, verifyPassword } from '../passwords';
+import { clearHits, describeWindow, isLimited, recordHit, takeHit } from '../rate-limits';
+import { actingCustomer, endOtherSessions, openSession } from '../sessions';
+import { findUserByMobile, loginRecord, newPromoCode, newRegistrationId, type UserRow } from '../users';
+import { addressProblem, isValidEmail, nameProblem, newPasswordProblem, normaliseMobile, readAddress } from '../validation';
+
+const NOT_REGISTERED = 'This mobile number is not registered with Pellora.';
+
+function clientOf(request: FastifyRequest): string {
+  return request.ip;
+}
+
+export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.pellora;
+  const { db, settings } = ctx;
+  const nowMs = () => ctx.now().getTime();
+  const later = (ms: number) => `Kindly try again after ${describeWindow(ms)}.`;
+
+  /** Counts a wrong password for the number, so guessing one account is slowed down. */
+  const loginFailed = (mobile: string) => recordHit(db, 'login-mobile', mobile, nowMs());
+  const loginLocked = (mobile: string) => isLimited(db, 'login-mobile', mobile, settings.loginFailuresPerMobile, settings.rateWindowMs, nowMs());
+
+  operation(app, '/loginPageMobile.php', async (form, request, reply) => {
+    const mobileText = field(form, 'mobileNo');
+    const password = field(form, 'password');
+    if (mobileText === '' || password === '') return refusal('Kindly enter your mobile number and password.');
+    if (!takeHit(db, 'login-client', clientOf(request), settings.loginAttemptsPerClient, settings.rateWindowMs, nowMs())) {
+      return refusal(`Too many login attempts. ${later(settings.rateWindowMs)}`);
+    }
+    const mobile = normaliseMobile(mobileText);
+    if (mobile === undefined) return refusal('Invalid mobile number or password.');
+    if (loginLocked(mobile)) return refusal(`Too many failed logins for this number. ${later(settings.rateWindowMs)} Or reset your password with Forgot Password.`);
+    const user = findUserByMobile(db, mobile);
+    const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash(settings.scryptCost)));
+    if (!user || !matches) {
+      loginFailed(mobile);
+      return refusal('Invalid mobile number or password.');
+    }
+    if (user.confirmed_at === null) return refusal('Your mobile number is not verified yet. Kindly register again to get a new OTP.');
+    clearHits(db, 'login-mobile', mobile);
+    openSession(ctx, request, reply, user.id);
+    return [loginRecord(user)];
+  });
+
+  operation(app, '/userRegistrationMobile.php', async (form, request) => {
+    const name = field(form, 'name');
+    const mobileText = field(form, 'mobile');
+    const email = field(form, 'email');
+    const password = field(form, 'password');
+    const problem =
+      nameProblem(name) ??
+      (mobileText === '' ? 'Kindly Enter Your Mobile!' : undefined) ??
+      (normaliseMobile(mobileText) === undefined ? 'Kindly enter valid mobile number!' : undefined) ??
+      (email === '' ? 'Kindly Enter Your Email!' : undefined) ??
+      (isValidEmail(email) ? undefined : 'Kindly enter valid email ID') ??
+      newPasswordProblem(password, field(form, 'confirmPassword'));
+    if (problem) return refusal(problem);
+    const mobile = normaliseMobile(mobileText) as string;
+    const existing = findUserByMobile(db, mobile);
+    if (existing && existing.confirmed_at !== null) {
+      return refusal('This mobile number is already registered. Kindly login, or use Forgot Password.');
+    }
+    const client = clientOf(request);
+    const limited = sendRefusal(ctx, mobile, client);
+    if (limited) return refusal(limited);
+    const hash = await hashPassword(password, settings.scryptCost);
+    const now = nowMs();
+    // An unconfirmed registration is replaced: only the owner of the number can confirm it.
+    const code = db.transaction(() => {
+      const pending = findUserByMobile(db, mobile);
+      if (pending && pending.confirmed_at !== null) return undefined;
+      if (pending) {
+        db.prepare('UPDATE users SET name = ?, email = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(name, email, hash, now, pending.id);
+      } else {
+        db.prepare('INSERT INTO users (registration_id, name, mobile, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(newRegistrationId(db), name, mobile, email, hash, now, now);
+      }
+      return createOtp(ctx, mobile, 'registration', client);
+    })();
+    if (code === undefined) return refusal('This mobile number is already registered. Kindly login, or use Forgot Password.');
+    deliverOtp(ctx, mobile, 'registration', code);
+    return success('Registration is completed ! We have sent an OTP to your mobile number.');
+  });
+
+  /** The common part of both OTP checks: limits, the number, the code. */
+  const checkCode = (form: Form, request: FastifyRequest, purpose: OtpPurpose, accept: (user: UserRow) => Status | undefined, done: (user: UserRow) => Status): Status => {
+    const otp = field(form, 'otp');
+    if (otp === '') return refusal('Please Enter OTP!');
+    if (!takeHit(db, 'otp-check-client', clientOf(request), settings.otpChecksPerClient, settings.rateWindowMs, nowMs())) {
+      return refusal(`Too many OTP attempts. ${later(settings.rateWindowMs)}`);
+    }
+    const mobile = normaliseMobile(field(form, 'mobile'));
+    const user = mobile === undefined ? undefined : findUserByMobile(db, mobile);
+    if (!user || mobile === undefined) return refusal(NOT_REGISTERED);
+    const wrongState = accept(user);
+    if (wrongState) return wrongState;
+    return db.transaction((): Status => {
+      const result = checkOtp(ctx, mobile, purpose, otp);
+      return result === 'ok' ? done(user) : refusal(otpCheckMessage(result));
+    })();
+  };
+
+  operation(app, '/checkRegistrationOTP.php', (form, request) =>
+    checkCode(
+      form,
+      request,
+      'registration',
+      (user) => (user.confirmed_at !== null ? refusal('This mobile number is already verified. Kindly login.') : undefined),
+      (user) => {
+        db.prepare('UPDATE users SET confirmed_at = ?, promo_code = ?, updated_at = ? WHERE id = ?').run(nowMs(), newPromoCode(), nowMs(), user.id);
+        return success('Your mobile number is verified. Kindly login to continue.');
+      },
+    ),
+  );
+
+  /** Sends a code to a registered number; forgotten-password requests are limited per client. */
+  const sendCode = (mobileText: string, request: FastifyRequest, purposeFor: (user: UserRow) => OtpPurpose | undefined, sent: string): Status => {
+    const client = clientOf(request);
+    if (!takeHit(db, 'forgot-client', client, settings.forgotRequestsPerClient, settings.rateWindowMs, nowMs())) {
+      return refusal(`Too many OTP requests. ${later(settings.rateWindowMs)}`);
+    }
+    if (mobileText === '') return refusal('Enter Your Mobile Number!');
+    const mobile = normaliseMobile(mobileText);
+    const user = mobile === undefined ? undefined : findUserByMobile(db, mobile);
+    const purpose = user ? purposeFor(user) : undefined;
+    if (!user || mobile === undefined || purpose === undefined) return refusal(NOT_REGISTERED);
+    const limited = sendRefusal(ctx, mobile, client);
+    if (limited) return refusal(limited);
+    const code = db.transaction(() => createOtp(ctx, mobile, purpose, client))();
+    deliverOtp(ctx, mobile, purpose, code);
+    return success(sent);
+  };
+
+  // A number still to be confirmed gets a registration code; a confirmed one a password-reset code.
+  operation(app, '/resendOtp.php', (form, request) =>
+    sendCode(field(form, 'mobile'), request, (user) => (user.confirmed_at === null ? 'registration' : 'password-reset'), 'A new OTP has been sent to your mobile number.'),
+  );
+
+  operation(app, '/updateOTP.php', (form, request) =>
+    sendCode(field(form, 'mobile'), request, (user) => (user.confirmed_at === null ? undefined : 'password-reset'), 'An OTP has been sent to your registered mobile number.'),
+  );
+
+  operation(app, '/checkOTP.php', (form, request) =>
+    checkCode(
+      form,
+      request,
+      'password-reset',
+      (user) => (user.confirmed_at === null ? refusal(NOT_REGISTERED) : undefined),
+      () => success('OTP verified. Kindly set your new password.'),
+    ),
+  );
+
+  operation(app, '/forgetPass.php', async (form) => {
+    const password = field(form, 'password');
+    const problem = newPasswordProblem(password, field(form, 'confirm_password'));
+    if (problem) return refusal(problem);
+    const mobile = normaliseMobile(field(form, 'mobileno'));
+    const user = mobile === undefined ? undefined : findUserByMobile(db, mobile);
+    if (!user || mobile === undefined || user.confirmed_at === null) return refusal(NOT_REGISTERED);
+    const hash = await hashPassword(password, settings.scryptCost);
+    const changed = db.transaction(() => {
+      if (!consumeCheckedResetOtp(ctx, mobile)) return false;
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowMs(), user.id);
+      clearHits(db, 'login-mobile', mobile);
+      endOtherSessions(ctx, undefined, user.id);
+      return true;
+    })();
+    if (!changed) return refusal('Kindly verify the OTP sent to your mobile number before setting a new password.');
+    return success('Successfully Updated New Password!');
+  });
+
+  operation(app, '/myAccountMobile.php', (form, request) => {
+    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+    if ('refused' in acting) return acting.refused;
+    const address = readAddress((name) => field(form, name), { streetName: 'street_name', village: 'town' });
+    const problem = addressProblem(address);
+    if (problem) return refusal(problem);
+    // The screen sends the stored name back; an empty one keeps the name as it is.
+    const name = field(form, 'name');
+    const nameIssue = name === '' ? undefined : nameProblem(name);
+    if (nameIssue) return refusal(nameIssue);
+    db.transaction(() => {
+      db.prepare(`UPDATE users SET name = ?, door_no = ?, street_name = ?, area = ?, village = ?, pincode = ?, landmark = ?,
+          taluk = ?, district = ?, state = ?, updated_at = ? WHERE id = ?`)
+        .run(name === '' ? acting.user.name : name, address.doorNo, address.streetName, address.area, address.village, address.pincode,
+          address.landmark, address.taluk, address.district, address.state, nowMs(), acting.user.id);
+    })();
+    return success('Profile Updated successfully!');
+  });
+
+  operation(app, '/changePasswordMobile.php', async (form, request) => {
+    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+    if ('refused' in acting) return acting.refused;
+    const password = field(form, 'password');
+    const oldPassword = field(form, 'oldPassword');
+    const problem = newPasswordProblem(password, field(form, 'newPassword')) ?? (oldPassword === '' ? 'Kindly Enter Your Old Password!' : undefined);
+    if (problem) return refusal(problem);
+    const { user } = acting;
+    if (loginLocked(user.mobile)) return refusal(`Too many wrong passwords. ${later(settings.rateWindowMs)}`);
+    if (!(await verifyPassword(oldPassword, user.password_hash))) {
+      loginFailed(user.mobile);
+      return refusal('Kindly Enter Valid Old Password!');
+    }
+    const hash = await hashPassword(password, settings.scryptCost);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowMs(), user.id);
+      endOtherSessions(ctx, request, user.id);
+    })();
+    return success('Password Updated completed !');
+  });
+}

@@ -1,0 +1,35 @@
+// Feedback and product ratings, from guests and customers.
+
+import type { FastifyInstance } from 'fastify';
+import { field, operation, refusal, success } from '../http';
+import { actingCustomer } from '../sessions';
+
+const NAME_MAX = 100;
+const FEEDBACK_MAX = 500;
+
+export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.pellora;
+  operation(app, '/feedbackMobile.php', (form, request) => {
+    const userId = field(form, 'userId');
+    const name = field(form, 'name');
+    const text = field(form, 'feedback');
+    const rating = field(form, 'rating');
+    if (name === '') return refusal('Please Enter Your Name');
+    if (name.length > NAME_MAX) return refusal(`Your name can have at most ${NAME_MAX} characters.`);
+    if (text === '') return refusal('Please Enter Feedback');
+    if (text.length > FEEDBACK_MAX) return refusal(`Your feedback can have at most ${FEEDBACK_MAX} characters.`);
+    if (!/^[1-5]$/.test(rating)) return refusal('Kindly choose a rating from 1 to 5 stars.');
+    // "0" (or nothing) is a guest; any other identifier must be the logged-in customer's.
+    let customerId: number | null = null;
+    if (userId !== '' && userId !== '0') {
+      const acting = actingCustomer(ctx, request, userId);
+      if ('refused' in acting) return refusal('Kindly login again to send your feedback.');
+      customerId = acting.user.id;
+    }
+    ctx.db.transaction(() => {
+      ctx.db.prepare('INSERT INTO feedback (user_id, name, rating, feedback, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(customerId, name, Number(rating), text, ctx.now().getTime());
+    })();
+    return success('Thank you for your feedback!');
+  });
+}

@@ -1,0 +1,39 @@
+// The generated pictures, drawn on request from the media table.
+
+import type { FastifyInstance } from 'fastify';
+import { methodNotAllowed, refusal } from '../http';
+import { renderMedia, type MediaShape } from '../media';
+
+interface MediaRow {
+  shape: MediaShape;
+  title: string;
+  subtitle: string;
+  motif: string;
+  hue: number;
+}
+
+export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app.pellora;
+  app.route({
+    method: ['POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: '/media/:kind/:file',
+    handler: async (_request, reply) => methodNotAllowed(reply, 'GET'),
+  });
+  app.get<{ Params: { kind: string; file: string } }>('/media/:kind/:file', async (request, reply) => {
+    const { kind, file } = request.params;
+    const name = /^([a-z0-9-]{1,40})\.svg$/.exec(file)?.[1];
+    const row = name && /^[a-z-]{1,20}$/.test(kind)
+      ? (db.prepare('SELECT shape, title, subtitle, motif, hue FROM media WHERE path = ?').get(`${kind}/${name}`) as MediaRow | undefined)
+      : undefined;
+    if (!row || !name) {
+      reply.code(404);
+      return refusal('No such picture.');
+    }
+    const view = Number(/-(\d)$/.exec(name)?.[1] ?? 1);
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(renderMedia({ ...row, view }));
+  });
+}

@@ -1,0 +1,193 @@
+// The cart's rows, placing an order, reward points and past orders.
+//
+// An order is priced from our own data with the shared price rules, so the
+// amount the cart showed and the amount we charge cannot drift apart.
+
+import type { FastifyInstance } from 'fastify';
+import { cartTotals, leadingWholeNumber, utcDateText } from '../../src/session/price-rules';
+import { hourText, zonedDateTimeText, zonedHour } from '../clock';
+import type { AppContext } from '../context';
+import { field, operation, refusal, success, type Form, type Status } from '../http';
+import { productImagePath } from '../media';
+import { chargedToday } from '../pricing';
+import { actingCustomer } from '../sessions';
+import type { UserRow } from '../users';
+import { addressProblem, readAddress } from '../validation';
+import type { ProductRow } from './catalogue';
+
+/** The name a cart row shows as its seller when Pellora sells the item itself. */
+export const OWN_SELLER_NAME = 'Pellora';
+
+interface CartProduct extends ProductRow {
+  seller_name: string | null;
+  seller_delivery_charge: number | null;
+  seller_discount_percentage: number | null;
+}
+
+const CART_PRODUCT_SQL = `SELECT p.*, s.name AS seller_name, s.delivery_charge AS seller_delivery_charge,
+    s.discount_percentage AS seller_discount_percentage
+  FROM products p LEFT JOIN sellers s ON s.id = p.seller_id WHERE p.id = ?`;
+
+interface OrderLine {
+  product: CartProduct;
+  quantity: number;
+  unitPrice: number;
+}
+
+/** A whole number of rupees or percent as the app sends it ("25", "25.0"); undefined when it is none. */
+function sentNumber(text: string): number | undefined {
+  const t = text.trim();
+  if (t === '') return 0;
+  return /^-?\d{1,9}(\.\d{1,4})?$/.test(t) ? Number(t) : undefined;
+}
+
+/** The identifiers of a cart as the app sends them: "12,15,31". */
+function cartIds(text: string, max: number): number[] {
+  const ids: number[] = [];
+  for (const part of text.split(',')) {
+    const t = part.trim();
+    if (!/^\d{1,12}$/.test(t)) continue;
+    const id = Number(t);
+    if (!ids.includes(id)) ids.push(id);
+    if (ids.length >= max) break;
+  }
+  return ids;
+}
+
+type ParsedItems = { lines: Array<{ id: number; quantity: number }> } | { problem: string };
+
+/** The rows of `items`: identifiers and quantities only; their prices are not ours to trust. */
+function parseItems(text: string, max: number): ParsedItems {
+  let rows: unknown;
+  try {
+    rows = JSON.parse(text);
+  } catch {
+    return { problem: 'Your cart could not be read. Kindly open the cart again.' };
+  }
+  if (!Array.isArray(rows) || rows.length === 0) return { problem: 'Your cart is empty.' };
+  if (rows.length > max) return { problem: `An order can have at most ${max} items.` };
+  const lines: Array<{ id: number; quantity: number }> = [];
+  for (const row of rows) {
+    if (row === null || typeof row !== 'object' || Array.isArray(row)) return { problem: 'Your cart could not be read. Kindly open the cart again.' };
+    const { ITEM_SPECIFICATION_ID: rawId, quantity: rawQuantity } = row as Record<string, unknown>;
+    const idText = typeof rawId === 'number' || typeof rawId === 'string' ? String(rawId) : '';
+    if (!/^\d{1,12}$/.test(idText)) return { problem: 'Your cart could not be read. Kindly open the cart again.' };
+    const quantityText = rawQuantity === undefined ? '1' : typeof rawQuantity === 'number' || typeof rawQuantity === 'string' ? String(rawQuantity) : '';
+    if (!/^(?:[1-9]|10)$/.test(quantityText)) return { problem: 'The quantity of an item must be from 1 to 10.' };
+    const id = Number(idText);
+    if (lines.some((l) => l.id === id)) return { problem: 'An item appears twice in your cart. Kindly open the cart again.' };
+    lines.push({ id, quantity: Number(quantityText) });
+  }
+  return { lines };
+}
+
+export default async function orderRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.pellora;
+  const { db, settings } = ctx;
+  const findProduct = db.prepare(CART_PRODUCT_SQL);
+
+  operation(app, '/cartListDetail.php', (form) => {
+    const today = utcDateText(ctx.now());
+    const rows: Record<string, unknown>[] = [];
+    for (const id of cartIds(field(form, 'cartList'), settings.maxCartItems)) {
+      const p = findProduct.get(id) as CartProduct | undefined;
+      if (!p) continue;
+      const charged = chargedToday(p, today);
+      rows.push({
+        ITEM_SPECIFICATION_ID: p.id,
+        ITEM_NAME: p.name,
+        ITEM_IMAGE_PATH1: productImagePath(p.id, 1),
+        PRICE: p.price,
+        DISCOUNT_PRICE: charged.price,
+        DISCOUNT_PERCENTAGE: charged.percentage,
+        SUB_CATEGORY_ID: p.seller_id,
+        SUB_CATEGORY_NAME: p.seller_name ?? OWN_SELLER_NAME,
+      });
+    }
+    return rows;
+  });
+
+  operation(app, '/saveOrderInfo.php', (form, request) => {
+    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+    if ('refused' in acting) return acting.refused;
+    return placeOrder(ctx, acting.user, form, findProduct);
+  });
+
+  operation(app, '/pointsPageMobile.php', (form, request) => {
+    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+    if ('refused' in acting) return acting.refused;
+    return [{ POINTS: acting.user.points }];
+  });
+
+  operation(app, '/orderPageMobile.php', (form, request) => {
+    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+    if ('refused' in acting) return acting.refused;
+    const lines = db.prepare(`SELECT o.id AS ORDER_HDR_ID, l.id AS ORDER_LINE_ID, l.item_id AS ITEM_SPECIFICATION_ID, l.image_path AS ITEM_IMAGE_PATH1,
+        l.item_name AS ITEM_NAME, l.quantity AS QUANTITY, l.unit_price AS DISCOUNT_PRICE, o.delivery_charge AS DELIVERY_PRICE,
+        o.created_at AS created_at, o.status AS ORDER_STATUS
+      FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE o.user_id = ? ORDER BY o.id DESC, l.line_no`).all(acting.user.id) as Array<
+      Record<string, unknown> & { created_at: number }
+    >;
+    return lines.map(({ created_at, ...line }) => ({ ...line, ORDERED_DATE: zonedDateTimeText(new Date(created_at), settings.orderTimeZone) }));
+  });
+}
+
+function placeOrder(ctx: AppContext, user: UserRow, form: Form, findProduct: { get(id: number): unknown }): Status {
+  const { db, settings } = ctx;
+  const now = ctx.now();
+  if (settings.orderHoursCheck) {
+    const hour = zonedHour(now, settings.orderTimeZone);
+    if (hour < settings.orderOpenHour || hour >= settings.orderCloseHour) {
+      return refusal(`Orders can be placed only between ${hourText(settings.orderOpenHour)} - ${hourText(settings.orderCloseHour)}`);
+    }
+  }
+  if (field(form, 'payment') !== 'cod') return refusal('Kindly choose Cash on delivery as the payment method.');
+  const address = readAddress((name) => field(form, name));
+  const addressIssue = addressProblem(address);
+  if (addressIssue) return refusal(addressIssue);
+  const name = field(form, 'local_name') || user.name;
+  const mobile = field(form, 'mobile') || user.mobile;
+  if (name.length > 100 || mobile.length > 20) return refusal('Kindly check the name and mobile number of the order.');
+
+  const parsed = parseItems(field(form, 'items'), settings.maxCartItems);
+  if ('problem' in parsed) return refusal(parsed.problem);
+  const today = utcDateText(now);
+  const lines: OrderLine[] = [];
+  for (const { id, quantity } of parsed.lines) {
+    const product = findProduct.get(id) as CartProduct | undefined;
+    if (!product) return refusal('An item in your cart is no longer available. Kindly remove it from the cart and try again.');
+    lines.push({ product, quantity, unitPrice: chargedToday(product, today).price });
+  }
+  const sellerIds = [...new Set(lines.map((l) => l.product.seller_id).filter((id): id is number => id !== null))];
+  if (sellerIds.length > 1) return refusal('Your cart has items of more than one seller. Kindly order from one seller at a time.');
+  const seller = lines.find((l) => l.product.seller_id !== null)?.product;
+
+  // The app sends the seller's terms as it stored them, or 0 where it stored none.
+  const ownDelivery = seller ? leadingWholeNumber(seller.seller_delivery_charge) : 0;
+  const ownDiscount = seller ? leadingWholeNumber(seller.seller_discount_percentage) : 0;
+  const delivery = sentNumber(field(form, 'deliveryCharge'));
+  const discount = sentNumber(field(form, 'discountPercentage'));
+  if (delivery === undefined || (delivery !== 0 && delivery !== ownDelivery) || discount === undefined || (discount !== 0 && discount !== ownDiscount)) {
+    return refusal("The delivery charge or discount of your cart is not the seller's. Kindly open the cart again.");
+  }
+  const totals = cartTotals(lines.map((l) => ({ DISCOUNT_PRICE: l.unitPrice, quantity: l.quantity })), discount, delivery);
+  const totalText = field(form, 'totalAmount');
+  if (totalText.trim() === '' || sentNumber(totalText) !== totals.amountPayable) {
+    return refusal(`The amount of your order is Rs.${totals.amountPayable}. Kindly open the cart again to see the current prices.`);
+  }
+
+  const points = Math.floor(totals.amountPayable / settings.pointsPerRupees);
+  db.transaction(() => {
+    const order = db.prepare(`INSERT INTO orders (user_id, created_at, payment, name, mobile, door_no, street_name, area, village, pincode, landmark,
+        taluk, district, state, seller_id, item_total, discount_percentage, discount_amount, delivery_charge, amount_payable, points_earned, status)
+      VALUES (?, ?, 'cod', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`)
+      .run(user.id, now.getTime(), name, mobile, address.doorNo, address.streetName, address.area, address.village, address.pincode, address.landmark,
+        address.taluk, address.district, address.state, sellerIds[0] ?? null, totals.totalCost, discount, totals.discountAmount, delivery,
+        totals.amountPayable, points);
+    const addLine = db.prepare(`INSERT INTO order_lines (order_id, line_no, item_id, item_name, image_path, unit_price, quantity)
+      VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    lines.forEach((l, i) => addLine.run(order.lastInsertRowid, i + 1, l.product.id, l.product.name, productImagePath(l.product.id, 1), l.unitPrice, l.quantity));
+    db.prepare('UPDATE users SET points = points + ?, updated_at = ? WHERE id = ?').run(points, now.getTime(), user.id);
+  })();
+  return success('Order Placed Successfully');
+}

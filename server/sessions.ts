@@ -1,0 +1,67 @@
+// Login sessions: a random 128-bit token in an HttpOnly, SameSite=Strict
+// cookie; the database keeps only its SHA-256 and the expiry.
+
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from './context';
+import { refusal, type Status } from './http';
+import { findUserById, type UserRow } from './users';
+
+export const SESSION_COOKIE = 'pellora_session';
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function openSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, userId: number): void {
+  const token = randomBytes(16).toString('base64url');
+  const now = ctx.now().getTime();
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    ctx.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(tokenHash(token), userId, now, now + ctx.settings.sessionTtlMs);
+  })();
+  reply.setCookie(SESSION_COOKIE, token, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'strict',
+    secure: request.protocol === 'https',
+    maxAge: Math.floor(ctx.settings.sessionTtlMs / 1000),
+  });
+}
+
+function sessionToken(request: FastifyRequest): string | undefined {
+  const token = request.cookies[SESSION_COOKIE];
+  return token && /^[A-Za-z0-9_-]{22}$/.test(token) ? token : undefined;
+}
+
+/** The customer whose unexpired session the request carries. */
+export function sessionCustomer(ctx: AppContext, request: FastifyRequest): UserRow | undefined {
+  const token = sessionToken(request);
+  if (!token) return undefined;
+  const row = ctx.db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash(token), ctx.now().getTime()) as
+    | { user_id: number }
+    | undefined;
+  return row ? findUserById(ctx.db, row.user_id) : undefined;
+}
+
+/**
+ * The customer a request acts for: only the one of its session, and only when
+ * the registration identifier it names is that customer's.
+ */
+export function actingCustomer(ctx: AppContext, request: FastifyRequest, registrationId: string): { user: UserRow } | { refused: Status } {
+  const user = sessionCustomer(ctx, request);
+  if (!user) return { refused: refusal('Your session has ended. Kindly login again.') };
+  if (registrationId !== user.registration_id) {
+    return { refused: refusal('This request is not for the customer who is logged in. Kindly login again.') };
+  }
+  return { user };
+}
+
+/** Ends every session of a customer except the one of this request (after a password change). */
+export function endOtherSessions(ctx: AppContext, request: FastifyRequest | undefined, userId: number): void {
+  const token = request ? sessionToken(request) : undefined;
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, token ? tokenHash(token) : '');
+  })();
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { defaultSettings, loadSettings, resolveSettings } from './settings';
+
+describe('settings from the environment', () => {
+  it('uses the defaults when nothing is set', () => {
+    expect(loadSettings({})).toEqual(defaultSettings);
+    expect(defaultSettings).toMatchObject({ latestAppVersion: '0.0.4', scryptCost: 17, orderTimeZone: 'Asia/Kolkata', otpTtlMs: 600_000, otpMaxChecks: 5, otpMaxSends: 3, pointsPerRupees: 100 });
+  });
+
+  it('reads each value in its unit', () => {
+    const s = loadSettings({
+      LATEST_APP_VERSION: '0.0.5', ORDER_HOURS_CHECK: 'off', ORDER_TIME_ZONE: 'Europe/Berlin', SCRYPT_COST: '12', OTP_TTL_MINUTES: '5',
+      OTP_SEND_WINDOW_MINUTES: '30', SESSION_TTL_HOURS: '2', POINTS_PER_RUPEES: '50', TRUST_PROXY: 'on', REQUESTS_PER_MINUTE: '0',
+    });
+    expect(s).toMatchObject({
+      latestAppVersion: '0.0.5', orderHoursCheck: false, orderTimeZone: 'Europe/Berlin', scryptCost: 12, otpTtlMs: 300_000,
+      otpSendWindowMs: 1_800_000, sessionTtlMs: 7_200_000, pointsPerRupees: 50, trustProxy: true, requestsPerMinute: 0,
+    });
+  });
+
+  it.each([
+    [{ SCRYPT_COST: 'lots' }, /SCRYPT_COST/],
+    [{ SCRYPT_COST: '40' }, /SCRYPT_COST/],
+    [{ OTP_TTL_MINUTES: '0' }, /OTP_TTL_MINUTES/],
+    [{ ORDER_HOURS_CHECK: 'maybe' }, /ORDER_HOURS_CHECK/],
+    [{ ORDER_TIME_ZONE: 'Mars/Olympus' }, /ORDER_TIME_ZONE/],
+    [{ ORDER_OPEN_HOUR: '20', ORDER_CLOSE_HOUR: '10' }, /ORDER_OPEN_HOUR/],
+  ])('stops with the name of a value it cannot use: %o', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+
+  it('completes partial settings for tests', () => {
+    expect(resolveSettings({ scryptCost: 4 })).toEqual({ ...defaultSettings, scryptCost: 4 });
+  });
+});

@@ -1,0 +1,158 @@
+// Everything an operator may tune, read once at start-up. Tests pass a
+// Partial<BackendSettings> instead of touching the environment.
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+export interface BackendSettings {
+  /** The app version that the welcome answer announces; the app refuses to run when it differs. */
+  latestAppVersion: string;
+  /** log2 of the scrypt cost N for new password hashes (17 in production, lower in tests). */
+  scryptCost: number;
+  /** Refuse orders outside the ordering hours. */
+  orderHoursCheck: boolean;
+  /** IANA zone of the ordering hours and of the order dates answered. */
+  orderTimeZone: string;
+  /** First hour (0-23) in which orders are taken. */
+  orderOpenHour: number;
+  /** Hour (1-24) from which orders are no longer taken. */
+  orderCloseHour: number;
+  otpTtlMs: number;
+  /** Checks allowed per code; the code is locked after that many wrong ones. */
+  otpMaxChecks: number;
+  /** Codes sent per mobile number within otpSendWindowMs. */
+  otpMaxSends: number;
+  otpSendWindowMs: number;
+  /** How long after a successful forgotten-password OTP check the password may be reset. */
+  passwordResetWindowMs: number;
+  /** Window of the per-client and per-mobile counters below. */
+  rateWindowMs: number;
+  /** Codes sent per client (registration, resend, forgotten password) within rateWindowMs. */
+  otpSendsPerClient: number;
+  /** OTP checks per client within rateWindowMs. */
+  otpChecksPerClient: number;
+  /** Forgotten-password requests (which tell registered numbers apart) per client within rateWindowMs. */
+  forgotRequestsPerClient: number;
+  /** Failed logins per mobile number within rateWindowMs. */
+  loginFailuresPerMobile: number;
+  /** Login attempts per client within rateWindowMs. */
+  loginAttemptsPerClient: number;
+  /** Requests per client per minute to the whole API; 0 turns the guard off. */
+  requestsPerMinute: number;
+  /** Rupees of amount payable per reward point. */
+  pointsPerRupees: number;
+  sessionTtlMs: number;
+  /** Largest accepted request body. */
+  bodyLimitBytes: number;
+  /** Take the client address from X-Forwarded-For (only behind a proxy you control). */
+  trustProxy: boolean;
+  /** Most cart rows in one order or cart request. */
+  maxCartItems: number;
+}
+
+export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
+  latestAppVersion: '0.0.4',
+  scryptCost: 17,
+  orderHoursCheck: true,
+  orderTimeZone: 'Asia/Kolkata',
+  orderOpenHour: 10,
+  orderCloseHour: 20,
+  otpTtlMs: 10 * MINUTE,
+  otpMaxChecks: 5,
+  otpMaxSends: 3,
+  otpSendWindowMs: 15 * MINUTE,
+  passwordResetWindowMs: 10 * MINUTE,
+  rateWindowMs: 15 * MINUTE,
+  otpSendsPerClient: 20,
+  otpChecksPerClient: 40,
+  forgotRequestsPerClient: 10,
+  loginFailuresPerMobile: 5,
+  loginAttemptsPerClient: 40,
+  requestsPerMinute: 1200,
+  pointsPerRupees: 100,
+  sessionTtlMs: 30 * DAY,
+  bodyLimitBytes: 64 * 1024,
+  trustProxy: false,
+  maxCartItems: 50,
+});
+
+type Env = Record<string, string | undefined>;
+
+type NumberKey = {
+  [K in keyof BackendSettings]: BackendSettings[K] extends number ? K : never;
+}[keyof BackendSettings];
+
+/** Environment name, setting, unit multiplier, smallest allowed value. */
+const numericEnv: ReadonlyArray<[string, NumberKey, number, number]> = [
+  ['SCRYPT_COST', 'scryptCost', 1, 1],
+  ['ORDER_OPEN_HOUR', 'orderOpenHour', 1, 0],
+  ['ORDER_CLOSE_HOUR', 'orderCloseHour', 1, 1],
+  ['OTP_TTL_MINUTES', 'otpTtlMs', MINUTE, 1],
+  ['OTP_MAX_CHECKS', 'otpMaxChecks', 1, 1],
+  ['OTP_MAX_SENDS', 'otpMaxSends', 1, 1],
+  ['OTP_SEND_WINDOW_MINUTES', 'otpSendWindowMs', MINUTE, 1],
+  ['PASSWORD_RESET_WINDOW_MINUTES', 'passwordResetWindowMs', MINUTE, 1],
+  ['RATE_WINDOW_MINUTES', 'rateWindowMs', MINUTE, 1],
+  ['OTP_SENDS_PER_CLIENT', 'otpSendsPerClient', 1, 1],
+  ['OTP_CHECKS_PER_CLIENT', 'otpChecksPerClient', 1, 1],
+  ['FORGOT_REQUESTS_PER_CLIENT', 'forgotRequestsPerClient', 1, 1],
+  ['LOGIN_FAILURES_PER_MOBILE', 'loginFailuresPerMobile', 1, 1],
+  ['LOGIN_ATTEMPTS_PER_CLIENT', 'loginAttemptsPerClient', 1, 1],
+  ['REQUESTS_PER_MINUTE', 'requestsPerMinute', 1, 0],
+  ['POINTS_PER_RUPEES', 'pointsPerRupees', 1, 1],
+  ['SESSION_TTL_HOURS', 'sessionTtlMs', HOUR, 1],
+  ['BODY_LIMIT_BYTES', 'bodyLimitBytes', 1, 1024],
+  ['MAX_CART_ITEMS', 'maxCartItems', 1, 1],
+];
+
+function readSwitch(name: string, text: string): boolean {
+  const t = text.trim().toLowerCase();
+  if (['on', 'true', '1', 'yes'].includes(t)) return true;
+  if (['off', 'false', '0', 'no'].includes(t)) return false;
+  throw new Error(`${name} must be "on" or "off", not "${text}"`);
+}
+
+/** Settings from the environment; a value that cannot be read stops the start with its name. */
+export function loadSettings(env: Env = process.env): BackendSettings {
+  const s: BackendSettings = { ...defaultSettings };
+  const text = (name: string): string | undefined => {
+    const v = env[name];
+    return v === undefined || v.trim() === '' ? undefined : v.trim();
+  };
+  const version = text('LATEST_APP_VERSION');
+  if (version !== undefined) s.latestAppVersion = version;
+  const zone = text('ORDER_TIME_ZONE');
+  if (zone !== undefined) s.orderTimeZone = zone;
+  const hours = text('ORDER_HOURS_CHECK');
+  if (hours !== undefined) s.orderHoursCheck = readSwitch('ORDER_HOURS_CHECK', hours);
+  const proxy = text('TRUST_PROXY');
+  if (proxy !== undefined) s.trustProxy = readSwitch('TRUST_PROXY', proxy);
+  for (const [name, key, unit, min] of numericEnv) {
+    const v = text(name);
+    if (v === undefined) continue;
+    if (!/^\d+$/.test(v) || Number(v) < min) throw new Error(`${name} must be a whole number of at least ${min}, not "${v}"`);
+    s[key] = Number(v) * unit;
+  }
+  return checkSettings(s);
+}
+
+/** Completes partial settings and refuses combinations that cannot work. */
+export function resolveSettings(partial: Partial<BackendSettings> = {}): BackendSettings {
+  return checkSettings({ ...defaultSettings, ...partial });
+}
+
+function checkSettings(s: BackendSettings): BackendSettings {
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: s.orderTimeZone });
+  } catch {
+    throw new Error(`ORDER_TIME_ZONE "${s.orderTimeZone}" is not a known time zone`);
+  }
+  if (!(s.orderOpenHour >= 0 && s.orderOpenHour < s.orderCloseHour && s.orderCloseHour <= 24)) {
+    throw new Error('ORDER_OPEN_HOUR must be before ORDER_CLOSE_HOUR, both within 0-24');
+  }
+  if (!Number.isInteger(s.scryptCost) || s.scryptCost < 1 || s.scryptCost > 20) {
+    throw new Error('SCRYPT_COST is log2 of the scrypt cost and must lie between 1 and 20');
+  }
+  return s;
+}

@@ -1,0 +1,65 @@
+// The built app: static files with the caching and security headers the app
+// relies on, and index.html for the app's own paths.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+const BASE_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "font-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'none'",
+  "require-trusted-types-for 'script'",
+];
+
+/** The page's policy; the build may name hashes of inline scripts in csp-hashes.json. */
+export function contentSecurityPolicy(distDir: string): string {
+  let hashes: string[] = [];
+  try {
+    const listed: unknown = JSON.parse(fs.readFileSync(path.join(distDir, 'csp-hashes.json'), 'utf8'));
+    if (Array.isArray(listed)) hashes = listed.filter((h): h is string => typeof h === 'string' && /^'sha(256|384|512)-[A-Za-z0-9+/=]+'$/.test(h));
+  } catch {
+    // No hashes file: the page has no inline script.
+  }
+  return BASE_CSP.map((d) => (d.startsWith('script-src ') && hashes.length ? `${d} ${hashes.join(' ')}` : d)).join('; ');
+}
+
+const NO_CACHE = new Set(['index.html', 'sw.js', 'manifest.webmanifest', 'manifest.json']);
+
+function cacheControl(relativePath: string): string {
+  const rel = relativePath.split(path.sep).join('/');
+  if (rel.startsWith('app/')) return 'public, max-age=31536000, immutable';
+  if (NO_CACHE.has(rel) || rel.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=3600';
+}
+
+export function hasBuiltApp(distDir: string | undefined): distDir is string {
+  return distDir !== undefined && fs.existsSync(path.join(distDir, 'index.html'));
+}
+
+export async function registerStatic(app: FastifyInstance, distDir: string): Promise<(reply: FastifyReply) => FastifyReply> {
+  const root = path.resolve(distDir);
+  const csp = contentSecurityPolicy(root);
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    cacheControl: false,
+    redirect: false,
+    index: ['index.html'],
+    setHeaders: (reply, filePath) => {
+      reply.header('Cache-Control', cacheControl(path.relative(root, filePath)));
+      if (filePath.endsWith('.html')) reply.header('Content-Security-Policy', csp);
+    },
+  });
+  // The app's own paths (no file extension) all show the app.
+  return (reply) => reply.sendFile('index.html');
+}

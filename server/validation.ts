@@ -1,0 +1,87 @@
+// Checks of customer input that the backend makes itself: the app checks the
+// same things first, but the backend must not rely on it.
+
+/** "+91", "+91 ", "+91-", a trunk 0 or a bare 91 may stand before the ten digits. */
+const MOBILE = /^(?:\+91[-\s]?)?0?(?:91)?([5-9][0-9]{9})$/;
+
+/** The ten-digit number of an Indian mobile number as customers type it; undefined when it is none. */
+export function normaliseMobile(text: string): string | undefined {
+  const m = MOBILE.exec(text);
+  return m ? m[1] : undefined;
+}
+
+const EMAIL_LOCAL_WORD = `[^<>()\\[\\]\\\\.,;:\\s@"]+`;
+const EMAIL = new RegExp(
+  `^(?:${EMAIL_LOCAL_WORD}(?:\\.${EMAIL_LOCAL_WORD})*|"[^\\r\\n"]+")@` +
+    `(?:\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\]|(?:[A-Za-z0-9-]+\\.)+[A-Za-z]{2,})$`,
+);
+
+export function isValidEmail(text: string): boolean {
+  return text.length <= 254 && EMAIL.test(text);
+}
+
+export const NAME_MAX = 50;
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 128;
+export const ADDRESS_PART_MAX = 120;
+
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/** A customer's name: something besides blanks, not too long, no control characters. */
+export function nameProblem(name: string): string | undefined {
+  if (name.trim() === '') return 'Kindly Enter Name!';
+  if (name.length > NAME_MAX || CONTROL.test(name)) return 'Kindly enter valid name!';
+  return undefined;
+}
+
+/** The new password and its confirmation, checked in the order the screens check them. */
+export function newPasswordProblem(password: string, confirmation: string): string | undefined {
+  if (password === '') return 'Kindly Enter Your Password!';
+  if (password.length < PASSWORD_MIN) return 'Password minimum length is 8';
+  if (password.length > PASSWORD_MAX) return `Password maximum length is ${PASSWORD_MAX}`;
+  if (password !== confirmation) return 'Kindly Enter Same Password and Confirm Password!';
+  return undefined;
+}
+
+export interface AddressParts {
+  doorNo: string;
+  streetName: string;
+  area: string;
+  village: string;
+  pincode: string;
+  landmark: string;
+  taluk: string;
+  district: string;
+  state: string;
+}
+
+const ADDRESS_FIELDS: Record<keyof AddressParts, string> = {
+  doorNo: 'door_no',
+  streetName: 'streetName',
+  area: 'area',
+  village: 'village',
+  pincode: 'pincode',
+  landmark: 'landmark',
+  taluk: 'taluk',
+  district: 'district',
+  state: 'state',
+};
+
+/** The address parts of a form; the account form names two of its fields differently. */
+export function readAddress(get: (field: string) => string, renamed: Partial<Record<keyof AddressParts, string>> = {}): AddressParts {
+  const names = { ...ADDRESS_FIELDS, ...renamed };
+  return Object.fromEntries(Object.entries(names).map(([part, name]) => [part, get(name)])) as unknown as AddressParts;
+}
+
+/** Door number, street, area and pincode are required; every part has a length limit. */
+export function addressProblem(a: AddressParts): string | undefined {
+  if (a.doorNo === '') return 'Kindly Enter Your Door No!';
+  if (a.streetName === '') return 'Kindly Enter Your Street Name!';
+  if (a.area === '') return 'Kindly Enter Your Area!';
+  if (a.pincode === '') return 'Kindly Enter Your Pincode!';
+  for (const part of Object.values(a)) {
+    if (part.length > ADDRESS_PART_MAX || CONTROL.test(part)) return `Each address part can have at most ${ADDRESS_PART_MAX} characters.`;
+  }
+  return undefined;
+}
