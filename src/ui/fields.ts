@@ -39,10 +39,14 @@ export function textField(o: TextFieldOptions): TemplateResult {
       @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
       @keyup=${(e: Event) => o.onKeyup?.((e.target as HTMLInputElement).value)}
       ${focusOn(o.focusToken ?? 0)}>`;
-  return html`<label class="field ${o.readonly ? 'field--readonly' : ''}">
-    ${o.label ? html`<span class="field__label">${o.label}</span>` : nothing}
-    <span class="field__box">${o.icon ? html`<span class="field__icon">${icon(o.icon)}</span>` : nothing}${input}${o.end ?? nothing}</span>
-  </label>`;
+  // The end control stands outside the <label>, so the input is named by the label text alone.
+  return html`<div class="field ${o.readonly ? 'field--readonly' : ''} ${o.end ? 'field--with-end' : ''}">
+    <label class="field__main">
+      ${o.label ? html`<span class="field__label">${o.label}</span>` : nothing}
+      <span class="field__box">${o.icon ? html`<span class="field__icon">${icon(o.icon)}</span>` : nothing}${input}</span>
+    </label>
+    ${o.end ? html`<span class="field__end">${o.end}</span>` : nothing}
+  </div>`;
 }
 
 export interface TextAreaOptions {

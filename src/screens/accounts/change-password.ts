@@ -1,0 +1,60 @@
+// A logged-in customer's new password, given with the old one.
+
+import { html, type TemplateResult } from 'lit';
+import { isSuccess } from '../../api/answers';
+import { isEmpty } from '../../session/values';
+import { textField } from '../../ui/fields';
+import { pageHeader } from '../../ui/header';
+import { Screen, type AppContext } from '../screen';
+import { newPasswordChecks, refuseFirst, showSuccess, showWarning } from './checks';
+import './change-password.css';
+
+export class ChangePasswordScreen extends Screen {
+  oldPassword: string | undefined;
+  password: string | undefined;
+  confirmPassword: string | undefined;
+
+  constructor(ctx: AppContext) {
+    super(ctx, {});
+  }
+
+  toRegister(): void {
+    const { popups, nav } = this.ctx.platform;
+    // The new password is looked at before the old one.
+    if (refuseFirst(popups, [
+      ...newPasswordChecks(this.password, this.confirmPassword, 'password minimum length is 8'),
+      [isEmpty(this.oldPassword), 'Kindly Enter Your Old Password!'],
+    ])) return;
+    this.ctx.api.passwordDetails(this.oldPassword, this.password, this.confirmPassword).then(
+      (answer) => {
+        if (isSuccess(answer)) void showSuccess(popups, 'Password Updated completed !').then(() => nav.setRoot('kivoHome'));
+        else void showWarning(popups, 'Kindly Enter Valid Old Password!');
+      },
+      () => undefined,
+    );
+  }
+
+  template(): TemplateResult {
+    return html`${pageHeader({ title: 'Change Password' })}
+    <div class="content change-password">
+      <img class="change-password__picture" src="assets/imgs/Change.png" alt="" width="360" height="300">
+      <div class="card change-password__form">
+        ${textField({
+          label: 'OLD PASSWORD', keyboard: 'password', maxlength: 50, autocomplete: 'current-password',
+          value: this.oldPassword, onInput: (v) => { this.oldPassword = v; },
+        })}
+        ${textField({
+          label: 'NEW PASSWORD', keyboard: 'password', maxlength: 15, autocomplete: 'new-password',
+          value: this.password, onInput: (v) => { this.password = v; },
+        })}
+        ${textField({
+          label: 'CONFIRM PASSWORD', keyboard: 'password', autocomplete: 'new-password',
+          value: this.confirmPassword, onInput: (v) => { this.confirmPassword = v; },
+        })}
+      </div>
+    </div>
+    <div class="footer-bar">
+      <button type="button" class="btn btn--primary btn--block" @click=${() => this.toRegister()}>Confirm</button>
+    </div>`;
+  }
+}

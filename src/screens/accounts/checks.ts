@@ -1,0 +1,82 @@
+// What the account screens share: checks that stop at the first failure, the
+// new-password and OTP checks, the popups they show and the OTP resend.
+
+import { isSuccess, messageOf } from '../../api/answers';
+import type { FieldValue } from '../../api/form';
+import type { MessagePopups, OverlayHandle } from '../../platform/types';
+import { isEmpty } from '../../session/values';
+import type { AppContext } from '../screen';
+
+/** A check: when `fails` holds, `text` is what the customer is told. */
+export type Check = readonly [fails: boolean, text: string];
+
+/** The text of the first failing check, if any. */
+export function firstProblem(checks: readonly Check[]): string | undefined {
+  return checks.find(([fails]) => fails)?.[1];
+}
+
+/** Shows the first failing check as a text-only popup; true when one failed. */
+export function refuseFirst(popups: MessagePopups, checks: readonly Check[]): boolean {
+  const text = firstProblem(checks);
+  if (text === undefined) return false;
+  void popups.show({ text });
+  return true;
+}
+
+export const PASSWORD_MIN_LENGTH = 8;
+
+/** A new password and its confirmation; the change screen words the length rule in lower case. */
+export function newPasswordChecks(password: string | undefined, confirmation: string | undefined, tooShort = 'Password minimum length is 8'): Check[] {
+  return [
+    [isEmpty(password), 'Kindly Enter Your Password!'],
+    [(password ?? '').length < PASSWORD_MIN_LENGTH, tooShort],
+    [password !== confirmation, 'Kindly Enter Same Password and Confirm Password!'],
+  ];
+}
+
+export const OTP_LENGTH = 5;
+
+/** Only the length of an OTP is tested; the backend judges the characters. */
+export function otpChecks(otp: string | undefined, missing: string): Check[] {
+  return [
+    [isEmpty(otp), missing],
+    [(otp ?? '').length !== OTP_LENGTH, 'Enter Valid OTP!'],
+  ];
+}
+
+/** Said when an answer carries no words of its own for the customer. */
+export const NO_MESSAGE_TEXT = 'Something went wrong. Please try again.';
+
+/** The backend's message for the customer, or a general text when it gave none. */
+export function backendText(answer: unknown): string {
+  return messageOf(answer) || NO_MESSAGE_TEXT;
+}
+
+export function showSuccess(popups: MessagePopups, text: string): Promise<void> {
+  return popups.show({ title: 'Success', text, icon: 'success', noTapOutside: true });
+}
+
+export function showWarning(popups: MessagePopups, text: string): Promise<void> {
+  return popups.show({ title: 'Warning', text, icon: 'warning', noTapOutside: true });
+}
+
+/** The busy overlay of the account requests: it closes itself after two seconds. */
+export function presentLoading(ctx: AppContext): OverlayHandle {
+  return ctx.platform.overlay.show({ duration: 2000 });
+}
+
+/**
+ * Asks for a new OTP. The customer reads the backend's words either way; on
+ * success the overlay goes at once, otherwise it closes by itself. A failed
+ * request shows nothing.
+ */
+export function resendOtp(ctx: AppContext, mobile: FieldValue): void {
+  const overlay = presentLoading(ctx);
+  ctx.api.resendRegistrationOTP(mobile).then(
+    (answer) => {
+      if (isSuccess(answer)) overlay.close();
+      void ctx.platform.popups.show({ text: backendText(answer) });
+    },
+    () => undefined,
+  );
+}

@@ -1,0 +1,134 @@
+// A new password in three steps on one screen: the registered mobile number,
+// the OTP sent to it, then the new password. Steps only ever move forward.
+
+import { html, type TemplateResult } from 'lit';
+import { isSuccess } from '../../api/answers';
+import { isEmpty } from '../../session/values';
+import { textField } from '../../ui/fields';
+import { pageHeader } from '../../ui/header';
+import { Screen, type AppContext } from '../screen';
+import { backendText, newPasswordChecks, otpChecks, presentLoading as showLoading, refuseFirst, resendOtp, showSuccess, showWarning } from './checks';
+import './otp.css';
+import './forgot-password.css';
+
+export type ForgotStep = 'mobile' | 'otp' | 'password';
+
+const STEP_ORDER: readonly ForgotStep[] = ['mobile', 'otp', 'password'];
+
+export class ForgotPasswordScreen extends Screen {
+  mobileNo: string | undefined;
+  otp1 = '';
+  otpFinale: string | undefined;
+  password: string | undefined;
+  confirm_password: string | undefined;
+  /** Each flag is true while its step is hidden; exactly one is false. */
+  forMobile = false;
+  forOtp = true;
+  forPassword = true;
+
+  constructor(ctx: AppContext) {
+    super(ctx, {});
+  }
+
+  /** The step shown. */
+  get step(): ForgotStep {
+    return !this.forMobile ? 'mobile' : !this.forOtp ? 'otp' : 'password';
+  }
+
+  presentLoading() {
+    return showLoading(this.ctx);
+  }
+
+  ToForgotPass1(): void {
+    const { popups } = this.ctx.platform;
+    if (refuseFirst(popups, [[isEmpty(this.mobileNo), 'Enter Your Mobile Number!']])) return;
+    const overlay = this.presentLoading();
+    this.ctx.api.OTP(this.mobileNo).then(
+      (answer) => {
+        overlay.close();
+        // An answer that comes after the customer moved on changes nothing.
+        if (this.step !== 'mobile') return;
+        if (isSuccess(answer)) this.moveTo('otp');
+        else void popups.show({ text: 'Kindly Enter Registered Mobile Number!' });
+      },
+      () => undefined,
+    );
+  }
+
+  otp(): void {
+    const { popups } = this.ctx.platform;
+    if (refuseFirst(popups, otpChecks(this.otp1, 'Please Enter OTP'))) return;
+    this.otpFinale = this.otp1;
+    const overlay = this.presentLoading();
+    this.ctx.api.CheckOTP(this.mobileNo, this.otpFinale).then(
+      (answer) => {
+        overlay.close();
+        if (this.step !== 'otp') return;
+        // The backend's words show over the step that follows, not before it.
+        if (isSuccess(answer)) this.moveTo('password');
+        void popups.show({ text: backendText(answer) });
+      },
+      () => undefined,
+    );
+  }
+
+  resendOtp(): void {
+    resendOtp(this.ctx, this.mobileNo);
+  }
+
+  pass(): void {
+    const { popups, nav } = this.ctx.platform;
+    if (refuseFirst(popups, newPasswordChecks(this.password, this.confirm_password))) return;
+    const overlay = this.presentLoading();
+    this.ctx.api.forgotPassDetails(this.password, this.confirm_password, this.mobileNo).then(
+      (answer) => {
+        overlay.close();
+        if (isSuccess(answer)) void showSuccess(popups, 'Successfully Updated New Password!').then(() => nav.setRoot('page-kivoLogin'));
+        else void showWarning(popups, 'Password Update Failed');
+      },
+      () => undefined,
+    );
+  }
+
+  private moveTo(step: ForgotStep): void {
+    if (STEP_ORDER.indexOf(step) <= STEP_ORDER.indexOf(this.step)) return;
+    this.forMobile = step !== 'mobile';
+    this.forOtp = step !== 'otp';
+    this.forPassword = step !== 'password';
+  }
+
+  template(): TemplateResult {
+    return html`${pageHeader({ title: 'Forgot Password' })}
+    <div class="content forgot">
+      <ol class="forgot__progress" aria-label="Steps">
+        ${STEP_ORDER.map((s, i) => html`<li class="forgot__dot ${STEP_ORDER.indexOf(this.step) >= i ? 'forgot__dot--done' : ''}"
+          aria-current=${s === this.step ? 'step' : 'false'}><span>${i + 1}</span></li>`)}
+      </ol>
+      <section class="otp-step forgot__step" ?hidden=${this.forMobile}>
+        ${textField({ label: 'MOBILE NUMBER', keyboard: 'numeric', autocomplete: 'tel', value: this.mobileNo, onInput: (v) => { this.mobileNo = v; } })}
+        <img class="otp-step__picture" src="assets/imgs/forgt.png" alt="" width="360" height="300">
+        <button type="button" class="btn btn--primary btn--block" @click=${() => this.ToForgotPass1()}>Next</button>
+      </section>
+      <section class="otp-step forgot__step" ?hidden=${this.forOtp}>
+        <div class="otp-step__input">
+          ${textField({
+            label: 'OTP', placeholder: '• • • • •', keyboard: 'tel', maxlength: 5, autocomplete: 'one-time-code',
+            value: this.otp1, onInput: (v) => { this.otp1 = v; },
+          })}
+        </div>
+        <img class="otp-step__picture" src="assets/imgs/otp.png" alt="" width="360" height="300">
+        <p class="otp-step__resend">Didn't get it? <button type="button" class="link" @click=${() => this.resendOtp()}>Resend OTP</button></p>
+        <button type="button" class="btn btn--primary btn--block" @click=${() => this.otp()}>Next</button>
+      </section>
+      <section class="otp-step forgot__step" ?hidden=${this.forPassword}>
+        ${textField({ label: 'NEW PASSWORD', keyboard: 'password', autocomplete: 'new-password', value: this.password, onInput: (v) => { this.password = v; } })}
+        ${textField({
+          label: 'CONFIRM PASSWORD', keyboard: 'password', autocomplete: 'new-password',
+          value: this.confirm_password, onInput: (v) => { this.confirm_password = v; },
+        })}
+        <img class="otp-step__picture" src="assets/imgs/Change.png" alt="" width="360" height="300">
+        <button type="button" class="btn btn--primary btn--block" @click=${() => this.pass()}>Confirm</button>
+      </section>
+    </div>`;
+  }
+}

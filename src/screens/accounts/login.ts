@@ -1,0 +1,146 @@
+// Login: mobile number and password, or a guest visit; leads to registration,
+// the forgotten password and the phone-order dialog.
+
+import { html, type TemplateResult } from 'lit';
+import { isError, isList, messageOf } from '../../api/answers';
+import { applyCartCarryOver } from '../../session/cart-list';
+import { GUEST, Keys, LOGGED_IN } from '../../session/session-store';
+import { isEmpty } from '../../session/values';
+import { passwordEye, textField } from '../../ui/fields';
+import { reportUnreachable } from '../../ui/unreachable';
+import { Screen, type AppContext } from '../screen';
+import { refuseFirst, showWarning } from './checks';
+import './login.css';
+
+export const PHONE_ORDER_IMAGE = 'assets/iconn4.png';
+export const PHONE_ORDER_IMAGE_OPEN = 'assets/iconn3.png';
+
+/** Said when the login answer is neither a customer's record nor a refusal with words. */
+export const LOGIN_REFUSED_TEXT = 'Login failed. Kindly check your mobile number and password and try again.';
+
+type CustomerRecord = Readonly<Record<string, unknown>>;
+
+/** The keys a login writes, in the order it writes them, with the record field each comes from. */
+const LOGIN_KEYS: ReadonlyArray<readonly [string, string | undefined]> = [
+  [Keys.emailID, 'EMAIL_ID'],
+  [Keys.name, 'NAME'],
+  [Keys.mobile, 'MOBILE'],
+  [Keys.login, undefined],
+  [Keys.doorNo, 'DOOR_NO'],
+  [Keys.streetName, 'STREET_NAME'],
+  [Keys.area, 'AREA'],
+  [Keys.state, 'STATE'],
+  [Keys.village, 'VILLAGE'],
+  [Keys.district, 'DISTRICT'],
+  [Keys.taluk, 'TALUK'],
+  [Keys.landmark, 'LANDMARK'],
+  [Keys.pincode, 'PINCODE'],
+  [Keys.userRegistrationId, 'USER_REGISTRATION_ID'],
+  [Keys.points, 'POINTS'],
+  [Keys.promoCode, 'PROMO_CODE'],
+];
+
+/** The customer's record of a login answer: the first element of a list, when it is a record. */
+function customerRecord(answer: unknown): CustomerRecord | undefined {
+  if (!isList(answer)) return undefined;
+  const first: unknown = answer[0];
+  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as CustomerRecord) : undefined;
+}
+
+export class LoginScreen extends Screen {
+  mobileNo: string | undefined;
+  password: string | undefined;
+  passwordShown = false;
+  phoneOrderImage = PHONE_ORDER_IMAGE;
+
+  constructor(ctx: AppContext) {
+    super(ctx, {});
+    ctx.platform.menu.enable(false);
+  }
+
+  togglePassword(): void {
+    this.passwordShown = !this.passwordShown;
+  }
+
+  submit(): void {
+    const { popups } = this.ctx.platform;
+    if (refuseFirst(popups, [
+      [isEmpty(this.mobileNo), 'Please Enter Mobile No'],
+      [isEmpty(this.password), 'Please Enter password'],
+    ])) return;
+    const overlay = this.ctx.platform.overlay.show();
+    this.ctx.api.login(this.mobileNo, this.password).then(
+      (answer) => {
+        overlay.close();
+        this.onLoginAnswer(answer);
+      },
+      () => {
+        overlay.close();
+        void reportUnreachable(popups);
+      },
+    );
+  }
+
+  skip(): void {
+    this.ctx.platform.nav.setRoot('kivoHome');
+    this.ctx.store.write(Keys.login, GUEST);
+    this.ctx.platform.events.publish('currentUser', GUEST);
+  }
+
+  forgotPassword(): void {
+    this.ctx.platform.nav.setRoot('page-kivoForgotPass');
+  }
+
+  register(): void {
+    this.ctx.platform.nav.push('page-kivoRegistration');
+  }
+
+  phoneOrder(): void {
+    this.phoneOrderImage = PHONE_ORDER_IMAGE_OPEN;
+    const closed = () => { this.phoneOrderImage = PHONE_ORDER_IMAGE; };
+    this.ctx.platform.modals.open('page-phoneOrder').then(closed, closed);
+  }
+
+  private onLoginAnswer(answer: unknown): void {
+    const record = customerRecord(answer);
+    if (isError(answer) || record === undefined) {
+      // A refusal touches nothing stored; the inputs keep what was typed.
+      void showWarning(this.ctx.platform.popups, messageOf(answer) || LOGIN_REFUSED_TEXT);
+      return;
+    }
+    const { store } = this.ctx;
+    this.ctx.platform.events.publish('currentUser', record.NAME);
+    for (const [key, field] of LOGIN_KEYS) store.write(key, field === undefined ? LOGGED_IN : record[field]);
+    applyCartCarryOver(store, record.USER_REGISTRATION_ID);
+    this.ctx.shell.restart();
+  }
+
+  template(): TemplateResult {
+    return html`<div class="content login">
+      <img class="login__banner" src="assets/imgs/kivobanner.png" alt="Pellora" width="1080" height="560">
+      <div class="card login__card">
+        ${textField({
+          label: 'MOBILE NO.', icon: 'person', keyboard: 'numeric', autocomplete: 'tel',
+          value: this.mobileNo, onInput: (v) => { this.mobileNo = v; },
+        })}
+        <div class="login__password">
+          ${textField({
+            label: 'PASSWORD', icon: 'lock', keyboard: this.passwordShown ? 'text' : 'password', autocomplete: 'current-password',
+            value: this.password, onInput: (v) => { this.password = v; },
+          })}
+          <!-- beside the label, not inside it, so the input is named "PASSWORD" alone -->
+          ${passwordEye(this.passwordShown, () => this.togglePassword())}
+        </div>
+        <div class="login__forgot"><button type="button" class="link" @click=${() => this.forgotPassword()}>Forgot Password ?</button></div>
+        <div class="btn-row">
+          <button type="button" class="btn btn--primary" @click=${() => this.submit()}>Login</button>
+          <button type="button" class="btn btn--outline" @click=${() => this.skip()}>Guest</button>
+        </div>
+      </div>
+      <p class="login__register">New to Pellora? <button type="button" class="link" @click=${() => this.register()}>Register</button></p>
+      <button type="button" class="login__phone-order" aria-label="Phone order" @click=${() => this.phoneOrder()}>
+        <img src=${this.phoneOrderImage} alt="" width="64" height="64">
+      </button>
+    </div>`;
+  }
+}

@@ -1,0 +1,161 @@
+// The customer's basic details and the default delivery address, which can be
+// edited and saved; leads to the password change.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { isSuccess } from '../../api/answers';
+import type { AccountFields } from '../../api/backend-api';
+import { Keys } from '../../session/session-store';
+import { displayText, isEmpty } from '../../session/values';
+import { textField, type Keyboard } from '../../ui/fields';
+import { backButton, menuButton, pageHeader } from '../../ui/header';
+import { icon } from '../../ui/icons';
+import { Screen, type AppContext } from '../screen';
+import { backendText, refuseFirst, showSuccess, showWarning } from './checks';
+import './my-account.css';
+
+type AddressField = 'doorNo' | 'streetName' | 'area' | 'village' | 'landmark' | 'pincode';
+
+const ADDRESS_INPUTS: ReadonlyArray<{ label: string; field: AddressField; keyboard?: Keyboard; maxlength?: number; pattern?: string }> = [
+  { label: 'Door No', field: 'doorNo' },
+  { label: 'Street Name', field: 'streetName' },
+  { label: 'Area', field: 'area' },
+  { label: 'City', field: 'village' },
+  { label: 'Landmark', field: 'landmark' },
+  { label: 'Pincode', field: 'pincode', keyboard: 'tel', maxlength: 6, pattern: '[0-9]*' },
+];
+
+export class MyAccountScreen extends Screen {
+  readonly name: string | undefined;
+  readonly email: string | undefined;
+  readonly mobile: string | undefined;
+  readonly promoCode: string | undefined;
+  doorNo: string | undefined;
+  streetName: string | undefined;
+  area: string | undefined;
+  village: string | undefined;
+  landmark: string | undefined;
+  pincode: string | undefined;
+  /** This screen edits no district, state or taluk: they always go out and are stored empty. */
+  readonly district = '';
+  readonly state = '';
+  readonly taluk = '';
+  /** "true" while the address is read-only. */
+  toEdit: 'true' | 'false' = 'true';
+  /** Changes each time "Door No" should take the focus. */
+  doorNoFocus = 0;
+
+  constructor(ctx: AppContext) {
+    super(ctx, {});
+    const { store } = ctx;
+    this.name = store.read(Keys.name);
+    this.email = store.read(Keys.emailID);
+    this.mobile = store.read(Keys.mobile);
+    // No promo code is stored as "null" or "undefined" when the login answer had none.
+    this.promoCode = store.readPresent(Keys.promoCode);
+    this.doorNo = store.read(Keys.doorNo);
+    this.streetName = store.read(Keys.streetName);
+    this.area = store.read(Keys.area);
+    this.village = store.read(Keys.village);
+    this.landmark = store.read(Keys.landmark);
+    this.pincode = store.read(Keys.pincode);
+    ctx.platform.menu.enable(true);
+  }
+
+  get hasPromoCode(): boolean {
+    return !isEmpty(this.promoCode);
+  }
+
+  readonlyToEdit(): void {
+    if (this.toEdit === 'true') {
+      this.toEdit = 'false';
+      this.doorNoFocus++;
+    } else {
+      this.toEdit = 'true';
+    }
+  }
+
+  toRegister(): void {
+    const { popups, nav } = this.ctx.platform;
+    if (refuseFirst(popups, [
+      [isEmpty(this.doorNo), 'Kindly Enter Your Door No!'],
+      [isEmpty(this.streetName), 'Kindly Enter Your Street Name!'],
+      [isEmpty(this.area), 'Kindly Enter Your Area!'],
+      [isEmpty(this.pincode), 'Kindly Enter Your Pincode!'],
+    ])) return;
+    // What is stored on success is what the backend saved, even if typing went on meanwhile.
+    const sent: AccountFields = {
+      district: this.district, area: this.area, state: this.state, pincode: this.pincode, name: this.name,
+      street_name: this.streetName, taluk: this.taluk, door_no: this.doorNo, town: this.village, landmark: this.landmark,
+    };
+    this.ctx.api.accountDetails(sent).then(
+      (answer) => {
+        if (!isSuccess(answer)) {
+          void showWarning(popups, backendText(answer));
+          return;
+        }
+        const { store } = this.ctx;
+        store.write(Keys.doorNo, sent.door_no);
+        store.write(Keys.streetName, sent.street_name);
+        store.write(Keys.area, sent.area);
+        store.write(Keys.state, sent.state);
+        store.write(Keys.village, sent.town);
+        store.write(Keys.district, sent.district);
+        store.write(Keys.taluk, sent.taluk);
+        store.write(Keys.landmark, sent.landmark);
+        store.write(Keys.pincode, sent.pincode);
+        void showSuccess(popups, 'Profile Updated successfully!').then(() => nav.setRoot('kivoHome'));
+      },
+      () => undefined,
+    );
+  }
+
+  gotoChange(): void {
+    this.ctx.platform.nav.push('page-kivoChangePassword');
+  }
+
+  back(): void {
+    this.ctx.platform.nav.setRoot('kivoHome');
+  }
+
+  openMenu(): void {
+    this.ctx.shell.openMenu();
+  }
+
+  template(): TemplateResult {
+    const readonly = this.toEdit === 'true';
+    const row = (label: string, value: unknown) => html`<div class="account__row"><dt>${label}</dt><dd>${displayText(value)}</dd></div>`;
+    return html`${pageHeader({
+      start: menuButton(() => this.openMenu()),
+      title: 'My Account',
+      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
+    })}
+    <div class="content account">
+      <h2 class="section-title">Basic Info</h2>
+      <dl class="card account__info">
+        ${row('Name', this.name)}
+        ${row('Mail ID', this.email)}
+        ${row('Contact', this.mobile)}
+        ${this.hasPromoCode ? row('Promo Code', this.promoCode) : nothing}
+      </dl>
+      <button type="button" class="btn btn--outline btn--block" @click=${() => this.gotoChange()}>Change Password</button>
+      <div class="account__address-head">
+        <h2 class="section-title">Add Address</h2>
+        <button type="button" class="account__edit ${readonly ? '' : 'account__edit--on'}" aria-pressed=${readonly ? 'false' : 'true'}
+          @click=${() => this.readonlyToEdit()}>${icon('create')}<span>EDIT</span></button>
+      </div>
+      <div class="card account__address">
+        ${ADDRESS_INPUTS.map((input) => textField({
+          label: input.label,
+          value: this[input.field],
+          onInput: (v) => { this[input.field] = v; },
+          readonly,
+          ...(input.keyboard ? { keyboard: input.keyboard } : {}),
+          ...(input.maxlength ? { maxlength: input.maxlength } : {}),
+          ...(input.pattern ? { pattern: input.pattern } : {}),
+          ...(input.field === 'doorNo' ? { focusToken: this.doorNoFocus } : {}),
+        }))}
+      </div>
+      <button type="button" class="btn btn--primary btn--block account__save" @click=${() => this.toRegister()}>Save</button>
+    </div>`;
+  }
+}

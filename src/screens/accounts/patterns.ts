@@ -1,0 +1,54 @@
+// What the registration form accepts as a name, a mobile number and an e-mail
+// address. The patterns are built from named pieces so each rule can be read
+// (and tested) on its own; every piece is anchored only by the whole pattern.
+
+/** A name: ASCII letters and the plain space, nothing else (no tabs, digits, accents). */
+const NAME = /^[A-Za-z ]*$/;
+
+// ---- mobile number ----------------------------------------------------------
+// Optional country prefix "+91", itself optionally followed by one hyphen or
+// one whitespace character (so "+91-", "+91 " and "+91" all work).
+const COUNTRY_PREFIX = String.raw`(?:\+91[-\s]?)?`;
+// Optional trunk zero, then an optional bare "91".
+const TRUNK_ZERO = '0?';
+const BARE_91 = '(?:91)?';
+// The number proper: ten ASCII digits, the first of them 5 to 9, no separators.
+const TEN_DIGITS = '[5-9][0-9]{9}';
+
+const MOBILE = new RegExp(`^${COUNTRY_PREFIX}${TRUNK_ZERO}${BARE_91}${TEN_DIGITS}$`);
+
+// ---- e-mail address ---------------------------------------------------------
+// A word of the local part: one or more characters other than < > ( ) [ ] \
+// . , ; : whitespace @ and ". Anything else, non-ASCII letters included, is fine.
+const LOCAL_WORD = String.raw`[^<>()\[\]\\.,;:\s@"]+`;
+// Words joined by single full stops: none at either end, never two in a row.
+const DOTTED_WORDS = String.raw`${LOCAL_WORD}(?:\.${LOCAL_WORD})*`;
+// Or a quoted local part: a double quote, one or more characters that are not a
+// line break (\n, \r, U+2028, U+2029 — what "." leaves out), a closing quote.
+const QUOTED = '".+"';
+const LOCAL_PART = `(?:${DOTTED_WORDS}|${QUOTED})`;
+
+// A bracketed address of four groups of one to three digits; the groups are
+// deliberately not range-checked, so [300.1.1.1] passes.
+const BRACKETED_ADDRESS = String.raw`\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]`;
+// Or host labels: each ASCII letters, digits or hyphens (a hyphen anywhere)
+// followed by a full stop, then a last label of two or more ASCII letters.
+const HOST_NAME = String.raw`(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}`;
+const DOMAIN = `(?:${BRACKETED_ADDRESS}|${HOST_NAME})`;
+
+const EMAIL = new RegExp(`^${LOCAL_PART}@${DOMAIN}$`);
+
+/** Whether a name holds only ASCII letters and spaces (the empty text is checked before). */
+export function isValidName(text: string | undefined): boolean {
+  return NAME.test(text ?? '');
+}
+
+/** Whether a text is an Indian mobile number as customers type it. */
+export function isValidMobile(text: string | undefined): boolean {
+  return MOBILE.test(text ?? '');
+}
+
+/** Whether a text is an e-mail address by the app's rules. */
+export function isValidEmail(text: string | undefined): boolean {
+  return EMAIL.test(text ?? '');
+}

@@ -1,0 +1,108 @@
+// Registration: name, mobile number, e-mail and password, under the
+// registration banners. Success leads to the OTP screen for the number.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { asRecords, isList, isSuccess, type AnswerRecord } from '../../api/answers';
+import { Keys } from '../../session/session-store';
+import { isEmpty } from '../../session/values';
+import { SlideShow, slides } from '../../ui/carousel';
+import { textField } from '../../ui/fields';
+import { pageHeader } from '../../ui/header';
+import { picture } from '../../ui/image';
+import { Screen, type AppContext } from '../screen';
+import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, showSuccess, type Check } from './checks';
+import { isValidEmail, isValidMobile, isValidName } from './patterns';
+import './registration.css';
+
+export class RegistrationScreen extends Screen {
+  name = '';
+  mobile = '';
+  email = '';
+  password = '';
+  confirmPassword = '';
+  readonly bannertype = 'REGISTRATION BANNER';
+  banner: AnswerRecord[] | undefined;
+  readonly slideShow: SlideShow;
+
+  constructor(ctx: AppContext) {
+    super(ctx, {});
+    this.slideShow = new SlideShow(ctx.platform.clock, { autoplayMs: 4000, loop: true });
+    ctx.api.getRegBanner().then(
+      (answer) => {
+        // Anything but a list is no banners at all.
+        this.banner = isList(answer) ? asRecords(answer) : undefined;
+        this.slideShow.setCount(this.banner?.length ?? 0);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The checks of the form, in the order the customer is told about them. */
+  checks(): Check[] {
+    return [
+      [isEmpty(this.name), 'Kindly Enter Name!'],
+      [!isValidName(this.name), 'Kindly enter valid name!'],
+      [isEmpty(this.mobile), 'Kindly Enter Your Mobile!'],
+      [!isValidMobile(this.mobile), 'Kindly enter valid mobile number!'],
+      [isEmpty(this.email), 'Kindly Enter Your Email!'],
+      [!isValidEmail(this.email), 'Kindly enter valid email ID'],
+      ...newPasswordChecks(this.password, this.confirmPassword),
+    ];
+  }
+
+  presentLoading() {
+    return showLoading(this.ctx);
+  }
+
+  toRegister(): void {
+    const { popups, nav } = this.ctx.platform;
+    if (refuseFirst(popups, this.checks())) return;
+    const overlay = this.presentLoading();
+    // The number is stored as it was registered, whatever is typed meanwhile.
+    const mobile = this.mobile;
+    this.ctx.api.registeredDetails(this.name, mobile, this.email, this.password, this.confirmPassword).then(
+      (answer) => {
+        if (!isSuccess(answer)) {
+          void popups.show({ text: backendText(answer) });
+          return;
+        }
+        void showSuccess(popups, 'Registration is completed !').then(() => {
+          overlay.close();
+          this.ctx.store.write(Keys.mobile, mobile);
+          nav.setRoot('page-kivoRegistrationotp');
+        });
+      },
+      () => undefined,
+    );
+  }
+
+  override dispose(): void {
+    this.slideShow.dispose();
+  }
+
+  template(): TemplateResult {
+    const banners = this.banner ?? [];
+    return html`${pageHeader({ title: 'Registration' })}
+    <div class="content registration">
+      ${banners.length > 0
+        ? html`<div class="registration__banners">${slides(this.slideShow, banners.map((b) => picture(b.IMAGE_PATH, { alt: '' })), { label: 'Registration banners' })}</div>`
+        : nothing}
+      <form class="card registration__form" @submit=${(e: Event) => e.preventDefault()}>
+        ${textField({ label: 'NAME', maxlength: 50, autocomplete: 'name', value: this.name, onInput: (v) => { this.name = v; } })}
+        ${textField({
+          label: 'MOBILE', keyboard: 'tel', maxlength: 15, pattern: '[0-9+\\(\\)\\-]*', autocomplete: 'tel',
+          value: this.mobile, onInput: (v) => { this.mobile = v; },
+        })}
+        ${textField({ label: 'MAIL ID', keyboard: 'email', autocomplete: 'email', value: this.email, onInput: (v) => { this.email = v; } })}
+        ${textField({ label: 'PASSWORD', keyboard: 'password', autocomplete: 'new-password', value: this.password, onInput: (v) => { this.password = v; } })}
+        ${textField({
+          label: 'CONFIRM PASSWORD', keyboard: 'password', autocomplete: 'new-password',
+          value: this.confirmPassword, onInput: (v) => { this.confirmPassword = v; },
+        })}
+      </form>
+    </div>
+    <div class="footer-bar">
+      <button type="button" class="btn btn--primary btn--block" @click=${() => this.toRegister()}>Register</button>
+    </div>`;
+  }
+}
