@@ -37,9 +37,11 @@ describe('start-up', () => {
     const login = await expectScreen(page, 'page-kivoLogin');
     await login.getByRole('button', { name: 'Guest' }).click();
     const home = await expectScreen(page, 'kivoHome');
+    // The menu opens only once the home screen has enabled it (when its locations arrive).
+    const opened = () => page.locator('nav.side-menu--open').count();
     await expect.poll(async () => {
-      await home.getByRole('button', { name: 'Menu' }).click();
-      return page.locator('nav.side-menu--open').count();
+      if (!(await opened())) await home.getByRole('button', { name: 'Menu' }).click();
+      return opened();
     }).toBe(1);
     const menu = page.getByRole('navigation', { name: 'Menu' });
     await expect.poll(() => menu.getByRole('button', { name: 'Sign Up' }).isVisible()).toBe(true);
