@@ -1,0 +1,196 @@
+// The cart: the stored item identifiers priced by the backend, a quantity per
+// row (kept only while the screen is open), the price details and the way on
+// to the delivery address.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { asRecords, isList } from '../../api/answers';
+import { clearCart, readCartList, withoutFirst, writeCartList } from '../../session/cart-list';
+import { cartTotals, itemSum, leadingWholeNumber } from '../../session/price-rules';
+import { Keys } from '../../session/session-store';
+import { displayText, isEmpty } from '../../session/values';
+import { emptyState } from '../../ui/empty-state';
+import { backButton, menuButton, pageHeader } from '../../ui/header';
+import { picture } from '../../ui/image';
+import { priceLine, rupees } from '../../ui/price';
+import { reportUnreachable } from '../../ui/unreachable';
+import { Screen, type AppContext } from '../screen';
+import './cart.css';
+
+/** A row of the cart answer, kept whole, plus the quantity the customer chose ("1" to "10"). */
+export type CartRow = Record<string, unknown> & { quantity?: string };
+
+export const QUANTITIES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] as const;
+
+let instances = 0;
+
+export class CartScreen extends Screen {
+  allItem: CartRow[] = [];
+  /** Unset until the answer arrives: the screen shows neither the rows nor the empty state. */
+  itemCount: number | undefined;
+  readonly dev_cost: number;
+  readonly discountPercentage: number;
+  Total_cost = 0;
+  discountAmount = 0;
+  amount_payable = 0;
+  private readonly idPrefix = `cart-${++instances}`;
+
+  constructor(ctx: AppContext) {
+    super(ctx, {});
+    ctx.platform.menu.enable(true);
+    const overlay = this.presentLoading();
+    this.dev_cost = leadingWholeNumber(ctx.store.read(Keys.deliveryCharge));
+    this.discountPercentage = leadingWholeNumber(ctx.store.read(Keys.discountPercentage));
+    ctx.api.getCartListDetails().then(
+      (answer) => {
+        overlay.close();
+        // Copies, so the chosen quantity can be added to a row.
+        this.allItem = isList(answer) ? asRecords(answer).map((r) => ({ ...r })) : [];
+        this.itemCount = this.allItem.length;
+        this.computeTotals();
+      },
+      () => {
+        overlay.close();
+        void reportUnreachable(ctx.platform.popups);
+      },
+    );
+  }
+
+  presentLoading(): { close(): void } {
+    return this.ctx.platform.overlay.show();
+  }
+
+  addQuantity(value: string, index: number): void {
+    const row = this.allItem[index];
+    if (!row || (row.quantity ?? '1') === value) return;
+    row.quantity = value;
+    this.computeTotals();
+  }
+
+  remove(itemId: unknown, row: CartRow): void {
+    void this.ctx.platform.alerts.show({
+      title: 'Confirm',
+      message: 'Do you want to remove this item from cart?',
+      buttons: [{ text: 'No' }, { text: 'Yes', handler: () => this.removeRow(itemId, row) }],
+    });
+  }
+
+  openAddress(): void {
+    const store = this.ctx.store;
+    if (isEmpty(store.readPresent(Keys.streetName)) || isEmpty(store.readPresent(Keys.pincode))) {
+      void this.ctx.platform.popups
+        .show({ text: 'Please update address in My Account', noTapOutside: true })
+        .then(() => this.ctx.platform.nav.setRoot('page-kivoMyAccount'));
+      return;
+    }
+    this.ctx.platform.nav.push('kivoAddress1', {
+      items: this.allItem,
+      deliveryCharge: this.dev_cost,
+      totalAmount: this.amount_payable,
+      discountPercentage: this.discountPercentage,
+    });
+  }
+
+  back(): void {
+    this.ctx.platform.nav.setRoot('kivoHome');
+  }
+
+  openHome(): void {
+    this.ctx.platform.nav.setRoot('kivoHome');
+  }
+
+  goToHome(): void {
+    this.ctx.platform.nav.setRoot('kivoHome');
+  }
+
+  openMenu(): void {
+    this.ctx.shell.openMenu();
+  }
+
+  private removeRow(itemId: unknown, row: CartRow): void {
+    if (!this.allItem.includes(row)) return;
+    const store = this.ctx.store;
+    // With no cart stored (cleared by an earlier removal) there is nothing to rewrite;
+    // writing an empty list back would bring a cart key back on its own.
+    if (store.readPresent(Keys.cartList) !== undefined) writeCartList(store, withoutFirst(readCartList(store), itemId));
+    this.allItem = this.allItem.filter((r) => r !== row);
+    if (itemSum(this.allItem) === 0) clearCart(store);
+    this.itemCount = this.allItem.length;
+    this.computeTotals();
+  }
+
+  private computeTotals(): void {
+    const t = cartTotals(this.allItem, this.discountPercentage, this.dev_cost);
+    this.Total_cost = t.totalCost;
+    this.discountAmount = t.discountAmount;
+    this.amount_payable = t.amountPayable;
+  }
+
+  template(): TemplateResult {
+    return html`${pageHeader({
+      start: menuButton(() => this.openMenu()),
+      title: 'Cart',
+      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
+    })}
+    ${this.itemCount === undefined ? html`<div class="content"></div>`
+      : this.itemCount === 0 ? html`<div class="content">${emptyState('No Items In the Cart', { label: 'Shop Now', onClick: () => this.goToHome() })}</div>`
+      : this.filledTemplate()}`;
+  }
+
+  private filledTemplate(): TemplateResult {
+    return html`<div class="content cart">
+      <ul class="cart__rows">
+        ${repeat(this.allItem, (row) => row, (row, index) => this.rowTemplate(row, index))}
+      </ul>
+      ${this.priceDetailsTemplate()}
+    </div>
+    <div class="footer-bar">
+      <button type="button" class="btn btn--outline btn--block" @click=${() => this.openHome()}>Continue Shopping</button>
+    </div>`;
+  }
+
+  private rowTemplate(row: CartRow, index: number): TemplateResult {
+    const nameId = `${this.idPrefix}-name-${index}`;
+    const qtyId = `${this.idPrefix}-qty-${index}`;
+    const chosen = row.quantity ?? '1';
+    return html`<li class="card cart__row">
+      <div class="cart__picture">${picture(row.ITEM_IMAGE_PATH1, { className: 'cart__image' })}</div>
+      <div class="cart__info">
+        <h2 class="cart__name" id=${nameId}>${displayText(row.ITEM_NAME)}</h2>
+        <div class="cart__prices">
+          ${priceLine(row.DISCOUNT_PRICE, row.PRICE)}
+          <span class="cart__off">${displayText(row.DISCOUNT_PERCENTAGE)}% OFF</span>
+        </div>
+        <p class="cart__seller">Seller : ${displayText(row.SUB_CATEGORY_NAME)}</p>
+        <div class="cart__actions">
+          <span class="cart__qty">
+            <span class="cart__qty-label" id=${qtyId}>Qty1</span>
+            <select class="cart__qty-select" aria-labelledby="${qtyId} ${nameId}"
+                @change=${(e: Event) => this.addQuantity((e.target as HTMLSelectElement).value, index)}>
+              ${QUANTITIES.map((q) => html`<option value=${q} .selected=${live(q === chosen)}>${q}</option>`)}
+            </select>
+          </span>
+          <button type="button" class="cart__remove" @click=${() => this.remove(row.ITEM_SPECIFICATION_ID, row)}>Remove</button>
+        </div>
+      </div>
+    </li>`;
+  }
+
+  private priceDetailsTemplate(): TemplateResult {
+    return html`<section class="card cart__details" aria-labelledby="${this.idPrefix}-details">
+      <h2 class="cart__details-title" id="${this.idPrefix}-details">PRICE DETAILS</h2>
+      <dl class="cart__lines">
+        <div class="cart__line"><dt>Price</dt><dd>${rupees(this.Total_cost)}</dd></div>
+        ${this.discountPercentage > 0
+          ? html`<div class="cart__line cart__line--discount"><dt>Discount (${this.discountPercentage}%)</dt><dd>${String(this.discountAmount)}</dd></div>`
+          : nothing}
+        ${this.dev_cost > 0
+          ? html`<div class="cart__line"><dt>Delivery Cost (Within 5 KM from Zuvidu Bus Stand)</dt><dd>${rupees(this.dev_cost)}</dd></div>`
+          : this.dev_cost === 0 ? html`<div class="cart__line"><dt>Delivery Cost</dt><dd class="cart__free">Free</dd></div>` : nothing}
+        <div class="cart__line cart__line--total"><dt>Amount Payable</dt><dd>${rupees(this.amount_payable)}</dd></div>
+      </dl>
+      <button type="button" class="btn btn--primary btn--block" @click=${() => this.openAddress()}>PAY</button>
+    </section>`;
+  }
+}

@@ -1,0 +1,265 @@
+// The last step of an order: the stored or a new delivery address, the
+// ordering hours, the payment choice, then the order itself. The items and
+// amounts are the cart screen's, passed on untouched.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { firstRecord, isError, isList } from '../../api/answers';
+import type { OrderFields } from '../../api/backend-api';
+import type { FieldValue } from '../../api/form';
+import type { NavParams } from '../../platform/types';
+import { clearCart } from '../../session/cart-list';
+import { Keys } from '../../session/session-store';
+import { displayText, isEmpty } from '../../session/values';
+import { textField } from '../../ui/fields';
+import { iconButton, menuButton, pageHeader } from '../../ui/header';
+import { reportUnreachable } from '../../ui/unreachable';
+import { Screen, type AppContext } from '../screen';
+import { ORDER_HOURS_TEXT, withinOrderingHours } from './order-hours';
+import './delivery-address.css';
+
+export type AddressChoice = 'def' | 'new';
+
+type NewAddressField = 'door_no' | 'streetName' | 'area' | 'village' | 'pincode' | 'landmark';
+
+/** The typed fields that must not be empty, in the order they are checked. */
+const REQUIRED_NEW: ReadonlyArray<readonly [NewAddressField, string]> = [
+  ['door_no', 'Kindly Enter Your Door No!'],
+  ['streetName', 'Kindly Enter Your Street Name!'],
+  ['area', 'Kindly Enter Your Area!'],
+  ['pincode', 'Kindly Enter Your Pincode!'],
+];
+
+let instances = 0;
+
+export class DeliveryAddressScreen extends Screen {
+  readonly Items: readonly unknown[];
+  readonly deliveryCharge: unknown;
+  readonly totalAmount: unknown;
+  readonly discountPercentage: unknown;
+
+  // The stored address ("undefined" and "null" read as absent).
+  readonly local_name: string | undefined;
+  readonly local_mob: string | undefined;
+  readonly local_door: string | undefined;
+  readonly local_streetName: string | undefined;
+  readonly local_area: string | undefined;
+  readonly local_village: string | undefined;
+  readonly local_pincode: string | undefined;
+  readonly local_taluk: string | undefined;
+  readonly local_dis: string | undefined;
+  readonly local_state: string | undefined;
+  readonly local_land: string | undefined;
+
+  // The new address as typed; the form has no taluk, district or state.
+  door_no = '';
+  streetName = '';
+  area = '';
+  village = '';
+  pincode = '';
+  landmark = '';
+  readonly taluk = '';
+  readonly district = '';
+  readonly state = '';
+
+  selected_add: AddressChoice = 'def';
+  /** True while the new-address form is hidden. */
+  toAddAdrs = true;
+  /** True while the minus icon is hidden. */
+  removeIcon = true;
+  /** True while the plus icon is hidden; unset at opening, so the plus shows. */
+  AddIcon: boolean | undefined;
+
+  private readonly groupName = `address-choice-${++instances}`;
+
+  constructor(ctx: AppContext, params: NavParams) {
+    super(ctx, params);
+    ctx.platform.menu.enable(true);
+    this.Items = isList(params.items) ? params.items : [];
+    this.deliveryCharge = params.deliveryCharge;
+    this.totalAmount = params.totalAmount;
+    this.discountPercentage = params.discountPercentage;
+    const stored = (key: string) => ctx.store.readPresent(key);
+    this.local_name = stored(Keys.name);
+    this.local_mob = stored(Keys.mobile);
+    this.local_door = stored(Keys.doorNo);
+    this.local_streetName = stored(Keys.streetName);
+    this.local_area = stored(Keys.area);
+    this.local_village = stored(Keys.village);
+    this.local_pincode = stored(Keys.pincode);
+    this.local_taluk = stored(Keys.taluk);
+    this.local_dis = stored(Keys.district);
+    this.local_state = stored(Keys.state);
+    this.local_land = stored(Keys.landmark);
+  }
+
+  radioBtnChange(): void {
+    if (this.selected_add === 'new') this.showForm();
+    else this.hideForm();
+  }
+
+  addAddrs(): void {
+    this.showForm();
+    this.selected_add = 'new';
+  }
+
+  minimizeAddrs(): void {
+    this.hideForm();
+  }
+
+  /** The radio group: the tapped choice first, then the same reaction as the original control. */
+  choose(choice: AddressChoice): void {
+    this.selected_add = choice;
+    this.radioBtnChange();
+  }
+
+  place_your_order(): void {
+    const problem = this.addressProblem();
+    if (problem) {
+      void this.ctx.platform.popups.show({ text: problem });
+      return;
+    }
+    if (!withinOrderingHours(this.ctx.platform.clock.now())) {
+      void this.ctx.platform.popups.show({ title: 'Pellora', text: ORDER_HOURS_TEXT, noTapOutside: true });
+      return;
+    }
+    void this.ctx.platform.modals.open('page-placeOrderModel').then((payment) => {
+      if (payment === undefined || payment === null) return;
+      this.sendOrder(payment);
+    });
+  }
+
+  presentLoading(): { close(): void } {
+    return this.ctx.platform.overlay.show();
+  }
+
+  openMenu(): void {
+    this.ctx.shell.openMenu();
+  }
+
+  /** The fields of the order for the choice as it stands now. */
+  orderFields(payment: unknown): OrderFields {
+    const typed = this.selected_add === 'new';
+    return {
+      items: JSON.stringify(this.Items),
+      payment,
+      local_name: this.local_name,
+      door_no: typed ? this.door_no : this.local_door,
+      streetName: typed ? this.streetName : this.local_streetName,
+      area: typed ? this.area : this.local_area,
+      village: typed ? this.village : this.local_village,
+      pincode: typed ? this.pincode : this.local_pincode,
+      taluk: typed ? this.taluk : this.local_taluk,
+      district: typed ? this.district : this.local_dis,
+      state: typed ? this.state : this.local_state,
+      landmark: typed ? this.landmark : this.local_land,
+      mobile: this.local_mob,
+      deliveryCharge: this.deliveryCharge as FieldValue,
+      totalAmount: this.totalAmount as FieldValue,
+      discountPercentage: this.discountPercentage as FieldValue,
+    };
+  }
+
+  /** The stored address as one line; absent parts leave their place empty. */
+  get storedAddressLine(): string {
+    const t = displayText;
+    return `${t(this.local_door)} , ${t(this.local_streetName)},${t(this.local_area)},${t(this.local_village)}, ${t(this.local_pincode)}, ${t(this.local_land)}`;
+  }
+
+  private showForm(): void {
+    this.toAddAdrs = false;
+    this.removeIcon = false;
+    this.AddIcon = true;
+  }
+
+  private hideForm(): void {
+    this.toAddAdrs = true;
+    this.AddIcon = false;
+    this.removeIcon = true;
+  }
+
+  private addressProblem(): string | undefined {
+    if (this.selected_add === 'new') return REQUIRED_NEW.find(([field]) => isEmpty(this[field]))?.[1];
+    const stored = [this.local_door, this.local_streetName, this.local_area, this.local_pincode];
+    return stored.some(isEmpty) ? 'Kindly add your address information in my account!' : undefined;
+  }
+
+  private sendOrder(payment: unknown): void {
+    const p = this.ctx.platform;
+    const overlay = this.presentLoading();
+    this.ctx.api.saveOrderInfo(this.orderFields(payment)).then(
+      (answer) => {
+        overlay.close();
+        if (isError(answer)) {
+          void p.popups.show({ text: 'Kindly try after sometime or Contact Customer Care!', noTapOutside: true }).then(() => p.nav.setRoot('kivoHome'));
+          return;
+        }
+        this.refreshPoints();
+        clearCart(this.ctx.store);
+        void p.popups.show({ title: 'Success', text: 'Order Placed Successfully', noTapOutside: true }).then(() => p.nav.setRoot('kivoHome'));
+      },
+      () => {
+        // The cart and everything typed stay, so the customer can try again.
+        overlay.close();
+        void reportUnreachable(p.popups);
+      },
+    );
+  }
+
+  /** Stores the points whenever they arrive, even after this screen has gone. */
+  private refreshPoints(): void {
+    this.ctx.api.pointsValue().then(
+      (answer) => {
+        const points = firstRecord(answer)?.POINTS;
+        if (points !== undefined) this.ctx.store.write(Keys.points, points);
+      },
+      () => { /* the points stay as they were; the order itself went through */ },
+    );
+  }
+
+  template(): TemplateResult {
+    return html`${pageHeader({ start: menuButton(() => this.openMenu()), title: 'Address' })}
+    <div class="content address">
+      <section class="card address__block ${this.selected_add === 'def' ? 'address__block--on' : ''}">
+        ${this.choiceTemplate('def', 'ADDRESS DETAILS')}
+        <div class="address__stored">
+          <p class="address__name">${displayText(this.local_name)}</p>
+          <p class="address__line">${this.storedAddressLine}</p>
+          <p class="address__contact">Contact no: +91 ${displayText(this.local_mob)}</p>
+        </div>
+      </section>
+      <section class="card address__block ${this.selected_add === 'new' ? 'address__block--on' : ''} ${this.toAddAdrs ? 'address__block--folded' : ''}">
+        ${this.choiceTemplate('new', 'ADD NEW ADDRESS')}
+        ${this.toAddAdrs ? nothing : this.formTemplate()}
+        <div class="address__toggle">
+          ${this.removeIcon === false ? iconButton('Hide new address', 'remove-circle', () => this.minimizeAddrs()) : nothing}
+          ${this.AddIcon !== true ? iconButton('Add new address', 'add-circle', () => this.addAddrs()) : nothing}
+        </div>
+      </section>
+    </div>
+    <div class="footer-bar">
+      <button type="button" class="btn btn--primary btn--block" @click=${() => this.place_your_order()}>Place Your Order</button>
+    </div>`;
+  }
+
+  private choiceTemplate(choice: AddressChoice, label: string): TemplateResult {
+    return html`<label class="address__choice">
+      <input class="address__radio" type="radio" name=${this.groupName} value=${choice}
+        .checked=${live(this.selected_add === choice)} @change=${() => this.choose(choice)}>
+      <span class="address__heading">${label}</span>
+    </label>`;
+  }
+
+  private formTemplate(): TemplateResult {
+    const field = (label: string, name: NewAddressField, extra: { keyboard?: 'tel'; maxlength?: number; pattern?: string; autocomplete?: string } = {}) =>
+      textField({ label, value: this[name], onInput: (v) => { this[name] = v; }, ...extra });
+    return html`<div class="address__form">
+      ${field('Door No', 'door_no', { autocomplete: 'address-line1' })}
+      ${field('Street Name', 'streetName', { autocomplete: 'address-line2' })}
+      ${field('Area', 'area')}
+      ${field('City', 'village', { autocomplete: 'address-level2' })}
+      ${field('Pincode', 'pincode', { keyboard: 'tel', maxlength: 6, pattern: '^[0-9]*$', autocomplete: 'postal-code' })}
+      ${field('Landmark', 'landmark')}
+    </div>`;
+  }
+}
