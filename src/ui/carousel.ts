@@ -16,6 +16,10 @@ export interface SlideShowOptions {
 export class SlideShow {
   index = 0;
   count = 0;
+  /** Where a drag began; kept here so a re-render in the middle of a swipe does not lose it. */
+  dragStartX: number | undefined;
+  /** A swipe ends with a click on the slide: that click is not a tap. */
+  swiped = false;
   private timer: unknown;
   private stopped = false;
 
@@ -85,20 +89,30 @@ export function slides(show: SlideShow, items: readonly TemplateResult[], view: 
     transitionDuration: `${show.options.transitionMs ?? 500}ms`,
     gap: `${gap}px`,
   });
-  let startX: number | undefined;
-  const down = (e: PointerEvent) => { startX = e.clientX; };
+  const down = (e: PointerEvent) => {
+    show.dragStartX = e.clientX;
+    show.swiped = false;
+  };
   const up = (e: PointerEvent) => {
-    if (startX === undefined) return;
-    const dx = e.clientX - startX;
-    startX = undefined;
+    if (show.dragStartX === undefined) return;
+    const dx = e.clientX - show.dragStartX;
+    show.dragStartX = undefined;
+    if (Math.abs(dx) > 40) show.swiped = true;
     if (dx < -40) show.next();
     else if (dx > 40) show.prev();
   };
+  const tap = (i: number) => {
+    if (show.swiped) {
+      show.swiped = false;
+      return;
+    }
+    view.onTap?.(i);
+  };
   return html`<div class="slides" role="region" aria-roledescription="carousel" aria-label=${view.label}>
-    <div class="slides__viewport" @pointerdown=${down} @pointerup=${up} @pointercancel=${() => { startX = undefined; }}>
+    <div class="slides__viewport" @pointerdown=${down} @pointerup=${up} @pointercancel=${() => { show.dragStartX = undefined; }}>
       <div class="slides__track" style=${track}>
         ${items.map((item, i) => html`<div class="slides__slide" aria-hidden=${i === show.index ? 'false' : 'true'}
-            @click=${() => view.onTap?.(i)}>${item}</div>`)}
+            @click=${() => tap(i)}>${item}</div>`)}
       </div>
     </div>
     ${view.dots !== false && items.length > 1

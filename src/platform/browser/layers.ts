@@ -106,7 +106,8 @@ export class LayerHost {
 
   /** The back button: closes the top layer when it may be closed; true when a layer took it. */
   handleBack(): boolean {
-    const top = this.layers[this.layers.length - 1];
+    // The busy overlay closes by itself or with its answer; it does not hold the back button.
+    const top = this.layers.filter((l) => l.kind !== 'overlay').pop();
     if (!top) return false;
     if (top.dismissable) top.dismiss();
     return true;

@@ -12,7 +12,7 @@ export class RenderLoop {
     private readonly root: HTMLElement,
     private readonly view: () => TemplateResult,
   ) {
-    for (const type of ['click', 'input', 'change', 'keyup', 'focusout', 'submit']) {
+    for (const type of ['click', 'input', 'change', 'keyup', 'focusout', 'submit', 'pointerup']) {
       root.addEventListener(type, () => this.invalidate());
     }
   }

@@ -1,0 +1,265 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closePopup, expectNoOverlay, expectScreen, launchBrowser, localDate, openApp, popup, type RunningApp, startApp, storeValue } from '../support/harness';
+
+let browser: Browser;
+let app: RunningApp;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), app?.close()]);
+});
+
+const CUSTOMER = { login: 'login', name: 'Asha' };
+
+/** The home screen once its locations are in, with its picker opened on "Select Location". */
+async function openPicker(page: Page) {
+  const home = await expectScreen(page, 'kivoHome');
+  const picker = home.getByRole('button', { name: /SEARCH LOCATION/ });
+  await expect.poll(() => picker.innerText()).toContain('Zuvidu');
+  await picker.click();
+  const dialog = page.getByRole('dialog', { name: 'Select Location' });
+  await dialog.waitFor();
+  return { home, picker, dialog };
+}
+
+/** The fields of the next request to an operation's path. */
+async function nextRequest(page: Page, path: string): Promise<Record<string, string>> {
+  const req = await page.waitForRequest((r) => r.url().endsWith(`/api/${path}`));
+  return Object.fromEntries(new URLSearchParams(req.postData() ?? ''));
+}
+
+describe('home tiles', () => {
+  it('show the six main categories in their places; "Coming Shortly" for the second row sides', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: { ...CUSTOMER, cartList: '[3,"7",11]' } });
+    const home = await expectScreen(page, 'kivoHome');
+    await expect.poll(() => home.locator('.ptile__name').allInnerTexts())
+      .toEqual(['Foods & Snacks', 'Local Sellers', 'Shopping', 'Pharmacy', 'Offers', 'Home Services']);
+    expect(await home.getByRole('button', { name: 'Cart' }).innerText()).toContain('3');
+    for (const name of ['Pharmacy', 'Home Services']) {
+      await home.getByRole('button', { name }).click();
+      await closePopup(page, 'Coming Shortly');
+    }
+    await expectScreen(page, 'kivoHome');
+    await context.close();
+  });
+
+  it.each([
+    ['Foods & Snacks', 'page-foodShops', 'Sri Krishna Tiffin Centre'],
+    ['Local Sellers', 'page-kivoCategory', 'Grocery & Provisions'],
+    ['Shopping', 'page-kivoCategory', 'Mobiles & Accessories'],
+    ['Offers', 'page-kivoOffer', 'Kaveri Silks - 10% Off'],
+  ])('%s pushes %s over the home screen', async (tile, selector, shows) => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    const home = await expectScreen(page, 'kivoHome');
+    await home.getByRole('button', { name: tile }).click();
+    const next = await expectScreen(page, selector);
+    await expect.poll(() => next.getByText(shows, { exact: true }).isVisible()).toBe(true);
+    await expectNoOverlay(page);
+    await page.goBack();
+    await expectScreen(page, 'kivoHome');
+    await context.close();
+  });
+
+  it('the seller categories lead to the sellers, the shopping categories to the products', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    let home = await expectScreen(page, 'kivoHome');
+    await home.getByRole('button', { name: 'Local Sellers' }).click();
+    let category = await expectScreen(page, 'page-kivoCategory');
+    await category.getByRole('button', { name: 'Textiles & Sarees' }).click();
+    await expectScreen(page, 'page-kivoComputer');
+    await expectNoOverlay(page);
+
+    await page.goBack();
+    category = await expectScreen(page, 'page-kivoCategory');
+    await category.getByRole('button', { name: 'Home' }).click();
+    home = await expectScreen(page, 'kivoHome');
+    await home.getByRole('button', { name: 'Shopping' }).click();
+    category = await expectScreen(page, 'page-kivoCategory');
+    const sent = nextRequest(page, 'productPageMobile.php');
+    await category.getByRole('button', { name: 'Fashion' }).click();
+    await expectScreen(page, 'page-kivoProduct');
+    expect(await sent).toMatchObject({ categoryType: 'PRODUCT', categoryLocation: 'Zuvidu', categoryId: '3' });
+    await context.close();
+  });
+
+  it('the location chosen in "Select Location" is the one the food shops are listed for', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    const { home, picker, dialog } = await openPicker(page);
+    expect(await dialog.getByRole('radio').count()).toBe(5);
+    expect(await dialog.getByRole('radio', { name: 'Zuvidu' }).isChecked()).toBe(true);
+    await dialog.getByRole('radio', { name: 'Kelambur' }).check();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => picker.innerText()).toContain('Kelambur');
+
+    const sent = nextRequest(page, 'subCategoryPageMobile.php');
+    await home.getByRole('button', { name: 'Foods & Snacks' }).click();
+    const shops = await expectScreen(page, 'page-foodShops');
+    expect(await sent).toEqual({ categoryType: 'FOODS AND SNACKS', categoryLocation: 'Kelambur', categoryId: '' });
+    await expect.poll(() => shops.getByRole('button', { name: /Amma Mess/ }).isVisible()).toBe(true);
+    expect(await shops.getByText('Zuvidu Biryani House').count()).toBe(0);
+    await context.close();
+  });
+
+  it('closing "Select Location" by a tap outside keeps the location', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    const { picker, dialog } = await openPicker(page);
+    await page.mouse.click(20, 820);
+    await dialog.waitFor({ state: 'detached' });
+    expect(await picker.innerText()).toContain('Zuvidu');
+    await context.close();
+  });
+});
+
+describe('home banners', () => {
+  it.each([
+    [0, 'CATEGORY', 'page-kivoProduct', 'productPageMobile.php', { categoryType: 'PRODUCT', categoryId: '1' }],
+    [1, 'SUB CATEGORY', 'page-kivoProduct', 'productPageMobile.php', { categoryType: 'BUSINESS', categoryId: '12', subCategoryId: '103' }],
+    [2, 'ITEM', 'page-kivoProductDetail', 'productDetailPageMobile.php', { itemSpecificationId: '13' }],
+  ])('banner %i (%s) opens %s', async (index, _, selector, path, fields) => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER, time: `${localDate()}T11:00:00` });
+    const home = await expectScreen(page, 'kivoHome');
+    const banner = home.getByRole('button', { name: `Banner ${index + 1}`, exact: true });
+    await home.getByRole('button', { name: 'Banner 1', exact: true }).waitFor();
+    // The carousel moves on by itself every 4 s.
+    await page.clock.runFor(4000 * index);
+    await expect.poll(() => home.locator('.slides__slide[aria-hidden="false"] .home__banner').getAttribute('aria-label')).toBe(`Banner ${index + 1}`);
+    await page.waitForTimeout(600);
+    const sent = nextRequest(page, path);
+    await banner.click();
+    await expectScreen(page, selector);
+    const body = await sent;
+    expect(body).toMatchObject(fields);
+    expect(body.categoryLocation ?? '').toBe('');
+    await context.close();
+  });
+});
+
+describe('home cart, phone order and welcome text', () => {
+  it('a guest is asked to log in for the cart; a customer gets the cart as the new root', async () => {
+    const guest = await openApp(browser, app.url);
+    const login = await expectScreen(guest.page, 'page-kivoLogin');
+    await login.getByRole('button', { name: 'Guest' }).click();
+    let home = await expectScreen(guest.page, 'kivoHome');
+    await home.getByRole('button', { name: 'Cart' }).click();
+    await closePopup(guest.page, 'Please Login to Continue');
+    await guest.context.close();
+
+    const customer = await openApp(browser, app.url, { store: CUSTOMER });
+    home = await expectScreen(customer.page, 'kivoHome');
+    await home.getByRole('button', { name: 'Cart' }).click();
+    await expectScreen(customer.page, 'kivoCart');
+    expect(await customer.page.locator('section[data-page]').count()).toBe(1);
+    await customer.context.close();
+  });
+
+  it('the phone-order image shows iconn3 while its dialog is open', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    const home = await expectScreen(page, 'kivoHome');
+    const phone = home.getByRole('button', { name: 'Phone order' });
+    expect(await phone.locator('img').getAttribute('src')).toBe('assets/iconn4.png');
+    await phone.click();
+    await page.locator('[data-page="page-phoneOrder"]').waitFor();
+    expect(await phone.locator('img').getAttribute('src')).toBe('assets/iconn3.png');
+    await page.goBack();
+    await page.locator('[data-page="page-phoneOrder"]').waitFor({ state: 'detached' });
+    await expect.poll(() => phone.locator('img').getAttribute('src')).toBe('assets/iconn4.png');
+    await context.close();
+  });
+
+  it('shows the home welcome text once a day', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER, quiet: false });
+    await expectScreen(page, 'kivoHome');
+    const greeting = popup(page, 'Vanakkam!');
+    await greeting.waitFor();
+    expect(await greeting.innerText()).toContain('Pellora');
+    await closePopup(page, 'Vanakkam!');
+    expect(await storeValue(page, 'homeWelcomeTextDate')).toBe(localDate());
+    await page.reload();
+    await expectScreen(page, 'kivoHome');
+    await expectNoOverlay(page);
+    await page.waitForTimeout(300);
+    expect(await popup(page, 'Vanakkam!').count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe('offers', () => {
+  it('lists the offers with title, address, contact and web name; the back arrow returns home as root', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    const home = await expectScreen(page, 'kivoHome');
+    await home.getByRole('button', { name: 'Offers' }).click();
+    const offers = await expectScreen(page, 'page-kivoOffer');
+    await expectNoOverlay(page);
+    const cards = offers.locator('article');
+    expect(await cards.count()).toBe(5);
+    const first = await cards.first().innerText();
+    expect(first).toContain('Kaveri Silks - 10% Off');
+    expect(first).toContain('12, Gandhi Bazaar Street, Opp. Bus Stand, Zuvidu, Zuvidu, Vellanur, Tamil Nadu, \u00a0\u00a0635812,');
+    expect(first).toContain('+91 90030 11203');
+    expect(await cards.first().getByRole('link').count() + await cards.first().getByRole('button').count()).toBe(0);
+    // No landmark, no village: both left out with their commas.
+    expect(await cards.nth(2).innerText()).toContain('7, Market Road, Varanthi, Vellanur, Tamil Nadu, \u00a0\u00a0635820,');
+    // 0 % shows the name alone.
+    expect(await cards.nth(3).locator('h2').innerText()).toBe('Sri Lakshmi Stores');
+    await offers.getByRole('button', { name: 'Back' }).click();
+    await expectScreen(page, 'kivoHome');
+    expect(await page.locator('section[data-page]').count()).toBe(1);
+    await context.close();
+  });
+
+  it('shows "No Offers" and "Shop Now" when there are none', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    await page.route('**/api/offerPageMobile.php', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+    const home = await expectScreen(page, 'kivoHome');
+    await home.getByRole('button', { name: 'Offers' }).click();
+    const offers = await expectScreen(page, 'page-kivoOffer');
+    await expectNoOverlay(page);
+    expect(await offers.getByText('No Offers', { exact: true }).isVisible()).toBe(true);
+    await offers.getByRole('button', { name: 'Shop Now' }).click();
+    await expectScreen(page, 'kivoHome');
+    await context.close();
+  });
+});
+
+describe('foods flow', () => {
+  it('food shops -> a shop\'s food categories -> back returns to the food shops with the same title', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    const home = await expectScreen(page, 'kivoHome');
+    await home.getByRole('button', { name: 'Foods & Snacks' }).click();
+    let shops = await expectScreen(page, 'page-foodShops');
+    expect(await shops.getByRole('heading', { level: 1 }).innerText()).toBe('Foods & Snacks');
+    const card = shops.getByRole('button', { name: /Zuvidu Biryani House/ });
+    expect(await card.innerText()).toContain('Delivery Charge : Applicable');
+    expect(await shops.getByRole('button', { name: /Sri Krishna Tiffin Centre/ }).innerText()).toContain('Delivery Charge : Free');
+
+    const sent = nextRequest(page, 'categoryPageMobile.php');
+    await card.click();
+    const category = await expectScreen(page, 'page-kivoCategory');
+    expect(await sent).toEqual({ mainCategoryType: 'FOODS AND SNACKS', categoryLocation: 'Zuvidu', subCategoryId: '202' });
+    await expect.poll(() => category.getByRole('button', { name: 'Biryani' }).isVisible()).toBe(true);
+
+    await category.getByRole('button', { name: 'Back' }).click();
+    shops = await expectScreen(page, 'page-foodShops');
+    expect(await page.locator('section[data-page]').count()).toBe(1);
+    expect(await shops.getByRole('heading', { level: 1 }).innerText()).toBe('Foods & Snacks');
+    await expect.poll(() => shops.getByRole('button', { name: /Zuvidu Biryani House/ }).isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('a location without food shops shows the empty view, whose "Back" returns home', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    const { home, dialog } = await openPicker(page);
+    await dialog.getByRole('radio', { name: 'Pallikoda' }).check();
+    await dialog.waitFor({ state: 'detached' });
+    await home.getByRole('button', { name: 'Foods & Snacks' }).click();
+    const shops = await expectScreen(page, 'page-foodShops');
+    await expect.poll(() => shops.getByText('Category not available for this location').isVisible()).toBe(true);
+    await expectNoOverlay(page);
+    await shops.getByRole('button', { name: 'Back', exact: true }).last().click();
+    await expectScreen(page, 'kivoHome');
+    await context.close();
+  });
+});

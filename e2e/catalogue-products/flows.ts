@@ -1,0 +1,77 @@
+// The ways into the product screens that these tests share: a registered,
+// logged-in customer, and taps from the home screen down to a product.
+
+import { request, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { loggedInCustomer } from '../orders/customer';
+import { closePopup, expectNoOverlay, expectScreen, launchBrowser, startApp, type RunningApp } from '../support/harness';
+
+export interface Suite {
+  app: RunningApp;
+  browser: Browser;
+  /** The keys of a registered, logged-in customer. */
+  store: Record<string, string>;
+}
+
+/** One server, one browser and one customer for the file; filled in before its tests run. */
+export function productsSuite(): Suite {
+  const suite = {} as Suite;
+  beforeAll(async () => {
+    [suite.app, suite.browser] = await Promise.all([startApp(), launchBrowser()]);
+    suite.store = await customerStore(suite.app);
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.app?.close();
+  });
+  return suite;
+}
+
+/** The keys the login screen writes for a freshly registered customer. */
+export async function customerStore(app: RunningApp): Promise<Record<string, string>> {
+  const api = await request.newContext();
+  try {
+    return (await loggedInCustomer(api, app)).store;
+  } finally {
+    await api.dispose();
+  }
+}
+
+/** Taps a button of the visible screen once its data has arrived. */
+export async function tap(page: Page, selector: string, name: string | RegExp): Promise<void> {
+  const screen = await expectScreen(page, selector);
+  await expectNoOverlay(page);
+  await screen.getByRole('button', { name }).first().click();
+}
+
+/** Home → shopping with sellers → a category → a seller → its product list. */
+export async function openSellerList(page: Page, category: string, seller: RegExp): Promise<void> {
+  await tap(page, 'kivoHome', 'Local Sellers');
+  await tap(page, 'page-kivoCategory', category);
+  await tap(page, 'page-kivoComputer', seller);
+  await expectScreen(page, 'page-kivoProduct');
+  await expectNoOverlay(page);
+}
+
+/** A product of the visible list → its detail, once loaded. */
+export async function openProduct(page: Page, product: RegExp): Promise<void> {
+  await tap(page, 'page-kivoProduct', product);
+  const detail = await expectScreen(page, 'page-kivoProductDetail');
+  await expectNoOverlay(page);
+  await detail.getByRole('button', { name: 'ENQUIRY' }).waitFor();
+}
+
+export async function addToCart(page: Page): Promise<void> {
+  await (await expectScreen(page, 'page-kivoProductDetail')).getByRole('button', { name: 'ADD TO CART' }).click();
+  await closePopup(page, 'Added Successfully');
+}
+
+/** What the app keeps of the cart. */
+export function cartKeys(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => Object.fromEntries(['cartList', 'subCategoryCartId', 'deliveryCharge', 'discountPercentage'].map((k) => [k, localStorage.getItem(k)])));
+}
+
+export async function expectTitle(page: Page, selector: string, title: string): Promise<void> {
+  const screen = await expectScreen(page, selector);
+  await expect.poll(() => screen.locator('h1').textContent()).toBe(title);
+}

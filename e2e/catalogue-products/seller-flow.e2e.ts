@@ -1,0 +1,102 @@
+// The seller flow from the home screen to the cart: the sellers of a
+// category, a seller's products, the detail and the one-seller rule.
+
+import { expect, it } from 'vitest';
+import { closePopup, expectNoOverlay, expectScreen, openApp, popup } from '../support/harness';
+import { addToCart, cartKeys, expectTitle, openProduct, openSellerList, productsSuite, tap } from './flows';
+
+const suite = productsSuite();
+
+it('adds a seller\'s product with the seller\'s raw charges; a second tap opens the cart', async () => {
+  const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
+  try {
+    await tap(page, 'kivoHome', 'Local Sellers');
+    await tap(page, 'page-kivoCategory', 'Grocery & Provisions');
+    const sellers = await expectScreen(page, 'page-kivoComputer');
+    await expectNoOverlay(page);
+    await expect.poll(() => sellers.getByRole('button', { name: /Sri Lakshmi Stores/ }).textContent()).toContain('Delivery Charge : Applicable');
+    expect(await sellers.getByRole('button', { name: /Annapoorna Supermarket/ }).textContent()).toContain('Delivery Charge : Free');
+
+    await sellers.getByRole('button', { name: /Sri Lakshmi Stores/ }).click();
+    await expectTitle(page, 'page-kivoProduct', 'Grocery & Provisions');
+    const list = await expectScreen(page, 'page-kivoProduct');
+    await expectNoOverlay(page);
+    const rice = list.getByRole('button', { name: /Ponni Raw Rice 5 kg/ });
+    await expect.poll(() => rice.textContent()).toMatch(/Rs\.399\s*Rs\.450/);
+    expect(await rice.locator('img').getAttribute('loading')).toBe('lazy');
+
+    await openProduct(page, /Ponni Raw Rice 5 kg/);
+    const detail = await expectScreen(page, 'page-kivoProductDetail');
+    await expectTitle(page, 'page-kivoProductDetail', 'Ponni Raw Rice 5 kg');
+    expect(await detail.locator('.price-line').first().textContent()).toMatch(/Rs\. 399\s*Rs\. 450/);
+    await detail.getByRole('button', { name: 'Next image' }).click();
+    await expect.poll(() => detail.locator('.slides__dot--on').count()).toBe(1);
+    expect(await detail.locator('.slides__dot').nth(1).getAttribute('class')).toContain('slides__dot--on');
+
+    await addToCart(page);
+    // The card's raw DELIVERY_CHARGE travelled on, not the word on the card.
+    expect(await cartKeys(page)).toEqual({ cartList: '[31]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' });
+    await detail.getByRole('button', { name: 'ADD TO CART' }).click();
+    await expectScreen(page, 'kivoCart');
+    expect(await page.locator('section[data-page]').count()).toBe(1);
+  } finally {
+    await context.close();
+  }
+});
+
+it('refuses a second seller; BUY NOW shows the refusal over the cart, which stays as it was', async () => {
+  const cart = { cartList: '[31]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' };
+  const { context, page } = await openApp(suite.browser, suite.app.url, { store: { ...suite.store, ...cart } });
+  try {
+    await openSellerList(page, 'Grocery & Provisions', /Annapoorna Supermarket/);
+    await openProduct(page, /Aavin Ghee/);
+    const detail = await expectScreen(page, 'page-kivoProductDetail');
+    await detail.getByRole('button', { name: 'ADD TO CART' }).click();
+    await closePopup(page, 'Kindly make a order in same seller to deliver your order fast!');
+    expect(await cartKeys(page)).toEqual(cart);
+    await expectScreen(page, 'page-kivoProductDetail');
+
+    await detail.getByRole('button', { name: 'BUY NOW' }).click();
+    await expectScreen(page, 'kivoCart');
+    await popup(page, 'Kindly make a order in same seller to deliver your order fast!').waitFor();
+    expect(await cartKeys(page)).toEqual(cart);
+  } finally {
+    await context.close();
+  }
+});
+
+it('back actions open the previous screens again with their data', async () => {
+  const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
+  try {
+    await openSellerList(page, 'Textiles & Sarees', /Kaveri Silks/);
+    await openProduct(page, /Cotton Veshti/);
+    await (await expectScreen(page, 'page-kivoProductDetail')).getByRole('button', { name: 'Back' }).click();
+
+    // The seller's list again, as the new root.
+    const list = await expectScreen(page, 'page-kivoProduct');
+    await expectNoOverlay(page);
+    await expectTitle(page, 'page-kivoProduct', 'Textiles & Sarees');
+    await list.getByRole('button', { name: /Kanchipuram Silk Saree/ }).waitFor();
+    expect(await page.locator('section[data-page]').count()).toBe(1);
+    // And its detail still carries the seller on.
+    await openProduct(page, /Kanchipuram Silk Saree/);
+    await addToCart(page);
+    expect(await cartKeys(page)).toMatchObject({ subCategoryCartId: '103', deliveryCharge: '40', discountPercentage: '10' });
+    await (await expectScreen(page, 'page-kivoProductDetail')).getByRole('button', { name: 'Back' }).click();
+
+    await (await expectScreen(page, 'page-kivoProduct')).getByRole('button', { name: 'Back' }).click();
+    const sellers = await expectScreen(page, 'page-kivoComputer');
+    await expectNoOverlay(page);
+    await expectTitle(page, 'page-kivoComputer', 'Textiles & Sarees');
+    await sellers.getByRole('button', { name: /Kaveri Silks/ }).waitFor();
+
+    // In the seller flow the category screen comes back on top of the sub-category screen.
+    await sellers.getByRole('button', { name: 'Back' }).click();
+    const categories = await expectScreen(page, 'page-kivoCategory');
+    await expectNoOverlay(page);
+    await categories.getByRole('button', { name: 'Grocery & Provisions' }).waitFor();
+    expect(await page.locator('section[data-page]').count()).toBe(2);
+  } finally {
+    await context.close();
+  }
+});

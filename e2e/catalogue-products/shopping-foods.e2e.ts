@@ -1,0 +1,91 @@
+// The shopping and foods flows down to a product and into the cart, and what
+// a guest sees on a product.
+
+import { expect, it } from 'vitest';
+import { expectNoOverlay, expectScreen, openApp } from '../support/harness';
+import { addToCart, cartKeys, expectTitle, openProduct, productsSuite, tap } from './flows';
+
+const suite = productsSuite();
+
+it('shopping flow: BUY NOW puts the product in the cart without a seller and opens the cart', async () => {
+  const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
+  try {
+    await tap(page, 'kivoHome', 'Shopping');
+    await tap(page, 'page-kivoCategory', 'Mobiles & Accessories');
+    await expectTitle(page, 'page-kivoProduct', 'Mobiles & Accessories');
+    await openProduct(page, /Samsung Galaxy M14/);
+    const detail = await expectScreen(page, 'page-kivoProductDetail');
+    expect(await detail.getByText('SPECIFICATION').count()).toBe(1);
+    await detail.getByRole('button', { name: 'BUY NOW' }).click();
+    const cart = await expectScreen(page, 'kivoCart');
+    expect(await cartKeys(page)).toEqual({ cartList: '[2]', subCategoryCartId: null, deliveryCharge: null, discountPercentage: null });
+    await expectNoOverlay(page);
+    await cart.getByText('Samsung Galaxy M14', { exact: false }).first().waitFor();
+    expect(await page.locator('section[data-page]').count()).toBe(1);
+  } finally {
+    await context.close();
+  }
+});
+
+it('foods flow: dishes in rows, the food shop recorded on adding, back grows the stack', async () => {
+  const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
+  try {
+    await tap(page, 'kivoHome', 'Foods & Snacks');
+    await tap(page, 'page-foodShops', /Sri Krishna Tiffin Centre/);
+    await tap(page, 'page-kivoCategory', 'Breakfast');
+    const list = await expectScreen(page, 'page-kivoProduct');
+    await expectNoOverlay(page);
+    const idli = list.getByRole('button', { name: /Idli \(2 pcs\) with Sambar/ });
+    await expect.poll(() => idli.textContent()).toContain('Available Time : ');
+    expect(await idli.textContent()).toContain('It will be delivered within ');
+    expect(await list.locator('.tag').count()).toBe(0);
+
+    await openProduct(page, /Idli \(2 pcs\) with Sambar/);
+    const detail = await expectScreen(page, 'page-kivoProductDetail');
+    expect(await detail.getByText('SPECIFICATION').count()).toBe(0);
+    await addToCart(page);
+    expect(await cartKeys(page)).toEqual({ cartList: '[71]', subCategoryCartId: '201', deliveryCharge: '0', discountPercentage: '5' });
+
+    const before = await page.locator('section[data-page]').count();
+    await detail.getByRole('button', { name: 'Back' }).click();
+    const again = await expectScreen(page, 'page-kivoProduct');
+    await expectNoOverlay(page);
+    await again.getByRole('button', { name: /Pongal Vada Combo/ }).waitFor();
+    expect(await page.locator('section[data-page]').count()).toBe(before + 1);
+
+    await again.getByRole('button', { name: 'Back' }).click();
+    const categories = await expectScreen(page, 'page-kivoCategory');
+    await expectNoOverlay(page);
+    await categories.getByRole('button', { name: 'Dosa Varieties' }).waitFor();
+    expect(await page.locator('section[data-page]').count()).toBe(before + 2);
+
+    // A dish of another food shop is refused.
+    await categories.getByRole('button', { name: 'Home' }).click();
+    await tap(page, 'kivoHome', 'Foods & Snacks');
+    await tap(page, 'page-foodShops', /Zuvidu Biryani House/);
+    await tap(page, 'page-kivoCategory', /Biryani/);
+    await openProduct(page, /Chicken Dum Biryani/);
+    await (await expectScreen(page, 'page-kivoProductDetail')).getByRole('button', { name: 'ADD TO CART' }).click();
+    await page.getByRole('alertdialog').filter({ hasText: 'Kindly make a order in same seller to deliver your order fast!' }).waitFor();
+    expect(await cartKeys(page)).toEqual({ cartList: '[71]', subCategoryCartId: '201', deliveryCharge: '0', discountPercentage: '5' });
+  } finally {
+    await context.close();
+  }
+});
+
+it('a guest sees ENQUIRY but no cart buttons; ENQUIRY opens the enquiry dialog', async () => {
+  const { context, page } = await openApp(suite.browser, suite.app.url);
+  try {
+    await tap(page, 'page-kivoLogin', 'Guest');
+    await tap(page, 'kivoHome', 'Shopping');
+    await tap(page, 'page-kivoCategory', 'Home & Kitchen');
+    await openProduct(page, /Prestige Pressure Cooker/);
+    const detail = await expectScreen(page, 'page-kivoProductDetail');
+    expect(await detail.getByRole('button', { name: 'ADD TO CART' }).count()).toBe(0);
+    expect(await detail.getByRole('button', { name: 'BUY NOW' }).count()).toBe(0);
+    await detail.getByRole('button', { name: 'ENQUIRY' }).click();
+    await page.locator('[data-page="page-enquiryModel"]').waitFor();
+  } finally {
+    await context.close();
+  }
+});

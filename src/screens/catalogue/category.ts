@@ -1,0 +1,133 @@
+// The categories of one main category under a strip of category banners. The
+// mode (shopping, seller, foods) comes from the parameters and decides the
+// request, the welcome text and where a tile and the back arrow lead.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { asRecords, type AnswerRecord, isList } from '../../api/answers';
+import type { NavParams } from '../../platform/types';
+import { showWelcomeTextOfTheDay, WELCOME_FOODS, WELCOME_SHOPPING, type WelcomeTextKind } from '../../session/welcome-text';
+import { SlideShow, slides } from '../../ui/carousel';
+import { backButton, homeButton, pageHeader } from '../../ui/header';
+import { picture } from '../../ui/image';
+import { Screen, type AppContext } from '../screen';
+import { BrowsePages, MainTypes } from './browse-pages';
+import { formValue } from './nav-values';
+import { pictureTile } from './picture-tile';
+import './category.css';
+
+/**
+ * Seller mode greets with the "SHOPPING" text; shopping mode lists shopping
+ * categories too, so it shares that text and its day: seen once a day in either.
+ */
+export function categoryWelcome(mainCategoryType: unknown): WelcomeTextKind | undefined {
+  if (mainCategoryType === MainTypes.foods) return WELCOME_FOODS;
+  if (mainCategoryType === MainTypes.business || mainCategoryType === MainTypes.product) return WELCOME_SHOPPING;
+  return undefined;
+}
+
+export class CategoryScreen extends Screen {
+  banner: AnswerRecord[] = [];
+  catAll: AnswerRecord[] = [];
+  /** Unset until the category answer arrives; stays unset when it fails. */
+  length: number | undefined;
+  categoryId: unknown;
+  readonly mainCategoryType: unknown;
+  readonly categoryType: unknown;
+  readonly categoryLocation: unknown;
+  readonly subCategoryId: unknown;
+  readonly deliveryCharge: unknown;
+  readonly discountPercentage: unknown;
+  readonly foodShopsTitle: unknown;
+  readonly slideShow: SlideShow;
+
+  constructor(ctx: AppContext, params: NavParams = {}) {
+    super(ctx, params);
+    const p = ctx.platform;
+    p.overlay.show({ duration: 2000 });
+    this.slideShow = new SlideShow(p.clock, { autoplayMs: 4000, loop: true });
+    ctx.api.getCatBanner().then(
+      (answer) => { this.banner = asRecords(answer); this.slideShow.setCount(this.banner.length); },
+      () => {},
+    );
+    this.mainCategoryType = params.mainCategoryType;
+    this.categoryType = params.categoryType;
+    this.categoryLocation = params.categoryLocation;
+    this.subCategoryId = params.subCategoryId;
+    this.deliveryCharge = params.deliveryCharge;
+    this.discountPercentage = params.discountPercentage;
+    this.foodShopsTitle = params.foodShopsTitle;
+    const welcome = categoryWelcome(this.mainCategoryType);
+    if (welcome) void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, welcome).catch(() => {});
+    const request = this.categoryRequest();
+    request?.then(
+      (answer) => { this.catAll = asRecords(answer); this.length = isList(answer) ? answer.length : 0; },
+      () => {},
+    );
+  }
+
+  private categoryRequest(): Promise<unknown> | undefined {
+    const t = this.mainCategoryType;
+    if (t === MainTypes.foods) return this.ctx.api.getMainCategory(t, formValue(this.categoryLocation), formValue(this.subCategoryId));
+    if (t === MainTypes.product || t === MainTypes.business) return this.ctx.api.getCategory(t, formValue(this.categoryLocation));
+    return undefined;
+  }
+
+  nxtPage(categoryId: unknown, categoryName: unknown): void {
+    this.categoryId = categoryId;
+    const common = {
+      categoryType: this.categoryType, categoryLocation: this.categoryLocation, categoryId, categoryName, mainCategoryType: this.mainCategoryType,
+    };
+    const nav = this.ctx.platform.nav;
+    if (this.categoryType === MainTypes.product) nav.push(BrowsePages.productList, common);
+    else if (this.categoryType === MainTypes.business) nav.push(BrowsePages.subCategory, common);
+    else if (this.mainCategoryType === MainTypes.foods) {
+      nav.push(BrowsePages.productList, {
+        ...common, subCategoryId: this.subCategoryId, foodShopsTitle: this.foodShopsTitle,
+        deliveryCharge: this.deliveryCharge, discountPercentage: this.discountPercentage,
+      });
+    }
+  }
+
+  back(): void {
+    const nav = this.ctx.platform.nav;
+    if (this.mainCategoryType === MainTypes.foods) {
+      nav.setRoot(BrowsePages.foodShops, {
+        categoryName: this.foodShopsTitle, categoryLocation: this.categoryLocation, mainCategoryType: this.mainCategoryType,
+      });
+    } else if (this.categoryType === MainTypes.product || this.categoryType === MainTypes.business) {
+      nav.setRoot(BrowsePages.home);
+    }
+  }
+
+  home(): void {
+    this.ctx.platform.nav.setRoot(BrowsePages.home);
+  }
+
+  override dispose(): void {
+    this.slideShow.dispose();
+  }
+
+  template(): TemplateResult {
+    return html`${pageHeader({
+      start: homeButton(() => this.home()),
+      title: 'Category',
+      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
+    })}
+    <div class="content category">
+      ${this.banner.length > 0 ? this.bannerTemplate() : nothing}
+      ${this.bodyTemplate()}
+    </div>`;
+  }
+
+  private bannerTemplate(): TemplateResult {
+    const items = this.banner.map((b, i) => picture(b.IMAGE_PATH, { className: 'category__banner-image', eager: i === 0 }));
+    return html`<div class="category__banners">${slides(this.slideShow, items, { label: 'Category banners', dots: true, gap: 5 })}</div>`;
+  }
+
+  private bodyTemplate(): TemplateResult | typeof nothing {
+    if (this.length === undefined) return nothing;
+    if (this.length === 0) return html`<p class="category__none">No Category Available</p>`;
+    return html`<div class="ptile-grid">${this.catAll.map((c) => pictureTile(c.CATEGORY_IMAGE_PATH, c.CATEGORY_NAME, () => this.nxtPage(c.CATEGORY_ID, c.CATEGORY_NAME)))}</div>`;
+  }
+}
+

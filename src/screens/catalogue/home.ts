@@ -1,0 +1,232 @@
+// The hub: home banners, the delivery location, the phone-order image and the
+// six main-category tiles, each tile showing the main category at its position.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { asRecords, type AnswerRecord, isList } from '../../api/answers';
+import type { NavParams } from '../../platform/types';
+import { readCartList } from '../../session/cart-list';
+import { Keys, LOGGED_IN } from '../../session/session-store';
+import { displayText, isEmpty } from '../../session/values';
+import { showWelcomeTextOfTheDay, WELCOME_HOME } from '../../session/welcome-text';
+import { SlideShow, slides } from '../../ui/carousel';
+import { iconButton, menuButton, pageHeader } from '../../ui/header';
+import { icon } from '../../ui/icons';
+import { picture } from '../../ui/image';
+import { Screen, type AppContext } from '../screen';
+import { BrowsePages, MainTypes } from './browse-pages';
+import { loadingTile, pictureTile } from './picture-tile';
+import './home.css';
+
+export const START_LOCATION = 'Zuvidu';
+export const LOCATION_PLACEHOLDER = 'Search Location...';
+const PHONE_ORDER_IDLE = 'assets/iconn4.png';
+const PHONE_ORDER_OPEN = 'assets/iconn3.png';
+
+export type TileAction = 'foodShops' | 'sellers' | 'products' | 'offers' | 'comingShortly';
+
+export interface TileSpec {
+  /** Position of the main category (in the getHomeImg answer) the tile shows. */
+  readonly element: number;
+  readonly action: TileAction;
+}
+
+/** Two rows of three, in reading order. */
+export const TILES: readonly TileSpec[] = [
+  { element: 0, action: 'foodShops' },
+  { element: 5, action: 'sellers' },
+  { element: 1, action: 'products' },
+  { element: 4, action: 'comingShortly' },
+  { element: 3, action: 'offers' },
+  { element: 2, action: 'comingShortly' },
+];
+
+export interface Tile extends TileSpec {
+  readonly image: unknown;
+  readonly name: string;
+}
+
+export class HomeScreen extends Screen {
+  /** The chosen delivery location; absent only if the picker handed back an empty name. */
+  location: string | undefined = START_LOCATION;
+  locations: AnswerRecord[] = [];
+  banners: AnswerRecord[] = [];
+  /** The getHomeImg answer; undefined until it arrives (and when it fails). */
+  mainCategories: readonly unknown[] | undefined;
+  mainCategoriesSettled = false;
+  readonly cartCount: number;
+  phoneOrderOpen = false;
+  readonly slideShow: SlideShow;
+
+  constructor(ctx: AppContext, params: NavParams = {}) {
+    super(ctx, params);
+    this.cartCount = readCartList(ctx.store).length;
+    this.slideShow = new SlideShow(ctx.platform.clock, { autoplayMs: 4000, loop: true });
+    const p = ctx.platform;
+    void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, WELCOME_HOME).catch(() => {});
+    ctx.api.getLocationName().then(
+      (answer) => { this.locations = asRecords(answer); p.menu.enable(true); },
+      // The login screen disables the menu; never leave the hub without it.
+      () => { p.menu.enable(true); },
+    );
+    ctx.api.getHomeBanner().then(
+      (answer) => { this.banners = asRecords(answer); this.slideShow.setCount(this.banners.length); },
+      () => {},
+    );
+    ctx.api.getHomeImg().then(
+      (answer) => { this.mainCategories = isList(answer) ? answer : []; this.mainCategoriesSettled = true; },
+      () => { this.mainCategoriesSettled = true; },
+    );
+  }
+
+  get locationNames(): string[] {
+    return this.locations.map((l) => displayText(l.LOCATION_NAME));
+  }
+
+  /** What the picker shows: the chosen location when it is one of the listed names. */
+  get pickerText(): string | undefined {
+    return this.location !== undefined && this.locationNames.includes(this.location) ? this.location : undefined;
+  }
+
+  get phoneOrderImage(): string {
+    return this.phoneOrderOpen ? PHONE_ORDER_OPEN : PHONE_ORDER_IDLE;
+  }
+
+  /**
+   * The tiles whose main category arrived, in reading order. A tile without its
+   * main category is left out: it would have neither a picture nor a name to show.
+   */
+  get tiles(): Tile[] {
+    const list = this.mainCategories ?? [];
+    const records = asRecords(list);
+    return TILES.filter((t) => t.element < list.length).map((t) => {
+      const r = records[t.element] ?? {};
+      return { ...t, image: r.MAINCATEGORY_IMAGE_PATH, name: displayText(r.MAINCATEGORY_NAME) };
+    });
+  }
+
+  openMenu(): void {
+    this.ctx.shell.openMenu();
+  }
+
+  /** Nothing handed back (a tap outside, back, "Cancel") keeps the location. */
+  async chooseLocation(): Promise<void> {
+    const chosen = await this.ctx.platform.modals
+      .open(BrowsePages.locationPicker, { title: 'Select Location', options: this.locationNames, chosen: this.location })
+      .catch(() => undefined);
+    if (typeof chosen === 'string') this.location = chosen === '' ? undefined : chosen;
+  }
+
+  async phoneOrder(): Promise<void> {
+    this.phoneOrderOpen = true;
+    await this.ctx.platform.modals.open(BrowsePages.phoneOrder).catch(() => undefined);
+    this.phoneOrderOpen = false;
+  }
+
+  tapTile(tile: TileSpec): void {
+    if (tile.action === 'comingShortly') {
+      this.say('Coming Shortly');
+      return;
+    }
+    if (!this.hasLocation()) return;
+    const categoryLocation = this.location;
+    const nav = this.ctx.platform.nav;
+    switch (tile.action) {
+      case 'foodShops':
+        nav.push(BrowsePages.foodShops, {
+          categoryName: asRecords(this.mainCategories)[0]?.MAINCATEGORY_NAME, categoryLocation, mainCategoryType: MainTypes.foods,
+        });
+        break;
+      case 'sellers':
+        nav.push(BrowsePages.category, { categoryType: MainTypes.business, categoryLocation, mainCategoryType: MainTypes.business });
+        break;
+      case 'products':
+        nav.push(BrowsePages.category, { categoryType: MainTypes.product, categoryLocation, mainCategoryType: MainTypes.product });
+        break;
+      case 'offers':
+        nav.push(BrowsePages.offers, { categoryLocation, offerpage: 'OFFERPAGE' });
+        break;
+    }
+  }
+
+  /** Banners pass no location: the screens behind them load without one. */
+  tapBanner(banner: AnswerRecord): void {
+    if (!this.hasLocation()) return;
+    const nav = this.ctx.platform.nav;
+    switch (banner.CATEGORY_TYPE) {
+      case 'CATEGORY':
+        nav.push(BrowsePages.productList, {
+          categoryType: MainTypes.product, categoryId: banner.CATEGORY_ID, categoryName: banner.CATEGORY_NAME, bannerpagered: 'HOME',
+        });
+        break;
+      case 'SUB CATEGORY':
+        nav.push(BrowsePages.productList, {
+          categoryType: MainTypes.business, categoryId: banner.SUB_CATEGORY_TYPE_ID, subCategoryId: banner.SUB_CATEGORY_ID,
+          categoryName: banner.CATEGORY_NAME, bannerpagered: 'HOME',
+        });
+        break;
+      case 'ITEM':
+        nav.push(BrowsePages.productDetail, { itemSpecificationId: banner.ITEM_ID, bannerpagered: 'HOME' });
+        break;
+    }
+  }
+
+  openCart(): void {
+    if (this.ctx.store.read(Keys.login) === LOGGED_IN) this.ctx.platform.nav.setRoot(BrowsePages.cart);
+    else this.say('Please Login to Continue');
+  }
+
+  override dispose(): void {
+    this.slideShow.dispose();
+  }
+
+  private hasLocation(): boolean {
+    if (!isEmpty(this.location)) return true;
+    this.say('Please Select Location');
+    return false;
+  }
+
+  private say(text: string): void {
+    void this.ctx.platform.popups.show({ text });
+  }
+
+  template(): TemplateResult {
+    const count = html`<span class="badge home__badge">${this.cartCount}</span>`;
+    return html`${pageHeader({
+      start: menuButton(() => this.openMenu()),
+      title: 'Pellora',
+      end: html`<span class="home__cart">${iconButton('Cart', 'cart', () => this.openCart(), count)}</span>`,
+    })}
+    <div class="content home">
+      ${this.banners.length > 0 ? this.bannerTemplate() : nothing}
+      ${this.locationTemplate()}
+      ${this.tilesTemplate()}
+    </div>`;
+  }
+
+  private bannerTemplate(): TemplateResult {
+    const items = this.banners.map((b, i) => html`<button type="button" class="home__banner" aria-label=${`Banner ${i + 1}`}
+        @click=${() => this.tapBanner(b)}>${picture(b.IMAGE_PATH, { className: 'home__banner-image', eager: i === 0 })}</button>`);
+    return html`<div class="home__banners">${slides(this.slideShow, items, { label: 'Offers and news', dots: true, gap: 5 })}</div>`;
+  }
+
+  private locationTemplate(): TemplateResult {
+    const shown = this.pickerText;
+    return html`<div class="home__location-label" id="home-location-label">SEARCH LOCATION</div>
+    <div class="home__location-row">
+      <button type="button" class="home__picker" aria-haspopup="dialog" aria-labelledby="home-location-label home-location-value"
+          @click=${() => { void this.chooseLocation(); }}>
+        <span class="home__picker-icon">${icon('location')}</span>
+        <span class="home__picker-value ${shown === undefined ? 'home__picker-value--empty' : ''}" id="home-location-value">${shown ?? LOCATION_PLACEHOLDER}</span>
+        <span class="home__picker-caret">${icon('caret-down')}</span>
+      </button>
+      <button type="button" class="home__phone" aria-label="Phone order" @click=${() => { void this.phoneOrder(); }}>
+        <img src=${this.phoneOrderImage} alt="" width="52" height="52">
+      </button>
+    </div>`;
+  }
+
+  private tilesTemplate(): TemplateResult {
+    if (!this.mainCategoriesSettled) return html`<div class="ptile-grid home__tiles" aria-busy="true">${TILES.map(() => loadingTile())}</div>`;
+    return html`<div class="ptile-grid home__tiles">${this.tiles.map((t) => pictureTile(t.image, t.name, () => this.tapTile(t), true))}</div>`;
+  }
+}

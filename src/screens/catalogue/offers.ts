@@ -1,0 +1,91 @@
+// The shops' current offers: one card per shop, for reading only.
+
+import { html, type TemplateResult } from 'lit';
+import { asRecords, type AnswerRecord, isList } from '../../api/answers';
+import type { NavParams } from '../../platform/types';
+import { displayText, isEmpty, readAsNumber } from '../../session/values';
+import { showWelcomeTextOfTheDay, WELCOME_OFFERS } from '../../session/welcome-text';
+import { emptyState } from '../../ui/empty-state';
+import { backButton, homeButton, pageHeader } from '../../ui/header';
+import { icon } from '../../ui/icons';
+import { picture } from '../../ui/image';
+import { Screen, type AppContext } from '../screen';
+import { BrowsePages } from './browse-pages';
+import './offers.css';
+
+/** "Sweet Stall - 10% Off" when the percentage reads as a number above 0, else the name alone. */
+export function offerTitle(offer: AnswerRecord): string {
+  const name = displayText(offer.SUB_CATEGORY_NAME);
+  const pct = offer.OFFER_PERCENTAGE;
+  return (readAsNumber(pct) ?? 0) > 0 ? `${name} - ${displayText(pct).trim()}% Off` : name;
+}
+
+const ADDRESS_PARTS = ['DOOR_NO', 'STREET_NAME', 'LANDMARK', 'VILLAGE', 'TALUK', 'DISTRICT', 'STATE'] as const;
+const NBSP2 = '\u00a0\u00a0';
+
+/**
+ * Each present, non-empty part followed by a comma, parts a space apart, two
+ * no-break spaces before the pincode: "1, Main Road, Zuvidu,   600001,".
+ */
+export function offerAddressLine(offer: AnswerRecord): string {
+  const parts = ADDRESS_PARTS.map((k) => offer[k]).filter(hasText).map((v) => `${displayText(v)},`);
+  if (hasText(offer.PINCODE)) parts.push(`${NBSP2}${displayText(offer.PINCODE)},`);
+  return parts.join(' ');
+}
+
+function hasText(value: unknown): boolean {
+  return !isEmpty(value) && typeof value !== 'object';
+}
+
+export class OfferScreen extends Screen {
+  offerBanner: AnswerRecord[] = [];
+  length = 0;
+
+  constructor(ctx: AppContext, params: NavParams = {}) {
+    super(ctx, params);
+    const p = ctx.platform;
+    void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, WELCOME_OFFERS).catch(() => {});
+    const overlay = p.overlay.show({ duration: 2000 });
+    ctx.api.getOfferBanner().then(
+      (answer) => {
+        this.offerBanner = asRecords(answer);
+        this.length = isList(answer) ? answer.length : 0;
+        overlay.close();
+      },
+      () => {},
+    );
+  }
+
+  home(): void {
+    this.ctx.platform.nav.setRoot(BrowsePages.home);
+  }
+
+  back(): void {
+    this.ctx.platform.nav.setRoot(BrowsePages.home);
+  }
+
+  template(): TemplateResult {
+    return html`${pageHeader({
+      start: homeButton(() => this.home()),
+      title: 'Pellora',
+      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
+    })}
+    <div class="content offers">
+      ${this.length > 0
+        ? this.offerBanner.map((o) => this.cardTemplate(o))
+        : emptyState('No Offers', { label: 'Shop Now', onClick: () => this.back() })}
+    </div>`;
+  }
+
+  private cardTemplate(o: AnswerRecord): TemplateResult {
+    return html`<article class="card offers__card">
+      <div class="offers__media">${picture(o.OFFERS_IMAGE_PATH, { className: 'offers__image' })}</div>
+      <div class="offers__body">
+        <h2 class="offers__title">${offerTitle(o)}</h2>
+        <p class="offers__address">${offerAddressLine(o)}</p>
+        <p class="offers__contact">${icon('call', 'icon offers__icon')}<span>${displayText(o.BUSINESS_CONTACT_NO)}</span></p>
+        <p class="offers__domain">${displayText(o.BUSINESS_DOMAIN_NAME)}</p>
+      </div>
+    </article>`;
+  }
+}

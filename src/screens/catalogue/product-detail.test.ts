@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../platform/fake';
+import { createTestContext } from '../../testing/context';
+import { ProductDetailScreen } from './product-detail';
+import { templateText } from './template-text';
+
+const SHOPPING = { itemSpecificationId: 1, categoryType: 'PRODUCT', mainCategoryType: 'PRODUCT', categoryLocation: 'Zuvidu', categoryId: 1, categoryName: 'Mobiles' };
+const SELLER = {
+  itemSpecificationId: 41, categoryType: 'BUSINESS', mainCategoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: 11,
+  subCategoryId: 101, categoryName: 'Grocery', deliveryCharge: 25, discountPercentage: '5',
+};
+const FOODS = {
+  itemSpecificationId: '61', categoryType: 'FOODS AND SNACKS', mainCategoryType: 'FOODS AND SNACKS', categoryLocation: 'Zuvidu', categoryId: 301,
+  subCategoryId: 201, categoryName: 'Breakfast', deliveryCharge: '0', discountPercentage: 5, foodShopsTitle: 'Foods & Snacks',
+};
+const BANNER = { itemSpecificationId: 13, bannerpagered: 'HOME' };
+
+const record = {
+  ITEM_NAME: 'Redmi Note 13', ITEM_IMAGE_PATH1: '/m/1.png', ITEM_IMAGE_PATH2: '/m/2.png', ITEM_IMAGE_PATH3: '/m/3.png',
+  ITEM_IMAGE_NAME2: 'back', ITEM_IMAGE_NAME3: 'side', ITEM_IMAGE_NAME4: '', ITEM_IMAGE_NAME5: '',
+  DESCRIPTION: 'A bright display.', SPECIFICATION: 'RAM: 6 GB', PRICE: 20999, DISCOUNT_PRICE: 16999, DISCOUNT_PERCENTAGE: 19,
+  TODAYS_DEAL_STATUS: 'N', OFFER_PRICE: 15499, OFFER_PERCENTAGE: 26, RATING: 4.5,
+};
+
+function open(params: Record<string, unknown>, store: Record<string, string> = { login: 'login' }) {
+  const ctx = createTestContext({ store });
+  const screen = new ProductDetailScreen(ctx, params);
+  return { ctx, screen, req: ctx.platform.http.lastTo('productDetailPageMobile.php')! };
+}
+
+async function opened(params: Record<string, unknown>, store?: Record<string, string>, answer: unknown = [record]) {
+  const o = open(params, store);
+  o.req.resolve(answer);
+  await settle();
+  return o;
+}
+
+describe('ProductDetailScreen showing the product', () => {
+  it('asks for the product and fills the title once the answer arrives', async () => {
+    const { ctx, screen, req } = open(SELLER);
+    expect(req.fields).toEqual([['itemSpecificationId', '41']]);
+    const overlay = ctx.platform.overlay.shown[0]!;
+    expect(overlay.duration).toBe(2000);
+    expect(screen.title).toBe('');
+    req.resolve([record]);
+    await settle();
+    expect(overlay.isOpen).toBe(false);
+    expect(screen.title).toBe('Redmi Note 13');
+    expect(templateText(screen.template())).toBe(
+      'Redmi Note 13 Back 19% OFF Rs. 16999 Rs. 20999 DESCRIPTION A bright display. SPECIFICATION RAM: 6 GB ADD TO CART BUY NOW ENQUIRY',
+    );
+  });
+
+  it.each([
+    ['a deal', { TODAYS_DEAL_STATUS: 'Y' }, '26% OFF Rs. 15499 Rs. 20999'],
+    ['no deal', { TODAYS_DEAL_STATUS: 'y' }, '19% OFF Rs. 16999 Rs. 20999'],
+  ])('%s: the tag and the selling price, whatever the date', async (_, fields, shown) => {
+    const { screen } = await opened(SHOPPING, undefined, [{ ...record, ...fields, OFFER_DATE: '2001-01-01' }]);
+    expect(templateText(screen.template())).toContain(shown);
+  });
+
+  it.each([
+    ['a guest', { login: 'Guest' }, false],
+    ['nobody logged in', {}, false],
+    ['an odd login value', { login: 'LOGIN' }, false],
+    ['a logged-in customer', { login: 'login' }, true],
+  ])('%s: ADD TO CART and BUY NOW only for a logged-in customer, ENQUIRY always', async (_, store, shown) => {
+    const { screen } = await opened(SELLER, store);
+    expect(screen.buttonDisable).toBe(!shown);
+    const text = templateText(screen.template());
+    expect(text.includes('ADD TO CART BUY NOW')).toBe(shown);
+    expect(text.endsWith('ENQUIRY')).toBe(true);
+  });
+
+  it.each([
+    ['the flags of the first record decide', { ITEM_IMAGE_NAME3: '', ITEM_IMAGE_NAME4: 'top', ITEM_IMAGE_NAME5: 'box' }, [1, 2, 4, 5]],
+    ['absent flags still show their slides', { ITEM_IMAGE_NAME2: undefined, ITEM_IMAGE_NAME3: undefined, ITEM_IMAGE_NAME4: undefined, ITEM_IMAGE_NAME5: undefined }, [1, 2, 3, 4, 5]],
+    ['a null flag is not the empty text', { ITEM_IMAGE_NAME4: null }, [1, 2, 3, 4]],
+    ['every flag empty leaves the first image', { ITEM_IMAGE_NAME2: '', ITEM_IMAGE_NAME3: '' }, [1]],
+  ])('image flags: %s', async (_, flags, slides) => {
+    const { screen } = await opened(SHOPPING, undefined, [{ ...record, ...flags }, { ...record, ITEM_IMAGE_NAME2: '', ITEM_IMAGE_NAME3: '' }]);
+    expect(screen.slideNumbers()).toEqual(slides);
+  });
+
+  it('the arrows move the first record\'s slides one at a time and stop at the ends', async () => {
+    const { screen } = await opened(SHOPPING);
+    expect(screen.slideNumbers()).toEqual([1, 2, 3]);
+    screen.prevSlide();
+    expect(screen.slideIndex()).toBe(0);
+    screen.nextSlide();
+    screen.nextSlide();
+    screen.nextSlide();
+    expect(screen.slideIndex()).toBe(2);
+    screen.prevSlide();
+    expect(screen.slideIndex()).toBe(1);
+    screen.dispose();
+  });
+
+  it('in the foods flow shows the description but never the specification', async () => {
+    const { screen } = await opened(FOODS);
+    const text = templateText(screen.template());
+    expect(text).toContain('DESCRIPTION A bright display.');
+    expect(text).not.toContain('SPECIFICATION');
+  });
+
+  it('leaves out empty sections', async () => {
+    const { screen } = await opened(SELLER, undefined, [{ ...record, DESCRIPTION: '', SPECIFICATION: null }]);
+    const text = templateText(screen.template());
+    expect(text).not.toContain('DESCRIPTION');
+    expect(text).not.toContain('SPECIFICATION');
+  });
+
+  it('repeats the block per record; the title comes from the first', async () => {
+    const { screen } = await opened(SHOPPING, undefined, [record, { ...record, ITEM_NAME: 'Second', DISCOUNT_PRICE: 100 }]);
+    expect(screen.title).toBe('Redmi Note 13');
+    const text = templateText(screen.template());
+    expect(text.match(/ENQUIRY/g)).toHaveLength(2);
+    expect(text).toContain('Rs. 100 Rs. 20999');
+  });
+
+  it.each([
+    ['an empty answer', (r: ReturnType<typeof open>['req']) => r.resolve([])],
+    ['a failed request', (r: ReturnType<typeof open>['req']) => r.fail()],
+  ])('%s shows an empty title and no body', async (_, answer) => {
+    const { ctx, screen, req } = open(SHOPPING);
+    answer(req);
+    await settle();
+    ctx.platform.clock.advance(2000);
+    expect(ctx.platform.overlay.anyOpen()).toBe(false);
+    expect(templateText(screen.template())).toBe('Back');
+    expect(ctx.platform.popups.shown).toEqual([]);
+  });
+
+  it('ENQUIRY opens the enquiry dialog and does nothing when it closes', async () => {
+    const { ctx, screen } = await opened(SHOPPING);
+    screen.presentAlert();
+    const dialog = ctx.platform.modals.last()!;
+    expect(dialog.page).toBe('page-enquiryModel');
+    dialog.close('anything');
+    await settle();
+    expect(ctx.platform.nav.calls).toEqual([]);
+    expect(ctx.platform.popups.shown).toEqual([]);
+  });
+});
+
+describe('ProductDetailScreen cart', () => {
+  it('seller flow: records the seller and its charges, adds, then a second tap opens the cart', async () => {
+    const { ctx, screen } = await opened(SELLER, { login: 'login', cartList: '[]' });
+    screen.addCart();
+    expect(ctx.platform.storage.snapshot()).toEqual({
+      login: 'login', cartList: '[41]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5',
+    });
+    expect(ctx.platform.popups.last()).toMatchObject({ text: 'Added Successfully' });
+    expect(ctx.platform.popups.last()!.title).toBeUndefined();
+    expect(ctx.platform.nav.calls).toEqual([]);
+    expect(screen.cartlist).toEqual([41]);
+    screen.addCart();
+    expect(ctx.platform.nav.last()).toEqual({ op: 'setRoot', page: 'kivoCart', params: {} });
+    expect(ctx.platform.popups.shown).toHaveLength(1);
+  });
+
+  it('shopping flow writes only the cart list', async () => {
+    const { ctx, screen } = await opened(SHOPPING, { login: 'login', cartList: '["7"]' });
+    screen.addCart();
+    expect(ctx.platform.storage.snapshot()).toEqual({ login: 'login', cartList: '["7",1]' });
+  });
+
+  it('another seller is refused and nothing is stored', async () => {
+    const store = { login: 'login', cartList: '[5]', subCategoryCartId: '102', deliveryCharge: '0', discountPercentage: '0' };
+    const { ctx, screen } = await opened(SELLER, store);
+    screen.addCart();
+    expect(ctx.platform.popups.texts()).toEqual(['Kindly make a order in same seller to deliver your order fast!']);
+    expect(ctx.platform.storage.snapshot()).toEqual(store);
+    expect(ctx.platform.nav.calls).toEqual([]);
+  });
+
+  it('already in the cart: absent charges are stored as "undefined" and the cart opens', async () => {
+    const { ctx, screen } = await opened(BANNER, { login: 'login', cartList: '[5,13]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' });
+    screen.addCart();
+    expect(ctx.platform.storage.snapshot()).toMatchObject({ cartList: '[5,13]', subCategoryCartId: '101', deliveryCharge: 'undefined', discountPercentage: 'undefined' });
+    expect(ctx.platform.nav.last()).toEqual({ op: 'setRoot', page: 'kivoCart', params: {} });
+  });
+
+  it.each([
+    ['adds without a popup', { login: 'login' }, [], '[41]'],
+    ['refused: the popup over the cart, the cart unchanged', { login: 'login', cartList: '[5]', subCategoryCartId: '102' },
+      ['Kindly make a order in same seller to deliver your order fast!'], '[5]'],
+    ['already in the cart', { login: 'login', cartList: '[41]', subCategoryCartId: '101' }, [], '[41]'],
+  ])('BUY NOW always ends on the cart: %s', async (_, store, popups, cart) => {
+    const { ctx, screen } = await opened(SELLER, store);
+    screen.buynow();
+    expect(ctx.platform.nav.stack).toEqual([{ page: 'kivoCart', params: {} }]);
+    expect(ctx.platform.popups.texts()).toEqual(popups);
+    expect(ctx.platform.storage.get('cartList')).toBe(cart);
+  });
+
+  it('never writes back a cart list that changed after the screen opened', async () => {
+    const { ctx, screen } = await opened(FOODS, { login: 'login' });
+    expect(screen.cartlist).toEqual([]);
+    ctx.platform.storage.set('cartList', '[62]');
+    ctx.platform.storage.set('subCategoryCartId', '201');
+    screen.addCart();
+    expect(ctx.platform.storage.get('cartList')).toBe('[62,"61"]');
+  });
+});
+
+describe('ProductDetailScreen navigation', () => {
+  const list = (op: 'setRoot' | 'push', params: Record<string, unknown>) => ({ op, page: 'page-kivoProduct', params });
+  const { itemSpecificationId: _s, ...shoppingList } = SHOPPING;
+  const { itemSpecificationId: _b, ...sellerList } = SELLER;
+  const { itemSpecificationId: _f, ...foodsList } = FOODS;
+  it.each([
+    ['back, shopping: the list as root', SHOPPING, (s: ProductDetailScreen) => s.back(), list('setRoot', shoppingList)],
+    ['back, seller: the list as root', SELLER, (s: ProductDetailScreen) => s.back(), list('setRoot', sellerList)],
+    ['back, foods: a new list on top', FOODS, (s: ProductDetailScreen) => s.back(), list('push', foodsList)],
+    ['back, from a home banner', BANNER, (s: ProductDetailScreen) => s.back(), { op: 'setRoot', page: 'kivoHome', params: {} }],
+    ['home icon', SELLER, (s: ProductDetailScreen) => s.goToHome(), { op: 'setRoot', page: 'kivoHome', params: {} }],
+  ])('%s', (_, params, act, expected) => {
+    const { ctx, screen } = open(params);
+    ctx.platform.nav.push('page-kivoProductDetail', params);
+    act(screen);
+    expect(ctx.platform.nav.last()).toStrictEqual(expected);
+    expect(ctx.platform.nav.stack.length).toBe(expected.op === 'push' ? 2 : 1);
+  });
+});

@@ -1,0 +1,225 @@
+// One product: its images as slides, prices, rating, description and
+// specification; "ADD TO CART" and "BUY NOW" for a logged-in customer under
+// the one-seller rule, and "ENQUIRY" for everybody.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { asRecords, type AnswerRecord } from '../../api/answers';
+import type { NavParams } from '../../platform/types';
+import { readCartList, writeCartList, type CartItemId } from '../../session/cart-list';
+import { detailSellingPrice, tagPercentage } from '../../session/price-rules';
+import { Keys } from '../../session/session-store';
+import { displayText } from '../../session/values';
+import { SlideShow, slides } from '../../ui/carousel';
+import { backButton, homeButton, pageHeader } from '../../ui/header';
+import { icon } from '../../ui/icons';
+import { picture } from '../../ui/image';
+import { passOn } from '../../ui/pass-on';
+import { priceLine } from '../../ui/price';
+import { starDisplay } from '../../ui/stars';
+import { Screen, type AppContext } from '../screen';
+import { BrowsePages, MainTypes } from './browse-pages';
+import { formValue } from './nav-values';
+import { sellerRule, type SellerDecision } from './seller-rule';
+import './product-detail.css';
+
+export const ADDED_TEXT = 'Added Successfully';
+export const OTHER_SELLER_TEXT = 'Kindly make a order in same seller to deliver your order fast!';
+
+const SLIDE_MS = 500;
+
+/** Shown when present and not the empty text. */
+function hasText(value: unknown): boolean {
+  return displayText(value) !== '';
+}
+
+export class ProductDetailScreen extends Screen {
+  itemspecificationlist: AnswerRecord[] = [];
+  title = '';
+  /** ITEM_IMAGE_NAME2..5 of the first record: slide n is hidden only when its flag is the empty text. */
+  imageFlags: unknown[] = [];
+  cartlist: CartItemId[];
+  buttonDisable: boolean;
+  readonly itemSpecificationId: unknown;
+  readonly categoryType: unknown;
+  readonly mainCategoryType: unknown;
+  readonly subCategoryId: unknown;
+  readonly deliveryCharge: unknown;
+  readonly discountPercentage: unknown;
+  readonly bannerpagered: unknown;
+  /** One per record; the arrows move the first record's. */
+  private shows: SlideShow[] = [];
+
+  constructor(ctx: AppContext, params: NavParams) {
+    super(ctx, params);
+    this.buttonDisable = true;
+    this.cartlist = readCartList(ctx.store);
+    if (ctx.store.isLoggedIn()) this.buttonDisable = false;
+    const overlay = ctx.platform.overlay.show({ duration: 2000 });
+    this.itemSpecificationId = params.itemSpecificationId;
+    this.categoryType = params.categoryType;
+    this.mainCategoryType = params.mainCategoryType;
+    this.subCategoryId = params.subCategoryId;
+    this.deliveryCharge = params.deliveryCharge;
+    this.discountPercentage = params.discountPercentage;
+    this.bannerpagered = params.bannerpagered;
+    // A failed request shows nothing: the overlay closes itself.
+    ctx.api.getProductDetailPage(formValue(this.itemSpecificationId)).then(
+      (answer) => {
+        this.itemspecificationlist = asRecords(answer);
+        const first = this.itemspecificationlist[0];
+        this.title = displayText(first?.ITEM_NAME);
+        this.imageFlags = [2, 3, 4, 5].map((n) => first?.[`ITEM_IMAGE_NAME${n}`]);
+        this.disposeShows();
+        this.shows = this.itemspecificationlist.map(() => {
+          const show = new SlideShow(ctx.platform.clock, { transitionMs: SLIDE_MS });
+          show.setCount(this.slideNumbers().length);
+          return show;
+        });
+        overlay.close();
+      },
+      () => undefined,
+    );
+  }
+
+  /** The slides shown, 1 always, 2 to 5 by the first record's flags. */
+  slideNumbers(): number[] {
+    return [1, 2, 3, 4, 5].filter((n) => n === 1 || this.imageFlags[n - 2] !== '');
+  }
+
+  slideIndex(): number {
+    return this.shows[0]?.index ?? 0;
+  }
+
+  prevSlide(): void {
+    this.shows[0]?.prev();
+  }
+
+  nextSlide(): void {
+    this.shows[0]?.next();
+  }
+
+  addCart(): void {
+    const decision = this.decide();
+    if (decision.kind === 'inCart') {
+      this.ctx.platform.nav.setRoot(BrowsePages.cart);
+    } else if (decision.kind === 'add') {
+      void this.ctx.platform.popups.show({ text: ADDED_TEXT });
+    } else if (decision.kind === 'refuse') {
+      void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
+    }
+  }
+
+  /** Like addCart, but always ends on the cart (a refusal shows its popup over it). */
+  buynow(): void {
+    const decision = this.decide();
+    this.ctx.platform.nav.setRoot(BrowsePages.cart);
+    if (decision.kind === 'refuse') void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
+  }
+
+  /** Applies the seller rule and stores what it decides. */
+  private decide(): SellerDecision {
+    const store = this.ctx.store;
+    // The copy is refreshed first: a detail left open below another screen
+    // must not write back a list that has changed since it opened.
+    this.cartlist = readCartList(store);
+    const decision = sellerRule(this.cartlist, store.read(Keys.subCategoryCartId), {
+      itemSpecificationId: this.itemSpecificationId,
+      subCategoryId: this.subCategoryId,
+      mainCategoryType: this.mainCategoryType,
+      deliveryCharge: this.deliveryCharge,
+      discountPercentage: this.discountPercentage,
+    });
+    if (decision.kind === 'inCart' || decision.kind === 'add') for (const [key, value] of decision.writes) store.write(key, value);
+    if (decision.kind === 'add') {
+      this.cartlist = [...decision.cartList];
+      writeCartList(store, this.cartlist);
+    }
+    return decision;
+  }
+
+  presentAlert(): void {
+    this.ctx.platform.modals.open('page-enquiryModel').catch(() => undefined);
+  }
+
+  goToHome(): void {
+    this.ctx.platform.nav.setRoot(BrowsePages.home);
+  }
+
+  back(): void {
+    const nav = this.ctx.platform.nav;
+    if (this.categoryType === MainTypes.product) {
+      nav.setRoot(BrowsePages.productList, passOn(this.params, [
+        'categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'deliveryCharge', 'discountPercentage', 'mainCategoryType',
+      ]));
+    } else if (this.categoryType === MainTypes.business) {
+      nav.setRoot(BrowsePages.productList, passOn(this.params, [
+        'categoryType', 'categoryLocation', 'categoryId', 'subCategoryId', 'categoryName', 'deliveryCharge', 'discountPercentage', 'mainCategoryType',
+      ]));
+    } else if (this.mainCategoryType === MainTypes.foods) {
+      nav.push(BrowsePages.productList, passOn(this.params, [
+        'categoryType', 'categoryLocation', 'categoryId', 'subCategoryId', 'categoryName', 'mainCategoryType',
+        'deliveryCharge', 'discountPercentage', 'foodShopsTitle',
+      ]));
+    } else if (this.bannerpagered === 'HOME') {
+      nav.setRoot(BrowsePages.home);
+    }
+  }
+
+  override dispose(): void {
+    this.disposeShows();
+  }
+
+  private disposeShows(): void {
+    for (const show of this.shows) show.dispose();
+  }
+
+  template(): TemplateResult {
+    return html`${pageHeader({
+      start: homeButton(() => this.goToHome()),
+      title: this.title,
+      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
+    })}
+    <div class="content pdetail">${this.itemspecificationlist.map((r, i) => this.block(r, i))}</div>`;
+  }
+
+  private block(r: AnswerRecord, i: number): TemplateResult {
+    const show = this.shows[i];
+    const images = this.slideNumbers().map((n) => picture(r[`ITEM_IMAGE_PATH${n}`], {
+      className: 'pdetail__image', alt: `${this.title} image ${n}`, eager: n === 1 && i === 0,
+    }));
+    // Every block's arrows move the first record's slides; they dim where those cannot move.
+    const first = this.shows[0];
+    const atStart = !first || first.index === 0;
+    const atEnd = !first || first.index >= first.count - 1;
+    return html`<article class="pdetail__item">
+      <div class="card pdetail__media">
+        <span class="tag pdetail__tag">${displayText(tagPercentage(r))}%<small>OFF</small></span>
+        ${show ? slides(show, images, { label: 'Product images', gap: 5, dots: true }) : nothing}
+        <button type="button" class="pdetail__arrow pdetail__arrow--prev ${atStart ? 'pdetail__arrow--idle' : ''}" aria-label="Previous image"
+          @click=${() => this.prevSlide()}>${icon('chevron-back')}</button>
+        <button type="button" class="pdetail__arrow pdetail__arrow--next ${atEnd ? 'pdetail__arrow--idle' : ''}" aria-label="Next image"
+          @click=${() => this.nextSlide()}>${icon('chevron-forward')}</button>
+      </div>
+      <div class="card pdetail__summary">
+        <div class="pdetail__price">${priceLine(detailSellingPrice(r), r.PRICE, true)}</div>
+        ${starDisplay(r.RATING)}
+      </div>
+      ${hasText(r.DESCRIPTION) ? this.section('DESCRIPTION', r.DESCRIPTION) : nothing}
+      ${hasText(r.SPECIFICATION) && this.mainCategoryType !== MainTypes.foods ? this.section('SPECIFICATION', r.SPECIFICATION) : nothing}
+      <div class="pdetail__actions">
+        ${this.buttonDisable ? nothing : html`<div class="btn-row">
+          <button type="button" class="btn btn--outline" @click=${() => this.addCart()}>ADD TO CART</button>
+          <button type="button" class="btn btn--primary" @click=${() => this.buynow()}>BUY NOW</button>
+        </div>`}
+        <button type="button" class="btn btn--accent btn--block" @click=${() => this.presentAlert()}>ENQUIRY</button>
+      </div>
+    </article>`;
+  }
+
+  private section(heading: string, text: unknown): TemplateResult {
+    return html`<section class="card pdetail__section">
+      <h2 class="section-title pdetail__heading">${heading}</h2>
+      <p class="pdetail__text">${displayText(text)}</p>
+    </section>`;
+  }
+}

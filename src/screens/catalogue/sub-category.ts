@@ -1,0 +1,79 @@
+// The sellers of one category in the customer's location (the seller flow):
+// one card per seller; a card opens that seller's products.
+
+import { html, nothing, type TemplateResult } from 'lit';
+import { asRecords, type AnswerRecord } from '../../api/answers';
+import type { NavParams } from '../../platform/types';
+import { displayText } from '../../session/values';
+import { emptyState } from '../../ui/empty-state';
+import { backButton, homeButton, pageHeader } from '../../ui/header';
+import { passOn } from '../../ui/pass-on';
+import { Screen, type AppContext } from '../screen';
+import { BrowsePages, MainTypes } from './browse-pages';
+import { formValue } from './nav-values';
+import { sellerCard } from './seller-card';
+import './sub-category.css';
+
+export class SubCategoryScreen extends Screen {
+  subCategoryAll: AnswerRecord[] = [];
+  no_product1: 'noProduct1' | undefined;
+  subCategoryId: unknown;
+  readonly categoryType: unknown;
+  readonly mainCategoryType: unknown;
+  readonly categoryLocation: unknown;
+  readonly categoryId: unknown;
+  readonly categoryName: unknown;
+
+  constructor(ctx: AppContext, params: NavParams) {
+    super(ctx, params);
+    const overlay = ctx.platform.overlay.show({ duration: 2000 });
+    this.categoryType = params.categoryType;
+    this.mainCategoryType = params.mainCategoryType;
+    this.categoryLocation = params.categoryLocation;
+    this.categoryId = params.categoryId;
+    this.categoryName = params.categoryName;
+    // A failed request shows nothing: the overlay closes itself.
+    ctx.api.getFromSubCategory(formValue(this.categoryType), formValue(this.categoryLocation), formValue(this.categoryId)).then(
+      (answer) => {
+        this.subCategoryAll = asRecords(answer);
+        overlay.close();
+        if (this.subCategoryAll.length === 0) this.no_product1 = 'noProduct1';
+      },
+      () => undefined,
+    );
+  }
+
+  /** The card's raw values travel on; the words on the card are for show only. */
+  nxtPage(subCategoryId: unknown, deliveryCharge: unknown, discountPercentage: unknown): void {
+    this.subCategoryId = subCategoryId;
+    if (this.categoryType !== MainTypes.business) return;
+    this.ctx.platform.nav.push(BrowsePages.productList, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'mainCategoryType'], {
+      subCategoryId, deliveryCharge, discountPercentage,
+    }));
+  }
+
+  back(): void {
+    const nav = this.ctx.platform.nav;
+    if (this.mainCategoryType === MainTypes.business) nav.push(BrowsePages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'mainCategoryType']));
+    else nav.setRoot(BrowsePages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId']));
+  }
+
+  home(): void {
+    this.ctx.platform.nav.setRoot(BrowsePages.home);
+  }
+
+  template(): TemplateResult {
+    return html`${pageHeader({
+      start: homeButton(() => this.home()),
+      title: displayText(this.categoryName),
+      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
+    })}
+    <div class="content subcat">
+      ${this.no_product1 === 'noProduct1'
+        ? emptyState('Category not available for this location', { label: 'Back', onClick: () => this.back() })
+        : this.subCategoryAll.length > 0
+          ? html`<div class="subcat__list">${this.subCategoryAll.map((r) => sellerCard(r, () => this.nxtPage(r.SUB_CATEGORY_ID, r.DELIVERY_CHARGE, r.DISCOUNT_PERCENTAGE)))}</div>`
+          : nothing}
+    </div>`;
+  }
+}
