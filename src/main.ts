@@ -35,6 +35,12 @@ installBackButton(() => {
   else if (platform.nav.entries().length > 1) platform.nav.pop();
 });
 
+window.addEventListener('keydown', (e) => {
+  if (e.key !== 'Escape') return;
+  if (platform.layers.hasLayers()) platform.layers.handleEscape();
+  else if (platform.menu.isOpen()) platform.menu.close();
+});
+
 shell.start();
 loop.renderNow();
 

@@ -4,6 +4,7 @@
 
 import { html, nothing, type TemplateResult } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
+import { focusOn } from '../../ui/focus';
 import { alertTemplate, loadingOverlayTemplate, messagePopupTemplate } from '../../ui/message-popup';
 import type {
   AlertOptions, Alerts, Clock, LoadingOverlay, MessagePopups, ModalDialogs, NavParams, OverlayHandle, PopupOptions, View,
@@ -113,6 +114,12 @@ export class LayerHost {
     return true;
   }
 
+  /** Escape closes the top layer when a tap outside may close it. */
+  handleEscape(): void {
+    const top = this.layers.filter((l) => l.kind !== 'overlay').pop();
+    if (top?.dismissable) top.dismiss();
+  }
+
   hasLayers(): boolean {
     return this.layers.length > 0;
   }
@@ -121,7 +128,7 @@ export class LayerHost {
     if (!this.layers.length) return nothing;
     return html`${repeat(this.layers, (l) => l.id, (l) => html`<div class="layer layer--${l.kind}">
       <div class="layer-backdrop" @click=${() => { if (l.dismissable) l.dismiss(); }}></div>
-      <div class="layer-content">${l.render()}</div>
+      <div class="layer-content" tabindex="-1" ${focusOn(l.kind === 'overlay' ? 0 : l.id)}>${l.render()}</div>
     </div>`)}`;
   }
 

@@ -1,0 +1,59 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closePopup, expectNoOverlay, expectScreen, launchBrowser, openApp, popup, type RunningApp, startApp } from '../support/harness';
+
+let browser: Browser;
+let app: RunningApp;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
+});
+afterAll(async () => {
+  await Promise.all([browser?.close(), app?.close()]);
+});
+
+describe('dialogs, popups and the back button', () => {
+  it('the back button closes a dialog that a tap outside may close, and leaves the screen in place', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    const login = await expectScreen(page, 'page-kivoLogin');
+    await expectNoOverlay(page);
+    await login.getByRole('button', { name: 'Phone order' }).click();
+    const dialog = page.locator('[data-page="page-phoneOrder"]');
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await expectScreen(page, 'page-kivoLogin');
+    await context.close();
+  });
+
+  it('a popup that may not be closed by a tap outside survives taps outside and the back button; "OK" closes it', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    const login = await expectScreen(page, 'page-kivoLogin');
+    await expectNoOverlay(page);
+    await login.getByLabel('MOBILE NO.').fill('9000000001');
+    await login.getByLabel('PASSWORD', { exact: true }).fill('not-the-password');
+    await login.getByRole('button', { name: 'Login' }).click();
+    const warning = popup(page, 'Warning');
+    await warning.waitFor();
+    await page.mouse.click(10, 10);
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => warning.isVisible()).toBe(true);
+    await closePopup(page, 'Warning');
+    await context.close();
+  });
+
+  it('a plain popup closes on a tap outside it, and its "OK" takes the focus for the keyboard', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    const login = await expectScreen(page, 'page-kivoLogin');
+    await expectNoOverlay(page);
+    await login.getByRole('button', { name: 'Login' }).click();
+    const p = popup(page, 'Please Enter Mobile No');
+    await p.waitFor();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('OK');
+    await page.mouse.click(10, 10);
+    await p.waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
