@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { createServer } from '../../server/app';
+import { testSettings } from '../../server/testing';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 type ServerSettings = NonNullable<Parameters<typeof createServer>[0]['settings']>;
@@ -24,7 +25,8 @@ export async function startApp(settings: ServerSettings = {}): Promise<RunningAp
     dataDir,
     distDir: resolve('dist'),
     logger: false,
-    settings: { scryptCost: 10, orderHoursCheck: false, ...settings } as ServerSettings,
+    // Cheap hashing, no ordering hours, and rate limits that many test logins from one address stay under.
+    settings: { ...testSettings, ...settings },
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
