@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readOtps, latestOtp, OUTBOX_FILE } from './outbox';
-import { createTestCustomer, startTestServer, uniqueMobile, type ApiClient, type TestServer } from './testing';
+import { createTestCustomer, startTestServer, uniqueMobile, type ApiAnswer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 const MINUTE = 60_000;
 let clock = Date.parse('2026-12-23T06:00:00Z');
@@ -273,6 +273,96 @@ describe('limits', () => {
       expect(latestOtp(strict.dataDir, customer.mobile)).toBeUndefined();
     } finally {
       await strict.close();
+    }
+  });
+});
+
+describe('limits under parallel requests', () => {
+  // A real hashing cost, so that parallel requests overlap while they hash.
+  let slow: TestServer;
+  beforeAll(async () => {
+    slow = await startTestServer({ settings: { scryptCost: 12 } });
+  });
+  afterAll(() => slow.close());
+
+  // Each case fires many requests at once; the limit must hold although each one awaits a password hash.
+  const parallelGuesses: Array<{ name: string; send: (customer: TestCustomer, client: ApiClient, i: number) => Promise<ApiAnswer>; allowed: number; refusal: RegExp }> = [
+    {
+      name: 'wrong passwords at the login',
+      send: (c, client, i) => client.post('loginPageMobile.php', { mobileNo: c.mobile, password: `guess-${i}-password` }),
+      allowed: 5,
+      refusal: /Too many failed logins/,
+    },
+    {
+      name: 'wrong old passwords at a password change',
+      send: (c, client, i) => client.post('changePasswordMobile.php', { oldPassword: `guess-${i}-password`, password: 'Silappathikaram', newPassword: 'Silappathikaram', USER_REGISTRATION_ID: c.registrationId }),
+      allowed: 5,
+      refusal: /Too many wrong passwords/,
+    },
+  ];
+
+  it.each(parallelGuesses)('lets at most $allowed of 20 parallel $name be checked', async (c) => {
+    const customer = await createTestCustomer(slow.app);
+    const client = slow.client();
+    await client.login(customer.mobile, customer.password);
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => c.send(customer, client, i)));
+    expect(answers.every((a) => a.body.response === 'Error')).toBe(true);
+    expect(answers.filter((a) => c.refusal.test(a.body.message))).toHaveLength(20 - c.allowed);
+  });
+
+  it('lets one of many parallel registrations of a number through, with one code', async () => {
+    const mobile = uniqueMobile();
+    const answers = await Promise.all(Array.from({ length: 8 }, () => slow.client().post('userRegistrationMobile.php', registration(mobile))));
+    expect(answers.filter((a) => a.body.response === 'Success')).toHaveLength(1);
+    expect(readOtps(slow.dataDir).filter((o) => o.mobile === mobile)).toHaveLength(1);
+    expect((slow.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ?').get(mobile) as { n: number }).n).toBe(1);
+  });
+});
+
+describe('a registration waiting for its OTP', () => {
+  it('cannot be taken over by registering the number again with another password', async () => {
+    const mobile = uniqueMobile();
+    const code = await register(server.client(), mobile);
+    const takeover = await server.client().post('userRegistrationMobile.php', registration(mobile, { password: 'Intruder-12345', confirmPassword: 'Intruder-12345' }));
+    expect(takeover.body).toMatchObject({ response: 'Error', message: expect.stringContaining('waiting for its OTP') });
+    expect(latestOtp(server.dataDir, mobile, 'registration')).toBe(code);
+    expect((await server.client().post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
+    expect((await server.client().post('loginPageMobile.php', { mobileNo: mobile, password: 'Intruder-12345' })).body.response).toBe('Error');
+    expect(Array.isArray((await server.client().post('loginPageMobile.php', { mobileNo: mobile, password: PASSWORD })).body)).toBe(true);
+  });
+
+  it('may be registered afresh once its code has expired', async () => {
+    const mobile = uniqueMobile();
+    await register(server.client(), mobile);
+    clock += 11 * MINUTE;
+    const again = await server.client().post('userRegistrationMobile.php', registration(mobile, { name: 'Karthik R' }));
+    expect(again.body.response, again.text).toBe('Success');
+  });
+});
+
+describe('the session cookie', () => {
+  it('is Secure when the request came over TLS, and carries 128 random bits', async () => {
+    const proxied = await startTestServer({ settings: { trustProxy: true } });
+    try {
+      const customer = await createTestCustomer(proxied.app);
+      const tokens = new Set<string>();
+      for (let i = 0; i < 3; i++) {
+        const res = await fetch(`${proxied.baseUrl}/api/loginPageMobile.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'X-Forwarded-Proto': 'https' },
+          body: new URLSearchParams({ mobileNo: customer.mobile, password: customer.password }).toString(),
+        });
+        const cookie = res.headers.getSetCookie().find((c) => c.startsWith('pellora_session=')) as string;
+        expect(cookie).toMatch(/; Secure/);
+        expect(cookie).toMatch(/; HttpOnly/);
+        expect(cookie).toMatch(/; SameSite=Strict/);
+        const token = cookie.split(';')[0]?.split('=')[1] as string;
+        expect(Buffer.from(token, 'base64url')).toHaveLength(16);
+        tokens.add(token);
+      }
+      expect(tokens.size).toBe(3);
+    } finally {
+      await proxied.close();
     }
   });
 });

@@ -186,8 +186,12 @@ const motifs: Record<string, Motif> = {
 
 export const motifNames: readonly string[] = Object.keys(motifs);
 
+// Characters XML 1.0 forbids would make the whole picture unreadable.
+// eslint-disable-next-line no-control-regex
+const NOT_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g;
+
 export function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string);
+  return String(text).replace(NOT_XML, '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string);
 }
 
 /** Breaks a title into at most maxLines lines of about width characters; the last one ends in "..." when cut. */
@@ -216,7 +220,8 @@ function clip(line: string, width: number): string {
 }
 
 function drawMotif(name: string, p: Palette): string {
-  return (motifs[name] ?? motifs.spark as Motif)(p);
+  // Own keys only: a stored name such as "constructor" must not reach Object's prototype.
+  return (Object.hasOwn(motifs, name) ? (motifs[name] as Motif) : (motifs.spark as Motif))(p);
 }
 
 function textLines(lines: string[], x: number, y: number, size: number, fill: string, anchor: string): string {

@@ -143,6 +143,20 @@ describe('accepted orders', () => {
   });
 });
 
+describe('parallel orders', () => {
+  it('stores every one of five orders sent at once, each with its lines, and adds up all their points', async () => {
+    const s = await shopper();
+    const items = [{ ITEM_SPECIFICATION_ID: 31, quantity: '2' }];
+    const answers = await Promise.all(Array.from({ length: 5 }, () => s.client.post('saveOrderInfo.php', orderFields(s, items, 25, 5, 783))));
+    expect(answers.map((a) => a.body.response)).toEqual(Array(5).fill('Success'));
+    expect(ordersOf(s.customer)).toHaveLength(5);
+    const lines = await s.client.post('orderPageMobile.php', { USER_REGISTRATION_ID: s.customer.registrationId });
+    expect(lines.body).toHaveLength(5);
+    expect(new Set((lines.body as Array<{ ORDER_HDR_ID: number }>).map((l) => l.ORDER_HDR_ID)).size).toBe(5);
+    expect((await s.client.post('pointsPageMobile.php', { USER_REGISTRATION_ID: s.customer.registrationId })).body).toEqual([{ POINTS: 5 * 7 }]);
+  });
+});
+
 describe('refused orders', () => {
   // Base: one Sri Lakshmi Stores item (Rs.399 x 2), terms Rs.25 and 5%: 798 - 39.9 + 25 = 783.1, so 783.
   const item = (id: number, extra: Record<string, unknown> = {}) => ({ ITEM_SPECIFICATION_ID: id, ITEM_NAME: 'x', DISCOUNT_PRICE: 1, ...extra });
@@ -170,6 +184,12 @@ describe('refused orders', () => {
     { name: 'a delivery charge that is not the seller\'s', change: { delivery: 40, total: Math.round(798 - 39.9 + 40) }, message: /seller/ },
     { name: 'seller terms on a cart without a seller', change: { items: [item(17)], delivery: 25, discount: 5, total: Math.round(330 - 16.5 + 25) }, message: /seller/ },
     { name: 'another payment method', change: {}, fields: { payment: 'card' }, message: /Cash on delivery/ },
+    { name: 'more rows than an order may hold', change: { items: Array.from({ length: 51 }, (_, i) => item(1000 + i)) }, message: /at most 50 items/ },
+    { name: 'items that are a JSON object, not a list', change: { items: '{"ITEM_SPECIFICATION_ID":31}' }, message: /empty/ },
+    { name: 'a quantity given as a list', change: { items: [item(31, { quantity: ['2'] })] }, message: /quantity/ },
+    { name: 'an identifier with SQL in it', change: { items: [item(31, { ITEM_SPECIFICATION_ID: '31 OR 1=1' })] }, message: /could not be read/ },
+    { name: 'an over-long delivery name', change: {}, fields: { local_name: 'N'.repeat(101) }, message: /name and mobile/ },
+    { name: 'an over-long address part', change: {}, fields: { landmark: 'L'.repeat(121) }, message: /at most 120 characters/ },
   ];
 
   it.each(refusals)('refuses $name and stores nothing', async (r) => {

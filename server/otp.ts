@@ -50,6 +50,13 @@ export function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose,
   sendSms(ctx.dataDir, ctx.log, mobile, purpose, text, ctx.now());
 }
 
+/** Whether the number has a code of that purpose that can still be confirmed. */
+export function hasLiveOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose): boolean {
+  const row = ctx.db.prepare("SELECT 1 AS live FROM otps WHERE mobile = ? AND purpose = ? AND state = 'active' AND expires_at > ? AND checks < ? ORDER BY id DESC LIMIT 1")
+    .get(mobile, purpose, ctx.now().getTime(), ctx.settings.otpMaxChecks) as { live: number } | undefined;
+  return row !== undefined;
+}
+
 export type OtpCheck = 'ok' | 'none' | 'expired' | 'locked' | 'wrong';
 
 interface OtpRow {
@@ -104,11 +111,18 @@ export function otpCheckMessage(result: Exclude<OtpCheck, 'ok'>): string {
  * window and not used for a reset yet; false when there is none.
  */
 export function consumeCheckedResetOtp(ctx: AppContext, mobile: string): boolean {
-  const { db, settings } = ctx;
-  const now = ctx.now().getTime();
-  const row = db.prepare(`SELECT id FROM otps WHERE mobile = ? AND purpose = 'password-reset' AND state = 'used'
-      AND verified_at IS NOT NULL AND verified_at > ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1`)
-    .get(mobile, now - settings.passwordResetWindowMs) as { id: number } | undefined;
+  const row = checkedResetOtp(ctx, mobile);
   if (!row) return false;
-  return db.prepare('UPDATE otps SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(now, row.id).changes === 1;
+  return ctx.db.prepare('UPDATE otps SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(ctx.now().getTime(), row.id).changes === 1;
+}
+
+/** Whether a reset is allowed now, without using the code up. */
+export function hasCheckedResetOtp(ctx: AppContext, mobile: string): boolean {
+  return checkedResetOtp(ctx, mobile) !== undefined;
+}
+
+function checkedResetOtp(ctx: AppContext, mobile: string): { id: number } | undefined {
+  return ctx.db.prepare(`SELECT id FROM otps WHERE mobile = ? AND purpose = 'password-reset' AND state = 'used'
+      AND verified_at IS NOT NULL AND verified_at > ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1`)
+    .get(mobile, ctx.now().getTime() - ctx.settings.passwordResetWindowMs) as { id: number } | undefined;
 }

@@ -157,13 +157,24 @@ describe('hostile text is plain data', () => {
     }
   });
 
-  it('escapes text inside the generated pictures', async () => {
-    server.app.pellora.db.prepare("INSERT INTO media (path, shape, title, subtitle, motif, hue) VALUES ('banner/9999', 'wide', ?, ?, 'gift', 10)")
-      .run('<script>alert(1)</script>', '"quoted" & <b>');
-    const answer = await raw('/api/media/banner/9999.svg');
+  // Stored picture data that tries to break out of the text, the attributes or the drawing table.
+  const hostilePictures: Array<[string, string, string, string, string]> = [
+    ['wide', '<script>alert(1)</script>', '"quoted" & <b>', 'gift', '&lt;script&gt;'],
+    ['square', '" onload="alert(1)', '', 'gift', '&quot; onload=&quot;'],
+    ['tile', "x' onmouseover='alert(1)", '', 'gift', ''],
+    ['square', 'Bell\u0001\u0007 Metal', '', 'constructor', 'Bell Metal'],
+    ['wide', 'Lamp', '</text><script>alert(2)</script>', '__proto__', '&lt;/text&gt;'],
+  ];
+  it.each(hostilePictures)('escapes %s picture text %j inside the generated SVG', async (shape, title, subtitle, motif, expected) => {
+    const key = `banner/${9000 + hostilePictures.findIndex((h) => h[1] === title)}`;
+    server.app.pellora.db.prepare('INSERT INTO media (path, shape, title, subtitle, motif, hue) VALUES (?, ?, ?, ?, ?, 10)').run(key, shape, title, subtitle, motif);
+    const answer = await raw(`/api/media/${key}.svg`);
+    expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(answer.text).not.toContain('<script');
-    expect(answer.text).toContain('&lt;script&gt;');
+    expect(answer.text).not.toMatch(/<script|\son\w+=["']|\[object Object\]|[\u0000-\u0008]/);
+    // Every attribute value stays closed: no quote of the data survives unescaped.
+    if (/[<>"'&]/.test(title)) expect(answer.text).not.toContain(title);
+    if (expected) expect(answer.text).toContain(expected);
   });
 });
 

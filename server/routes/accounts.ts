@@ -2,14 +2,15 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { field, operation, refusal, success, type Form, type Status } from '../http';
-import { checkOtp, consumeCheckedResetOtp, createOtp, deliverOtp, otpCheckMessage, sendRefusal, type OtpPurpose } from '../otp';
+import { checkOtp, consumeCheckedResetOtp, createOtp, hasCheckedResetOtp, hasLiveOtp, deliverOtp, otpCheckMessage, sendRefusal, type OtpPurpose } from '../otp';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
-import { clearHits, describeWindow, isLimited, recordHit, takeHit } from '../rate-limits';
+import { clearHits, describeWindow, takeHit } from '../rate-limits';
 import { actingCustomer, endOtherSessions, openSession } from '../sessions';
 import { findUserByMobile, loginRecord, newPromoCode, newRegistrationId, type UserRow } from '../users';
 import { addressProblem, isValidEmail, nameProblem, newPasswordProblem, normaliseMobile, readAddress } from '../validation';
 
 const NOT_REGISTERED = 'This mobile number is not registered with Pellora.';
+const PENDING_REGISTRATION = 'This mobile number is waiting for its OTP. Kindly enter the OTP we sent, or register again after it expires.';
 
 function clientOf(request: FastifyRequest): string {
   return request.ip;
@@ -21,9 +22,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   const nowMs = () => ctx.now().getTime();
   const later = (ms: number) => `Kindly try again after ${describeWindow(ms)}.`;
 
-  /** Counts a wrong password for the number, so guessing one account is slowed down. */
-  const loginFailed = (mobile: string) => recordHit(db, 'login-mobile', mobile, nowMs());
-  const loginLocked = (mobile: string) => isLimited(db, 'login-mobile', mobile, settings.loginFailuresPerMobile, settings.rateWindowMs, nowMs());
+  // A password check is counted before the (asynchronous) hash comparison and forgiven when it
+  // matches, so parallel guesses cannot all slip past the per-number limit.
+  const takePasswordTry = (mobile: string) => takeHit(db, 'login-mobile', mobile, settings.loginFailuresPerMobile, settings.rateWindowMs, nowMs());
+  const forgivePasswordTries = (mobile: string) => clearHits(db, 'login-mobile', mobile);
 
   operation(app, '/loginPageMobile.php', async (form, request, reply) => {
     const mobileText = field(form, 'mobileNo');
@@ -34,15 +36,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     }
     const mobile = normaliseMobile(mobileText);
     if (mobile === undefined) return refusal('Invalid mobile number or password.');
-    if (loginLocked(mobile)) return refusal(`Too many failed logins for this number. ${later(settings.rateWindowMs)} Or reset your password with Forgot Password.`);
+    if (!takePasswordTry(mobile)) return refusal(`Too many failed logins for this number. ${later(settings.rateWindowMs)} Or reset your password with Forgot Password.`);
     const user = findUserByMobile(db, mobile);
     const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash(settings.scryptCost)));
-    if (!user || !matches) {
-      loginFailed(mobile);
-      return refusal('Invalid mobile number or password.');
-    }
+    if (!user || !matches) return refusal('Invalid mobile number or password.');
+    forgivePasswordTries(mobile);
     if (user.confirmed_at === null) return refusal('Your mobile number is not verified yet. Kindly register again to get a new OTP.');
-    clearHits(db, 'login-mobile', mobile);
     openSession(ctx, request, reply, user.id);
     return [loginRecord(user)];
   });
@@ -70,10 +69,15 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (limited) return refusal(limited);
     const hash = await hashPassword(password, settings.scryptCost);
     const now = nowMs();
-    // An unconfirmed registration is replaced: only the owner of the number can confirm it.
-    const code = db.transaction(() => {
+    // An unconfirmed registration is replaced only once its code can no longer be confirmed:
+    // otherwise someone else could swap in their own password before the owner confirms.
+    // Checked again after the hashing: parallel registrations must not exceed the send limits.
+    const code = db.transaction((): string | { refused: string } | undefined => {
       const pending = findUserByMobile(db, mobile);
       if (pending && pending.confirmed_at !== null) return undefined;
+      if (pending && hasLiveOtp(ctx, mobile, 'registration')) return { refused: PENDING_REGISTRATION };
+      const limitedNow = sendRefusal(ctx, mobile, client);
+      if (limitedNow) return { refused: limitedNow };
       if (pending) {
         db.prepare('UPDATE users SET name = ?, email = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(name, email, hash, now, pending.id);
       } else {
@@ -83,6 +87,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       return createOtp(ctx, mobile, 'registration', client);
     })();
     if (code === undefined) return refusal('This mobile number is already registered. Kindly login, or use Forgot Password.');
+    if (typeof code !== 'string') return refusal(code.refused);
     deliverOtp(ctx, mobile, 'registration', code);
     return success('Registration is completed ! We have sent an OTP to your mobile number.');
   });
@@ -162,6 +167,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const mobile = normaliseMobile(field(form, 'mobileno'));
     const user = mobile === undefined ? undefined : findUserByMobile(db, mobile);
     if (!user || mobile === undefined || user.confirmed_at === null) return refusal(NOT_REGISTERED);
+    const unverified = 'Kindly verify the OTP sent to your mobile number before setting a new password.';
+    // No costly hashing for a number whose OTP was not checked; the code is used up below.
+    if (!hasCheckedResetOtp(ctx, mobile)) return refusal(unverified);
     const hash = await hashPassword(password, settings.scryptCost);
     const changed = db.transaction(() => {
       if (!consumeCheckedResetOtp(ctx, mobile)) return false;
@@ -170,7 +178,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       endOtherSessions(ctx, undefined, user.id);
       return true;
     })();
-    if (!changed) return refusal('Kindly verify the OTP sent to your mobile number before setting a new password.');
+    if (!changed) return refusal(unverified);
     return success('Successfully Updated New Password!');
   });
 
@@ -201,11 +209,9 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const problem = newPasswordProblem(password, field(form, 'newPassword')) ?? (oldPassword === '' ? 'Kindly Enter Your Old Password!' : undefined);
     if (problem) return refusal(problem);
     const { user } = acting;
-    if (loginLocked(user.mobile)) return refusal(`Too many wrong passwords. ${later(settings.rateWindowMs)}`);
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
-      loginFailed(user.mobile);
-      return refusal('Kindly Enter Valid Old Password!');
-    }
+    if (!takePasswordTry(user.mobile)) return refusal(`Too many wrong passwords. ${later(settings.rateWindowMs)}`);
+    if (!(await verifyPassword(oldPassword, user.password_hash))) return refusal('Kindly Enter Valid Old Password!');
+    forgivePasswordTries(user.mobile);
     const hash = await hashPassword(password, settings.scryptCost);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowMs(), user.id);
