@@ -46,6 +46,19 @@ loop.renderNow();
 
 if ('serviceWorker' in navigator && import.meta.env.PROD) {
   window.addEventListener('load', () => {
-    navigator.serviceWorker.register('sw.js').catch(() => { /* the app works without offline support */ });
+    navigator.serviceWorker.register(serviceWorkerUrl() as string).catch(() => { /* the app works without offline support */ });
   });
+}
+
+/** The page requires Trusted Types for script URLs: our own worker is the one URL this policy lets through. */
+function serviceWorkerUrl(): unknown {
+  const tt = (window as Window & { trustedTypes?: { createPolicy(name: string, rules: { createScriptURL(url: string): string }): { createScriptURL(url: string): unknown } } }).trustedTypes;
+  if (!tt) return 'sw.js';
+  const policy = tt.createPolicy('pellora-service-worker', {
+    createScriptURL: (url) => {
+      if (url !== 'sw.js') throw new TypeError('only the app\'s own service worker may be registered');
+      return url;
+    },
+  });
+  return policy.createScriptURL('sw.js');
 }

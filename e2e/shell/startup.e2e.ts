@@ -64,6 +64,22 @@ describe('start-up', () => {
   });
 });
 
+describe('installable app', () => {
+  it('registers its service worker under the page policy and serves the manifest', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('console', (m) => { if (m.type() === 'error') problems.push(m.text()); });
+    await page.goto(`${app.url}/`);
+    const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
+    expect(scope).toBe(`${app.url}/`);
+    const manifest = await (await page.request.get(`${app.url}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ name: 'Pellora', display: 'standalone' });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('version gate', () => {
   it('a backend naming another version shows "Update Available!", then opens the store page and exits', async () => {
     const newer = await startApp({ latestAppVersion: '0.0.5' });
