@@ -9,6 +9,7 @@ import type { ShellControl } from '../screens/screen';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
 import { reportUnreachable } from '../ui/unreachable';
+import { displayText } from '../session/values';
 import { backButtonLanguage } from './back-label';
 
 export const Pages = {
@@ -63,7 +64,7 @@ export class AppShell implements ShellControl {
     this.firstScreen = undefined;
     if (!this.listening) {
       this.listening = true;
-      p.events.subscribe('currentUser', (payload) => { this.displayName = payload === undefined || payload === null ? '' : String(payload); });
+      p.events.subscribe('currentUser', (payload) => { this.displayName = displayText(payload); });
     }
     p.menu.enable(true);
     void p.clock.ready().then(() => this.onPlatformReady());

@@ -37,7 +37,6 @@ export class ChangePasswordScreen extends Screen {
   template(): TemplateResult {
     return html`${pageHeader({ title: 'Change Password' })}
     <div class="content change-password">
-      <img class="change-password__picture" src="assets/imgs/Change.png" alt="" width="360" height="300">
       <div class="card change-password__form">
         ${textField({
           label: 'OLD PASSWORD', keyboard: 'password', maxlength: 50, autocomplete: 'current-password',

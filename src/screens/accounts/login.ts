@@ -117,20 +117,21 @@ export class LoginScreen extends Screen {
 
   template(): TemplateResult {
     return html`<div class="content login">
-      <img class="login__banner" src="assets/imgs/kivobanner.png" alt="Pellora" width="1080" height="560">
+      <img class="login__banner" src="assets/imgs/kivobanner.png" alt="" width="1080" height="560">
       <div class="card login__card">
+        <div class="login__brand">
+          <img class="login__logo" src="assets/imgs/kivo512.png" alt="" width="56" height="56">
+          <h1 class="login__name">Pellora</h1>
+        </div>
         ${textField({
           label: 'MOBILE NO.', icon: 'person', keyboard: 'numeric', autocomplete: 'tel',
           value: this.mobileNo, onInput: (v) => { this.mobileNo = v; },
         })}
-        <div class="login__password">
-          ${textField({
-            label: 'PASSWORD', icon: 'lock', keyboard: this.passwordShown ? 'text' : 'password', autocomplete: 'current-password',
-            value: this.password, onInput: (v) => { this.password = v; },
-          })}
-          <!-- beside the label, not inside it, so the input is named "PASSWORD" alone -->
-          ${passwordEye(this.passwordShown, () => this.togglePassword())}
-        </div>
+        ${textField({
+          label: 'PASSWORD', icon: 'lock', keyboard: this.passwordShown ? 'text' : 'password', autocomplete: 'current-password',
+          value: this.password, onInput: (v) => { this.password = v; },
+          end: passwordEye(this.passwordShown, () => this.togglePassword()),
+        })}
         <div class="login__forgot"><button type="button" class="link" @click=${() => this.forgotPassword()}>Forgot Password ?</button></div>
         <div class="btn-row">
           <button type="button" class="btn btn--primary" @click=${() => this.submit()}>Login</button>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../testing/context';
+import { templateText } from '../catalogue/template-text';
 import { MyAccountScreen } from './my-account';
 import { closePopup, failRequest, recordWrites, reply } from './test-support';
 
@@ -39,6 +40,27 @@ describe('MyAccountScreen', () => {
     if (code === undefined) delete store.PROMO_CODE;
     else store.PROMO_CODE = code;
     expect(account(store).screen.hasPromoCode).toBe(shown);
+  });
+
+  it.each([
+    ['absent keys', { name: undefined, emailID: undefined, mobile: undefined }],
+    ['a login answer without the fields ("undefined")', { name: 'undefined', emailID: 'undefined', mobile: 'undefined' }],
+    ['null fields ("null")', { name: 'null', emailID: 'null', mobile: 'null' }],
+  ])('shows blank basic details for %s, never the raw words', (_, details) => {
+    const store: Record<string, string> = { ...CUSTOMER };
+    for (const [key, value] of Object.entries(details)) {
+      if (value === undefined) delete store[key];
+      else store[key] = value;
+    }
+    const text = templateText(account(store).screen.template());
+    expect(text).toContain('Basic Info Name Mail ID Contact Promo Code PEL17 Change Password');
+    expect(text).not.toMatch(/undefined|null/);
+  });
+
+  it('shows the basic details and the promo code as stored', () => {
+    expect(templateText(account().screen.template())).toContain(
+      'Basic Info Name Asha Rao Mail ID asha@example.com Contact 9876543210 Promo Code PEL17 Change Password',
+    );
   });
 
   it('"EDIT" toggles the inputs and asks for the focus on "Door No" only when they become editable', () => {

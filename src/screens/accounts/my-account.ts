@@ -24,6 +24,11 @@ const ADDRESS_INPUTS: ReadonlyArray<{ label: string; field: AddressField; keyboa
   { label: 'Pincode', field: 'pincode', keyboard: 'tel', maxlength: 6, pattern: '[0-9]*' },
 ];
 
+/** A basic detail as the customer reads it: a login answer without the field stored "undefined" or "null". */
+function shownDetail(value: unknown): string {
+  return value === 'undefined' || value === 'null' ? '' : displayText(value);
+}
+
 export class MyAccountScreen extends Screen {
   readonly name: string | undefined;
   readonly email: string | undefined;
@@ -123,7 +128,7 @@ export class MyAccountScreen extends Screen {
 
   template(): TemplateResult {
     const readonly = this.toEdit === 'true';
-    const row = (label: string, value: unknown) => html`<div class="account__row"><dt>${label}</dt><dd>${displayText(value)}</dd></div>`;
+    const row = (label: string, value: unknown) => html`<div class="account__row"><dt>${label}</dt><dd>${shownDetail(value)}</dd></div>`;
     return html`${pageHeader({
       start: menuButton(() => this.openMenu()),
       title: 'My Account',
