@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { latestOtp } from '../../server/outbox';
 import { closePopup, expectNoOverlay, expectScreen, launchBrowser, openApp, popup, type RunningApp, startApp, storeValue } from '../support/harness';
-import { call, freshMobile, registeredCustomer } from './customer';
+import { call, freshMobile, registeredCustomer } from '../support/customers';
 
 let browser: Browser;
 let app: RunningApp;
@@ -60,6 +60,8 @@ describe('login screen', () => {
     expect(await storeValue(page, 'cartList')).toBe('[1]');
 
     const password = login.getByLabel('PASSWORD', { exact: true });
+    // The eye stands beside the input, so it adds nothing to the input's name.
+    expect(await login.ariaSnapshot()).toMatch(/^- heading "Pellora" \[level=1\]$[\s\S]*^- textbox "PASSWORD"(: .*)?$\n^- button "Show password"$/m);
     await login.getByRole('button', { name: 'Show password' }).click();
     await expect.poll(() => password.getAttribute('type')).toBe('text');
     await login.getByRole('button', { name: 'Hide password' }).click();

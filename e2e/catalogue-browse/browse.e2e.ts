@@ -14,11 +14,11 @@ afterAll(async () => {
 
 const CUSTOMER = { login: 'login', name: 'Asha' };
 
-/** The home screen once its locations are in, with its picker opened on "Select Location". */
-async function openPicker(page: Page) {
+/** The home screen once its locations are in (the picker showing `shows`), with its picker opened on "Select Location". */
+async function openPicker(page: Page, shows = 'Zuvidu') {
   const home = await expectScreen(page, 'kivoHome');
   const picker = home.getByRole('button', { name: /SEARCH LOCATION/ });
-  await expect.poll(() => picker.innerText()).toContain('Zuvidu');
+  await expect.poll(() => picker.innerText()).toContain(shows);
   await picker.click();
   const dialog = page.getByRole('dialog', { name: 'Select Location' });
   await dialog.waitFor();
@@ -90,7 +90,7 @@ describe('home tiles', () => {
     const { home, picker, dialog } = await openPicker(page);
     expect(await dialog.getByRole('radio').count()).toBe(5);
     expect(await dialog.getByRole('radio', { name: 'Zuvidu' }).isChecked()).toBe(true);
-    await dialog.getByRole('radio', { name: 'Kelambur' }).check();
+    await dialog.getByRole('radio', { name: 'Kelambur' }).click(); // click, not check(): the dialog is gone before check() could read the radio again
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => picker.innerText()).toContain('Kelambur');
 
@@ -100,6 +100,45 @@ describe('home tiles', () => {
     expect(await sent).toEqual({ categoryType: 'FOODS AND SNACKS', categoryLocation: 'Kelambur', categoryId: '' });
     await expect.poll(() => shops.getByRole('button', { name: /Amma Mess/ }).isVisible()).toBe(true);
     expect(await shops.getByText('Zuvidu Biryani House').count()).toBe(0);
+    await context.close();
+  });
+
+  it('from the keyboard the arrows only move between the locations; Enter chooses', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    const { picker, dialog } = await openPicker(page);
+    const focused = () => page.evaluate(() => document.activeElement?.closest('label')?.textContent?.trim());
+    await dialog.getByRole('radio', { name: 'Zuvidu' }).focus();
+    for (const next of ['Kelambur', 'Varanthi']) {
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(focused).toBe(next);
+    }
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await dialog.getByRole('radio', { name: 'Zuvidu' }).isChecked()).toBe(true);
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => picker.innerText()).toContain('Varanthi');
+    await context.close();
+  });
+
+  it('"Search Location..." stands in for a location the list does not name; a location without a name asks for one', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    await page.route('**/api/locationPageMobile.php', (route) => route.fulfill({
+      contentType: 'application/json', body: JSON.stringify([{ LOCATION_NAME: null }, { LOCATION_NAME: 'Kelambur' }]),
+    }));
+    await page.reload();
+    const { home, picker, dialog } = await openPicker(page, 'Search Location...');
+    expect(await dialog.getByRole('radio').count()).toBe(2);
+    expect(await dialog.getByRole('radio', { checked: true }).count()).toBe(0);
+    await dialog.getByRole('radio').first().click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await picker.innerText()).toContain('Search Location...');
+    for (const tile of ['Foods & Snacks', 'Local Sellers', 'Shopping', 'Offers']) {
+      await home.getByRole('button', { name: tile }).click();
+      await closePopup(page, 'Please Select Location');
+    }
+    await home.getByRole('button', { name: 'Pharmacy' }).click();
+    await closePopup(page, 'Coming Shortly');
+    await expectScreen(page, 'kivoHome');
     await context.close();
   });
 
@@ -186,6 +225,48 @@ describe('home cart, phone order and welcome text', () => {
   });
 });
 
+describe('welcome texts of the day', () => {
+  const SHOPPING = 'Shop from trusted local sellers';
+  it.each([
+    ['seller mode', ['Local Sellers'], 'page-kivoCategory', SHOPPING, 'productWelcomeTextDate'],
+    ['shopping mode', ['Shopping'], 'page-kivoCategory', SHOPPING, 'productWelcomeTextDate'],
+    ['foods mode', ['Foods & Snacks', 'Zuvidu Biryani House'], 'page-kivoCategory', 'Hungry?', 'foodWelcomeTextDate'],
+    ['offers', ['Offers'], 'page-kivoOffer', 'The best offers', 'offersWelcomeTextDate'],
+  ])('%s greets once a day with its own text and date', async (_, taps, selector, text, key) => {
+    const { context, page } = await openApp(browser, app.url, { store: { ...CUSTOMER, [key]: '2020-01-01' } });
+    const others = Object.fromEntries(await Promise.all(
+      ['homeWelcomeTextDate', 'productWelcomeTextDate', 'foodWelcomeTextDate', 'offersWelcomeTextDate']
+        .filter((k) => k !== key).map(async (k) => [k, await storeValue(page, k)]),
+    ));
+    const walk = async () => {
+      let at = await expectScreen(page, 'kivoHome');
+      for (const name of taps) {
+        await at.getByRole('button', { name: new RegExp(name.replace(/[?&]/g, '.')) }).first().click();
+        at = page.locator('section[data-page]:not([aria-hidden="true"])').last();
+      }
+      return expectScreen(page, selector);
+    };
+    const shown = await walk();
+    const greeting = popup(page, text);
+    await greeting.waitFor();
+    expect(await greeting.innerText()).toContain('Pellora');
+    // Not closable by a tap outside.
+    await page.mouse.click(10, 830);
+    expect(await greeting.isVisible()).toBe(true);
+    expect(await storeValue(page, key)).toBe('2020-01-01');
+    await closePopup(page, text);
+    expect(await storeValue(page, key)).toBe(localDate());
+    for (const [k, v] of Object.entries(others)) expect(await storeValue(page, k)).toBe(v);
+
+    await expectNoOverlay(page);
+    await shown.getByRole('button', { name: 'Home', exact: true }).click();
+    await walk();
+    await expectNoOverlay(page);
+    expect(await popup(page, text).count()).toBe(0);
+    await context.close();
+  });
+});
+
 describe('offers', () => {
   it('lists the offers with title, address, contact and web name; the back arrow returns home as root', async () => {
     const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
@@ -252,7 +333,7 @@ describe('foods flow', () => {
   it('a location without food shops shows the empty view, whose "Back" returns home', async () => {
     const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
     const { home, dialog } = await openPicker(page);
-    await dialog.getByRole('radio', { name: 'Pallikoda' }).check();
+    await dialog.getByRole('radio', { name: 'Pallikoda' }).click();
     await dialog.waitFor({ state: 'detached' });
     await home.getByRole('button', { name: 'Foods & Snacks' }).click();
     const shops = await expectScreen(page, 'page-foodShops');

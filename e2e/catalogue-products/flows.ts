@@ -1,9 +1,9 @@
 // The ways into the product screens that these tests share: a registered,
 // logged-in customer, and taps from the home screen down to a product.
 
-import { request, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { loggedInCustomer } from '../orders/customer';
+import { customerStore } from '../support/customers';
 import { closePopup, expectNoOverlay, expectScreen, launchBrowser, startApp, type RunningApp } from '../support/harness';
 
 export interface Suite {
@@ -25,16 +25,6 @@ export function productsSuite(): Suite {
     await suite.app?.close();
   });
   return suite;
-}
-
-/** The keys the login screen writes for a freshly registered customer. */
-export async function customerStore(app: RunningApp): Promise<Record<string, string>> {
-  const api = await request.newContext();
-  try {
-    return (await loggedInCustomer(api, app)).store;
-  } finally {
-    await api.dispose();
-  }
 }
 
 /** Taps a button of the visible screen once its data has arrived. */

@@ -29,9 +29,13 @@ it('adds a seller\'s product with the seller\'s raw charges; a second tap opens 
     const detail = await expectScreen(page, 'page-kivoProductDetail');
     await expectTitle(page, 'page-kivoProductDetail', 'Ponni Raw Rice 5 kg');
     expect(await detail.locator('.price-line').first().textContent()).toMatch(/Rs\. 399\s*Rs\. 450/);
+    // The slides move in 500 ms.
+    expect(await detail.locator('.slides__track').first().evaluate((e) => getComputedStyle(e).transitionDuration)).toBe('0.5s');
     await detail.getByRole('button', { name: 'Next image' }).click();
-    await expect.poll(() => detail.locator('.slides__dot--on').count()).toBe(1);
-    expect(await detail.locator('.slides__dot').nth(1).getAttribute('class')).toContain('slides__dot--on');
+    await expect.poll(() => detail.locator('.slides__dot').nth(1).getAttribute('class')).toContain('slides__dot--on');
+    expect(await detail.locator('.slides__dot--on').count()).toBe(1);
+    await detail.getByRole('button', { name: 'Previous image' }).click();
+    await expect.poll(() => detail.locator('.slides__dot').nth(0).getAttribute('class')).toContain('slides__dot--on');
 
     await addToCart(page);
     // The card's raw DELIVERY_CHARGE travelled on, not the word on the card.
@@ -96,6 +100,40 @@ it('back actions open the previous screens again with their data', async () => {
     await expectNoOverlay(page);
     await categories.getByRole('button', { name: 'Grocery & Provisions' }).waitFor();
     expect(await page.locator('section[data-page]').count()).toBe(2);
+  } finally {
+    await context.close();
+  }
+});
+
+it('shows hostile and odd answer fields as plain text', async () => {
+  const evil = '<img src=x onerror="document.title=1">';
+  const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(String(e)));
+  page.on('dialog', (d) => { problems.push(d.message()); void d.dismiss(); });
+  const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
+  await page.route('**/api/subCategoryPageMobile.php', (r) => r.fulfill(json([
+    { SUB_CATEGORY_ID: 7, SUB_CATEGORY_NAME: `Evil ${evil}`, DELIVERY_CHARGE: null, DISCOUNT_PERCENTAGE: null, QUOTE: evil },
+    'junk',
+  ])));
+  await page.route('**/api/productPageMobile.php', (r) => r.fulfill(json([
+    { ITEM_SPECIFICATION_ID: 9, ITEM_NAME: `Odd ${evil}`, DESCRIPTION: evil, PRICE: null, DISCOUNT_PRICE: { x: 1 }, RATING: 'many' },
+  ])));
+  try {
+    await tap(page, 'kivoHome', 'Local Sellers');
+    await tap(page, 'page-kivoCategory', 'Grocery & Provisions');
+    const sellers = await expectScreen(page, 'page-kivoComputer');
+    const card = sellers.getByRole('button', { name: /Evil/ });
+    await expect.poll(() => card.textContent()).toContain(`Evil ${evil}`);
+    expect(await card.textContent()).toContain('Delivery Charge : Applicable');
+    await card.click();
+    const list = await expectScreen(page, 'page-kivoProduct');
+    const cell = list.getByRole('button', { name: /Odd/ });
+    await expect.poll(() => cell.textContent()).toContain(`Odd ${evil}`);
+    expect(await cell.textContent()).not.toMatch(/undefined|null|object/);
+    expect(await page.locator('[onerror]').count()).toBe(0);
+    expect(await page.title()).not.toBe('1');
+    expect(problems).toEqual([]);
   } finally {
     await context.close();
   }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import {
   closePopup, expectNoOverlay, expectScreen, launchBrowser, localDate, openApp, popup, screen, startApp, storeValue, type RunningApp,
 } from '../support/harness';
-import { customerCall, DELIVERY_ADDRESS, loggedInCustomer, saveAccountAddress } from './customer';
+import { customerCall, DELIVERY_ADDRESS, loggedInCustomer } from '../support/customers';
 
 let app: RunningApp;
 let browser: Browser;
@@ -55,8 +55,8 @@ async function withStore(page: Page, store: Record<string, string>): Promise<voi
 it('the whole road: login, home, a seller, a product, the cart, the stored address and the order', async () => {
   const { context, page } = await openApp(browser, app.url, { time: IN_HOURS });
   try {
+    // The login screen takes the address from the account.
     const customer = await loggedInCustomer(context.request, app);
-    await saveAccountAddress(context.request, app, customer);
     const login = await expectScreen(page, 'page-kivoLogin');
     await expectNoOverlay(page);
     await login.getByLabel('MOBILE NO.').fill(customer.mobile);
@@ -142,7 +142,7 @@ it('orders the stored cart: quantities, removal, a new address, cash on delivery
     await cart.getByRole('button', { name: 'PAY' }).click();
     const address = await expectScreen(page, 'kivoAddress1');
     expect(await address.getByRole('radio', { name: 'ADDRESS DETAILS' }).isChecked()).toBe(true);
-    expect(await flat(address)).toContain(`Selvi Arumugam 14/2 , Anna Salai,Gandhi Nagar,Zuvidu, 635812, Near Murugan Temple Contact no: +91 ${customer.mobile}`);
+    expect(await flat(address)).toContain(`${customer.name} 14/2 , Anna Salai,Gandhi Nagar,Zuvidu, 635812, Near Murugan Temple Contact no: +91 ${customer.mobile}`);
     expect(await address.getByRole('button', { name: 'Back' }).count()).toBe(0);
     await shot(page, 'address');
 
@@ -162,6 +162,12 @@ it('orders the stored cart: quantities, removal, a new address, cash on delivery
     await expect.poll(() => address.getByLabel('Door No').count()).toBe(0);
     expect(await address.getByRole('button', { name: 'Add new address' }).count()).toBe(1);
     expect(await address.getByRole('radio', { name: 'ADD NEW ADDRESS' }).isChecked()).toBe(true);
+    // A tap on the choice that is already on unfolds the form again, with what was typed.
+    await address.getByText('ADD NEW ADDRESS').click();
+    expect(await address.getByLabel('Door No').inputValue()).toBe('7');
+    expect(await address.getByRole('button', { name: 'Add new address' }).count()).toBe(0);
+    await address.getByRole('button', { name: 'Hide new address' }).click();
+    await expect.poll(() => address.getByLabel('Door No').count()).toBe(0);
 
     await address.getByRole('button', { name: 'Place Your Order' }).click();
     const dialog = page.locator('[data-page="page-placeOrderModel"]');
@@ -236,7 +242,10 @@ it('without an answer the customer stays with everything typed, and outside the 
     const cart = await openCartFromMenu(page);
     await cart.getByRole('button', { name: 'PAY' }).click();
     const address = await expectScreen(page, 'kivoAddress1');
-    await address.getByRole('radio', { name: 'ADD NEW ADDRESS' }).check();
+    // By keyboard: the arrow key moves the choice and unfolds the form.
+    await address.getByRole('radio', { name: 'ADDRESS DETAILS' }).focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await address.getByRole('radio', { name: 'ADD NEW ADDRESS' }).isChecked()).toBe(true);
     await address.getByLabel('Door No').fill('7');
     await address.getByRole('button', { name: 'Place Your Order' }).click();
     await closePopup(page, 'Kindly Enter Your Street Name!');
@@ -259,5 +268,46 @@ it('without an answer the customer stays with everything typed, and outside the 
     expect(await page.locator('[data-page="page-placeOrderModel"]').count()).toBe(0);
   } finally {
     await context.close();
+  }
+});
+
+it('the cart shows hostile and broken rows as plain text within the screen; free delivery, no discount line', async () => {
+  const long = 'Organic Cold-Pressed Virgin Coconut Oil From The Western Ghats Family Pack Extra Large Economy Size 5 Litre Can';
+  const rows = [
+    { ITEM_SPECIFICATION_ID: 1, ITEM_NAME: '<img src=x onerror="window.__xss=1">', ITEM_IMAGE_PATH1: 'x" onerror="window.__xss=2',
+      PRICE: 200, DISCOUNT_PRICE: '99.5', DISCOUNT_PERCENTAGE: 10, SUB_CATEGORY_NAME: '<b onclick="window.__xss=3">Shop</b>' },
+    { ITEM_SPECIFICATION_ID: 2, ITEM_NAME: long, PRICE: '180', DISCOUNT_PRICE: 150, DISCOUNT_PERCENTAGE: null, SUB_CATEGORY_NAME: long },
+    'not a row',
+  ];
+  const store = { login: 'login', name: 'Selvi', mobile: '9000000001', USER_REGISTRATION_ID: '1', ...DELIVERY_ADDRESS,
+    ...SELLER_CART, cartList: '[1,2]', deliveryCharge: '0', discountPercentage: 'undefined' };
+  for (const viewport of [{ width: 390, height: 844 }, { width: 360, height: 740 }]) {
+    const { context, page } = await openApp(browser, app.url, { time: IN_HOURS, store });
+    try {
+      await page.setViewportSize(viewport);
+      await page.route('**/api/cartListDetail.php', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(rows) }));
+      const cart = await openCartFromMenu(page);
+      const items = cart.getByRole('listitem');
+      await expect.poll(() => items.count()).toBe(3);
+      expect(await flat(items.nth(0))).toBe('<img src=x onerror="window.__xss=1"> Rs.99.5 Rs.200 10% OFF Seller : <b onclick="window.__xss=3">Shop</b> Qty1 1 2 3 4 5 6 7 8 9 10 Remove');
+      // No percentage, no "% OFF" tag; a row that is no record shows no raw values.
+      expect(await flat(items.nth(1))).not.toContain('OFF');
+      expect(await flat(cart)).not.toMatch(/undefined|null|object Object/);
+      // 99.5 + 150 = 249.5 rounds up to 250; nothing off, delivery free.
+      expect(await flat(cart.getByRole('region', { name: 'PRICE DETAILS' }))).toBe('PRICE DETAILS Price Rs.250 Delivery Cost Free Amount Payable Rs.250 PAY');
+      await cart.getByRole('combobox', { name: `Qty1 ${long}` }).selectOption('2');
+      await expect.poll(() => flat(cart.getByRole('region', { name: 'PRICE DETAILS' }))).toContain('Price Rs.400');
+      expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+      // Long names are cut, nothing sticks out sideways.
+      const wide = await cart.evaluate((root) => [...root.querySelectorAll('*')]
+        .filter((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && (r.left < -0.5 || r.right > window.innerWidth + 0.5); })
+        .map((el) => el.className));
+      expect(wide).toEqual([]);
+      const nameBox = await items.nth(1).getByRole('heading').evaluate((h) => h.getBoundingClientRect().height);
+      expect(nameBox).toBeLessThan(45);
+      await shot(page, `cart-hostile-${viewport.width}`);
+    } finally {
+      await context.close();
+    }
   }
 });

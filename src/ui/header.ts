@@ -2,6 +2,7 @@
 // their names ("Menu", "Back", "Home", "Cart") for assistive technology.
 
 import { html, nothing, type TemplateResult } from 'lit';
+import { displayText } from '../session/values';
 import { icon, type IconName } from './icons';
 
 export interface HeaderParts {
@@ -13,7 +14,7 @@ export interface HeaderParts {
 export function pageHeader(parts: HeaderParts): TemplateResult {
   return html`<header class="page-header">
     <div class="page-header__start">${parts.start ?? nothing}</div>
-    <h1 class="page-header__title">${parts.title === undefined || parts.title === null ? '' : String(parts.title)}</h1>
+    <h1 class="page-header__title">${displayText(parts.title)}</h1>
     <div class="page-header__end">${parts.end ?? nothing}</div>
   </header>`;
 }

@@ -2,6 +2,7 @@
 // they cannot be loaded (once, so a missing fallback cannot loop).
 
 import { html, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { displayText } from '../session/values';
 
 export const FALLBACK_PICTURE = 'assets/img.png';
@@ -9,7 +10,7 @@ export const FALLBACK_PICTURE = 'assets/img.png';
 export function picture(src: unknown, options: { alt?: string; className?: string; fallback?: string; eager?: boolean } = {}): TemplateResult {
   const fallback = options.fallback ?? FALLBACK_PICTURE;
   const text = displayText(src);
-  return html`<img class=${options.className ?? 'picture'} src=${text || fallback} alt=${options.alt ?? ''}
+  return html`<img class=${options.className ?? 'picture'} src=${text || fallback} alt=${options.alt ?? ''} data-fallback=${ifDefined(text ? undefined : '1')}
     loading=${options.eager ? 'eager' : 'lazy'} decoding="async" @error=${(e: Event) => useFallback(e, fallback)}>`;
 }
 

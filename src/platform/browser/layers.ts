@@ -88,7 +88,10 @@ export class LayerHost {
   private openModal(page: string, params: NavParams = {}): Promise<unknown> {
     return new Promise((resolve) => {
       const maker = this.dialogMaker;
-      if (!maker) throw new Error('no dialogs are registered');
+      if (!maker) {
+        resolve(undefined);
+        return;
+      }
       const id = ++this.seq;
       let view: View | undefined;
       const dismiss = (value?: unknown) => {

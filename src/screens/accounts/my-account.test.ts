@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../testing/context';
-import { templateText } from '../catalogue/template-text';
+import { templateText } from '../../testing/template-text';
 import { MyAccountScreen } from './my-account';
 import { closePopup, failRequest, recordWrites, reply } from './test-support';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fake';
 import { createTestContext, type TestContext } from '../../testing/context';
 import { CategoryScreen } from './category';
-import { templateMarkup, templateText } from './template-text';
+import { templateMarkup, templateText } from '../../testing/template-text';
 
 const SHOPPING = { mainCategoryType: 'PRODUCT', categoryType: 'PRODUCT', categoryLocation: 'Zuvidu' };
 const SELLER = { mainCategoryType: 'BUSINESS', categoryType: 'BUSINESS', categoryLocation: 'Zuvidu' };
@@ -83,6 +83,22 @@ describe('CategoryScreen: what it shows', () => {
     expect(screen.length).toBeUndefined();
     expect(templateMarkup(screen.template())).not.toContain('slides');
     expect(ctx.platform.popups.shown).toEqual([]);
+  });
+
+  it.each([
+    ['banners', [{ IMAGE_PATH: '/cb1.png' }], true],
+    ['an empty list', [], false],
+    ['a failure', undefined, false],
+  ])('keeps the banner strip\'s place until the banners are in, then shows %s', async (_, answer, slidesShown) => {
+    const { ctx, screen } = open(SELLER);
+    expect(templateMarkup(screen.template())).toContain('ptile-banner-wait');
+    const req = ctx.platform.http.lastTo('bannerPageMobile.php')!;
+    if (answer === undefined) req.fail();
+    else req.resolve(answer);
+    await settle();
+    const markup = templateMarkup(screen.template());
+    expect(markup).not.toContain('ptile-banner-wait');
+    expect(markup.includes('/cb1.png')).toBe(slidesShown);
   });
 
   it('shows the banners as looping slides every 4000 ms that do nothing when tapped', async () => {

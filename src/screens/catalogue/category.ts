@@ -12,7 +12,7 @@ import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
 import { BrowsePages, MainTypes } from './browse-pages';
 import { formValue } from './nav-values';
-import { pictureTile } from './picture-tile';
+import { loadingBanner, pictureTile } from './picture-tile';
 import './category.css';
 
 /**
@@ -27,6 +27,8 @@ export function categoryWelcome(mainCategoryType: unknown): WelcomeTextKind | un
 
 export class CategoryScreen extends Screen {
   banner: AnswerRecord[] = [];
+  /** The banner answer (or its failure) is in: until then the strip's place is kept. */
+  bannerSettled = false;
   catAll: AnswerRecord[] = [];
   /** Unset until the category answer arrives; stays unset when it fails. */
   length: number | undefined;
@@ -46,8 +48,8 @@ export class CategoryScreen extends Screen {
     p.overlay.show({ duration: 2000 });
     this.slideShow = new SlideShow(p.clock, { autoplayMs: 4000, loop: true });
     ctx.api.getCatBanner().then(
-      (answer) => { this.banner = asRecords(answer); this.slideShow.setCount(this.banner.length); },
-      () => {},
+      (answer) => { this.banner = asRecords(answer); this.bannerSettled = true; this.slideShow.setCount(this.banner.length); },
+      () => { this.bannerSettled = true; },
     );
     this.mainCategoryType = params.mainCategoryType;
     this.categoryType = params.categoryType;
@@ -114,12 +116,13 @@ export class CategoryScreen extends Screen {
       end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
     })}
     <div class="content category">
-      ${this.banner.length > 0 ? this.bannerTemplate() : nothing}
+      ${this.bannerTemplate()}
       ${this.bodyTemplate()}
     </div>`;
   }
 
-  private bannerTemplate(): TemplateResult {
+  private bannerTemplate(): TemplateResult | typeof nothing {
+    if (this.banner.length === 0) return this.bannerSettled ? nothing : html`<div class="category__banners">${loadingBanner()}</div>`;
     const items = this.banner.map((b, i) => picture(b.IMAGE_PATH, { className: 'category__banner-image', eager: i === 0 }));
     return html`<div class="category__banners">${slides(this.slideShow, items, { label: 'Category banners', dots: true, gap: 5 })}</div>`;
   }

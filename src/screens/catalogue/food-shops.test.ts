@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fake';
 import { createTestContext } from '../../testing/context';
 import { FoodShopsScreen } from './food-shops';
-import { templateText } from './template-text';
+import { templateText } from '../../testing/template-text';
 
 const PARAMS = { categoryName: 'Foods & Snacks', categoryLocation: 'Zuvidu', mainCategoryType: 'FOODS AND SNACKS' };
 const SHOPS = [
@@ -79,6 +79,15 @@ describe('FoodShopsScreen', () => {
     const { ctx, screen } = open({ ...PARAMS, mainCategoryType: 'BUSINESS' });
     screen.nxtPage(1, 0, 0);
     expect(ctx.platform.nav.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a number', 42, '42'],
+    ['an object', { name: 'x' }, ''],
+    ['nothing', undefined, ''],
+  ])('shows %s as title as text, never as "[object Object]" or "undefined"', (_, categoryName, title) => {
+    const { screen } = open({ ...PARAMS, categoryName });
+    expect(templateText(screen.template())).toBe(`${title} Back`.trim());
   });
 
   it.each(['back', 'home'] as const)('%s makes the home screen the root', (op) => {

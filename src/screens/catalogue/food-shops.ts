@@ -4,6 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
+import { displayText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
@@ -64,7 +65,7 @@ export class FoodShopsScreen extends Screen {
   template(): TemplateResult {
     return html`${pageHeader({
       start: homeButton(() => this.home()),
-      title: this.categoryName,
+      title: displayText(this.categoryName),
       end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
     })}
     <div class="content food-shops">${this.bodyTemplate()}</div>`;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fake';
 import { createTestContext, type TestContext } from '../../testing/context';
 import { HomeScreen, LOCATION_PLACEHOLDER, TILES, type TileSpec } from './home';
-import { templateMarkup, templateText } from './template-text';
+import { templateMarkup, templateText } from '../../testing/template-text';
 
 const MAIN = ['Foods & Snacks', 'Shopping', 'Home Services', 'Offers', 'Pharmacy', 'Local Sellers']
   .map((name, i) => ({ MAINCATEGORY_NAME: name, MAINCATEGORY_IMAGE_PATH: `/media/main-${i + 1}.png` }));
@@ -168,6 +168,14 @@ describe('HomeScreen: tiles', () => {
     expect(ctx.platform.nav.calls).toEqual([]);
   });
 
+  it('still passes the chosen location when the list does not name it; the picker then shows the placeholder', async () => {
+    const { ctx, home } = await answered({ locations: [{ LOCATION_NAME: 'Kelambur' }] });
+    expect(home.pickerText).toBeUndefined();
+    home.tapTile(byAction('sellers')[0]!);
+    expect(ctx.platform.popups.shown).toEqual([]);
+    expect(ctx.platform.nav.last()?.params).toMatchObject({ categoryLocation: 'Zuvidu' });
+  });
+
   it.each([
     ['the chosen location is listed', LOCATIONS, 'Zuvidu'],
     ['no listed name matches', [{ LOCATION_NAME: 'Kelambur' }], undefined],
@@ -226,6 +234,26 @@ describe('HomeScreen: banners', () => {
     const last = ctx.platform.nav.last()!;
     expect(last).toEqual({ op: 'push', page, params });
     expect(Object.keys(last.params!)).not.toContain('categoryLocation');
+  });
+
+  it.each([
+    ['an empty list', (r: { resolve(a: unknown): void }) => r.resolve([])],
+    ['a status answer', (r: { resolve(a: unknown): void }) => r.resolve({ response: 'Error' })],
+    ['a failure', (r: { fail(): void }) => r.fail()],
+  ])('keeps the strip\'s place while the banners load, and drops it after %s', async (_, answer) => {
+    const { ctx, home } = open();
+    expect(templateMarkup(home.template())).toContain('ptile-banner-wait');
+    answer(ctx.platform.http.lastTo('bannerPageMobile.php')! as never);
+    await settle();
+    expect(templateMarkup(home.template())).not.toContain('ptile-banner-wait');
+    expect(templateMarkup(home.template())).not.toContain('home__banners');
+  });
+
+  it('replaces the placeholder by the slides when banners arrive', async () => {
+    const { home } = await answered({ banners: BANNERS.slice(0, 1) });
+    const markup = templateMarkup(home.template());
+    expect(markup).not.toContain('ptile-banner-wait');
+    expect(markup.match(/class="home__banner"/g)).toHaveLength(1);
   });
 
   it.each([['another type', 'OFFER'], ['no type', undefined]])('a banner of %s does nothing', async (_, type) => {

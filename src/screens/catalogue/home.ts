@@ -14,7 +14,7 @@ import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
 import { BrowsePages, MainTypes } from './browse-pages';
-import { loadingTile, pictureTile } from './picture-tile';
+import { loadingBanner, loadingTile, pictureTile } from './picture-tile';
 import './home.css';
 
 export const START_LOCATION = 'Zuvidu';
@@ -50,6 +50,8 @@ export class HomeScreen extends Screen {
   location: string | undefined = START_LOCATION;
   locations: AnswerRecord[] = [];
   banners: AnswerRecord[] = [];
+  /** The banner answer (or its failure) is in: until then the strip's place is kept. */
+  bannersSettled = false;
   /** The getHomeImg answer; undefined until it arrives (and when it fails). */
   mainCategories: readonly unknown[] | undefined;
   mainCategoriesSettled = false;
@@ -69,8 +71,8 @@ export class HomeScreen extends Screen {
       () => { p.menu.enable(true); },
     );
     ctx.api.getHomeBanner().then(
-      (answer) => { this.banners = asRecords(answer); this.slideShow.setCount(this.banners.length); },
-      () => {},
+      (answer) => { this.banners = asRecords(answer); this.bannersSettled = true; this.slideShow.setCount(this.banners.length); },
+      () => { this.bannersSettled = true; },
     );
     ctx.api.getHomeImg().then(
       (answer) => { this.mainCategories = isList(answer) ? answer : []; this.mainCategoriesSettled = true; },
@@ -197,13 +199,14 @@ export class HomeScreen extends Screen {
       end: html`<span class="home__cart">${iconButton('Cart', 'cart', () => this.openCart(), count)}</span>`,
     })}
     <div class="content home">
-      ${this.banners.length > 0 ? this.bannerTemplate() : nothing}
+      ${this.bannerTemplate()}
       ${this.locationTemplate()}
       ${this.tilesTemplate()}
     </div>`;
   }
 
-  private bannerTemplate(): TemplateResult {
+  private bannerTemplate(): TemplateResult | typeof nothing {
+    if (this.banners.length === 0) return this.bannersSettled ? nothing : html`<div class="home__banners">${loadingBanner()}</div>`;
     const items = this.banners.map((b, i) => html`<button type="button" class="home__banner" aria-label=${`Banner ${i + 1}`}
         @click=${() => this.tapBanner(b)}>${picture(b.IMAGE_PATH, { className: 'home__banner-image', eager: i === 0 })}</button>`);
     return html`<div class="home__banners">${slides(this.slideShow, items, { label: 'Offers and news', dots: true, gap: 5 })}</div>`;

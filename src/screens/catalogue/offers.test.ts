@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fake';
 import { createTestContext } from '../../testing/context';
 import { OfferScreen, offerAddressLine, offerTitle } from './offers';
-import { templateText } from './template-text';
+import { templateMarkup, templateText } from '../../testing/template-text';
 
 const NB = '\u00a0\u00a0';
 
@@ -36,6 +36,8 @@ describe('offerAddressLine', () => {
     ['only the pincode', { PINCODE: '600001' }, `${NB}600001,`],
     ['nothing', {}, ''],
     ['an object where a text belongs', { DOOR_NO: { x: 1 }, STATE: 'Kerala' }, 'Kerala,'],
+    ['the text "null" for a part', { DOOR_NO: 'null', STREET_NAME: 'Car Street', PINCODE: 'null' }, 'Car Street,'],
+    ['numbers for texts', { DOOR_NO: 0, PINCODE: 600001 }, `0, ${NB}600001,`],
   ])('%s', (_, offer, line) => {
     expect(offerAddressLine(offer)).toBe(line);
   });
@@ -78,6 +80,24 @@ describe('OfferScreen', () => {
     expect(screen.length).toBe(0);
     expect(templateText(screen.template())).toContain('No Offers Shop Now');
     expect(ctx.platform.popups.shown).toEqual([]);
+  });
+
+  it('leaves out the address, contact and web lines that have nothing to show', async () => {
+    const ctx = createTestContext();
+    const screen = new OfferScreen(ctx, {});
+    ctx.platform.http.lastTo('offerPageMobile.php')!.resolve([
+      { SUB_CATEGORY_NAME: 'Bare Shop', BUSINESS_CONTACT_NO: null, BUSINESS_DOMAIN_NAME: 'null', DOOR_NO: '' },
+      null,
+      { SUB_CATEGORY_NAME: 'Full', VILLAGE: 'Zuvidu', BUSINESS_CONTACT_NO: 98400, BUSINESS_DOMAIN_NAME: 'full.example' },
+    ]);
+    await settle();
+    expect(screen.length).toBe(3);
+    const markup = templateMarkup(screen.template());
+    expect(markup.match(/offers__card/g)).toHaveLength(3);
+    expect(markup.match(/offers__address/g)).toHaveLength(1);
+    expect(markup.match(/offers__contact/g)).toHaveLength(1);
+    expect(markup.match(/offers__domain/g)).toHaveLength(1);
+    expect(templateText(screen.template())).toBe('Pellora Back Bare Shop Full Zuvidu, 98400 full.example');
   });
 
   it.each(['home', 'back'] as const)('%s makes the home screen the root ("Shop Now" is back)', (op) => {

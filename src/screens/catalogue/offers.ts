@@ -1,9 +1,9 @@
 // The shops' current offers: one card per shop, for reading only.
 
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { asRecords, type AnswerRecord, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
-import { displayText, isEmpty, readAsNumber } from '../../session/values';
+import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { showWelcomeTextOfTheDay, WELCOME_OFFERS } from '../../session/welcome-text';
 import { emptyState } from '../../ui/empty-state';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
@@ -33,8 +33,9 @@ export function offerAddressLine(offer: AnswerRecord): string {
   return parts.join(' ');
 }
 
+/** Present and not empty; the text "null" (a null the backend wrote out) counts as absent too. */
 function hasText(value: unknown): boolean {
-  return !isEmpty(value) && typeof value !== 'object';
+  return isPresentText(value) && typeof value !== 'object';
 }
 
 export class OfferScreen extends Screen {
@@ -77,14 +78,18 @@ export class OfferScreen extends Screen {
     </div>`;
   }
 
+  /** A line without a value is left out, so no lone phone icon or empty gap shows. */
   private cardTemplate(o: AnswerRecord): TemplateResult {
+    const address = offerAddressLine(o);
+    const contact = hasText(o.BUSINESS_CONTACT_NO) ? displayText(o.BUSINESS_CONTACT_NO) : '';
+    const domain = hasText(o.BUSINESS_DOMAIN_NAME) ? displayText(o.BUSINESS_DOMAIN_NAME) : '';
     return html`<article class="card offers__card">
       <div class="offers__media">${picture(o.OFFERS_IMAGE_PATH, { className: 'offers__image' })}</div>
       <div class="offers__body">
         <h2 class="offers__title">${offerTitle(o)}</h2>
-        <p class="offers__address">${offerAddressLine(o)}</p>
-        <p class="offers__contact">${icon('call', 'icon offers__icon')}<span>${displayText(o.BUSINESS_CONTACT_NO)}</span></p>
-        <p class="offers__domain">${displayText(o.BUSINESS_DOMAIN_NAME)}</p>
+        ${address ? html`<p class="offers__address">${address}</p>` : nothing}
+        ${contact ? html`<p class="offers__contact">${icon('call', 'icon offers__icon')}<span>${contact}</span></p>` : nothing}
+        ${domain ? html`<p class="offers__domain">${domain}</p>` : nothing}
       </div>
     </article>`;
   }

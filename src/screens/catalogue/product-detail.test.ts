@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fake';
 import { createTestContext } from '../../testing/context';
 import { ProductDetailScreen } from './product-detail';
-import { templateText } from './template-text';
+import { templateMarkup, templateText } from '../../testing/template-text';
 
 const SHOPPING = { itemSpecificationId: 1, categoryType: 'PRODUCT', mainCategoryType: 'PRODUCT', categoryLocation: 'Zuvidu', categoryId: 1, categoryName: 'Mobiles' };
 const SELLER = {
@@ -82,6 +82,18 @@ describe('ProductDetailScreen showing the product', () => {
     expect(screen.slideNumbers()).toEqual(slides);
   });
 
+  it.each([
+    ['an empty name hides its slide, whatever its path holds', '', false],
+    ['an absent name shows it', undefined, true],
+    ['a name that is the text "null" shows it', 'null', true],
+  ])('slide 3: %s', async (_, name, shown) => {
+    const { screen } = await opened(SHOPPING, undefined, [{ ...record, ITEM_IMAGE_NAME3: name }]);
+    const markup = templateMarkup(screen.template());
+    expect(markup.includes('src=/m/3.png')).toBe(shown);
+    expect(markup).toContain('src=/m/2.png');
+    expect(markup.match(/class="slides__slide"/g)).toHaveLength(shown ? 3 : 2);
+  });
+
   it('the arrows move the first record\'s slides one at a time and stop at the ends', async () => {
     const { screen } = await opened(SHOPPING);
     expect(screen.slideNumbers()).toEqual([1, 2, 3]);
@@ -129,6 +141,18 @@ describe('ProductDetailScreen showing the product', () => {
     expect(ctx.platform.overlay.anyOpen()).toBe(false);
     expect(templateText(screen.template())).toBe('Back');
     expect(ctx.platform.popups.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a status object', { response: 'Error', message: 'x' }],
+    ['junk elements', [null, 'text', 7]],
+    ['fields of the wrong kind', [{ ITEM_NAME: { b: 1 }, DESCRIPTION: ['x'], SPECIFICATION: {}, PRICE: null, OFFER_PERCENTAGE: [], RATING: {} }]],
+  ])('%s shows no raw values', async (_, answer) => {
+    const { screen } = await opened(SELLER, undefined, answer);
+    expect(screen.title).toBe('');
+    const text = templateText(screen.template());
+    expect(text).not.toMatch(/undefined|null|object/);
+    expect(text.startsWith('Back')).toBe(true);
   });
 
   it('ENQUIRY opens the enquiry dialog and does nothing when it closes', async () => {
@@ -194,6 +218,20 @@ describe('ProductDetailScreen cart', () => {
     expect(ctx.platform.storage.get('cartList')).toBe(cart);
   });
 
+  it.each([
+    ['absent', undefined],
+    ['"null"', 'null'],
+    ['"undefined"', 'undefined'],
+    ['not JSON', '[41'],
+    ['JSON that is not a list', '{"41":1}'],
+  ])('a stored cart list that is %s counts as an empty cart', async (_, stored) => {
+    const { ctx, screen } = await opened(SHOPPING, stored === undefined ? { login: 'login' } : { login: 'login', cartList: stored });
+    expect(screen.cartlist).toEqual([]);
+    screen.addCart();
+    expect(ctx.platform.popups.texts()).toEqual(['Added Successfully']);
+    expect(ctx.platform.storage.get('cartList')).toBe('[1]');
+  });
+
   it('never writes back a cart list that changed after the screen opened', async () => {
     const { ctx, screen } = await opened(FOODS, { login: 'login' });
     expect(screen.cartlist).toEqual([]);
@@ -214,6 +252,8 @@ describe('ProductDetailScreen navigation', () => {
     ['back, seller: the list as root', SELLER, (s: ProductDetailScreen) => s.back(), list('setRoot', sellerList)],
     ['back, foods: a new list on top', FOODS, (s: ProductDetailScreen) => s.back(), list('push', foodsList)],
     ['back, from a home banner', BANNER, (s: ProductDetailScreen) => s.back(), { op: 'setRoot', page: 'kivoHome', params: {} }],
+    ['back, a shopping product that also names the home banner: the flow wins', { ...SHOPPING, bannerpagered: 'HOME' },
+      (s: ProductDetailScreen) => s.back(), list('setRoot', shoppingList)],
     ['home icon', SELLER, (s: ProductDetailScreen) => s.goToHome(), { op: 'setRoot', page: 'kivoHome', params: {} }],
   ])('%s', (_, params, act, expected) => {
     const { ctx, screen } = open(params);
@@ -221,5 +261,11 @@ describe('ProductDetailScreen navigation', () => {
     act(screen);
     expect(ctx.platform.nav.last()).toStrictEqual(expected);
     expect(ctx.platform.nav.stack.length).toBe(expected.op === 'push' ? 2 : 1);
+  });
+
+  it('back matching no flow does nothing', () => {
+    const { ctx, screen } = open({ itemSpecificationId: 5, categoryType: 'FOODS AND SNACKS' });
+    screen.back();
+    expect(ctx.platform.nav.calls).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fake';
 import { createTestContext } from '../../testing/context';
 import { ProductListScreen } from './product-list';
-import { templateText } from './template-text';
+import { templateMarkup, templateText } from '../../testing/template-text';
 
 const SHOPPING = { categoryType: 'PRODUCT', mainCategoryType: 'PRODUCT', categoryLocation: 'Zuvidu', categoryId: 1, categoryName: 'Mobiles' };
 const SELLER = { categoryType: 'BUSINESS', mainCategoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: 11, subCategoryId: 101, categoryName: 'Grocery', deliveryCharge: 25, discountPercentage: '5' };
@@ -97,6 +97,47 @@ describe('ProductListScreen answers', () => {
     expect(templateText(screen.template())).toBe(
       'Breakfast Back Idli Soft, with chutney Available Time : 7 AM - 11 AM It will be delivered within 20 minutes Rs.50 Rs.60 Vada Rs.25 Rs.30',
     );
+  });
+
+  it.each([
+    ['DESCRIPTION', 'Soft, with chutney', 'Soft, with chutney'],
+    ['AVAILABLE_TIME', '7 AM - 11 AM', 'Available Time : 7 AM - 11 AM'],
+    ['PREPARATION_TIME', '20 minutes', 'It will be delivered within 20 minutes'],
+  ])('a food row shows its %s line only for a present text', async (field, value, shown) => {
+    for (const [given, visible] of [[value, true], [0, true], ['', false], ['null', false], [null, false], [undefined, false]] as const) {
+      const { screen, req } = open(FOODS);
+      req!.resolve([{ ITEM_SPECIFICATION_ID: 61, ITEM_NAME: 'Idli', PRICE: 60, DISCOUNT_PRICE: 50, [field]: given }]);
+      await settle();
+      const line = given === 0 ? shown.replace(value, '0') : shown;
+      expect(templateText(screen.template()), `${field}=${String(given)}`).toBe(`Breakfast Back Idli${visible ? ` ${line}` : ''} Rs.50 Rs.60`);
+    }
+  });
+
+  it.each([
+    ['the foods main category, whatever the category type', { ...SHOPPING, mainCategoryType: 'FOODS AND SNACKS' }, 'snack'],
+    ['the seller flow', SELLER, 'Others'],
+    ['a banner list', BANNER_SELLER, 'Others'],
+  ])('layout by %s', async (_, params, food) => {
+    const { screen, req } = open(params);
+    expect(screen.food).toBe(food);
+    req!.resolve([deal]);
+    await settle();
+    const markup = templateMarkup(screen.template());
+    expect(markup.includes('plist__row')).toBe(food === 'snack');
+    expect(markup.includes('plist__tag')).toBe(food === 'Others');
+  });
+
+  it('the foods category type without the foods main category keeps the grid', () => {
+    expect(open({ ...FOODS, mainCategoryType: undefined }).screen.food).toBe('Others');
+  });
+
+  it('a grid cell without a description keeps its empty description box', async () => {
+    const { screen, req } = open(SHOPPING);
+    req!.resolve([{ ...deal, DESCRIPTION: undefined }, deal]);
+    await settle();
+    const markup = templateMarkup(screen.template());
+    expect(markup.match(/class="plist__desc"/g)).toHaveLength(2);
+    expect(markup).toMatch(/class="plist__desc-text"><\/span>/);
   });
 
   it.each([

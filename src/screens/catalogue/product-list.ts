@@ -124,7 +124,7 @@ export class ProductListScreen extends Screen {
       <span class="tag plist__tag">${displayText(tagPercentage(r))}%<small>OFF</small></span>
       <span class="plist__media">${picture(r.ITEM_IMAGE_PATH1, { className: 'plist__image' })}</span>
       <span class="plist__name">${displayText(r.ITEM_NAME)}</span>
-      <span class="plist__desc">${displayText(r.DESCRIPTION)}</span>
+      <span class="plist__desc"><span class="plist__desc-text">${displayText(r.DESCRIPTION)}</span></span>
       ${priceLine(this.sellingPrice(r), r.PRICE)}
       ${starDisplay(r.RATING)}
     </button>`;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deliveryChargeWords, sellerCard } from './seller-card';
-import { templateText } from './template-text';
+import { templateText } from '../../testing/template-text';
 
 describe('deliveryChargeWords', () => {
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fake';
 import { createTestContext } from '../../testing/context';
 import { SubCategoryScreen } from './sub-category';
-import { templateText } from './template-text';
+import { templateText } from '../../testing/template-text';
 
 const SELLER_FLOW = { categoryType: 'BUSINESS', mainCategoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: 11, categoryName: 'Grocery' };
 const BANNER_FLOW = { categoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: 11, categoryName: 'Grocery' };

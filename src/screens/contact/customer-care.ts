@@ -44,9 +44,10 @@ export class CustomerCareDialog implements View {
     return html`<div class="care" role="dialog" aria-modal="true" aria-labelledby="care-heading">
       <h2 class="care__heading" id="care-heading"><strong>${this.heading.bold}</strong> <span>${this.heading.plain}</span></h2>
       <ul class="care__numbers">
-        ${this.numbers.map((n) => html`<li class="care__row">
-          <span class="care__number">${n}</span>
-          <button type="button" class="care__call" aria-label="Call" @click=${() => void this.callEnquiry(n)}>${icon('call')}</button>
+        ${this.numbers.map((n, i) => html`<li class="care__row">
+          <span class="care__number" id=${`care-number-${i}`}>${n}</span>
+          <button type="button" class="care__call" aria-label="Call" aria-describedby=${`care-number-${i}`}
+            @click=${() => void this.callEnquiry(n)}>${icon('call')}</button>
         </li>`)}
       </ul>
       <button type="button" class="btn btn--outline btn--block care__back" @click=${() => this.toBack()}>Back</button>

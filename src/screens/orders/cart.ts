@@ -9,7 +9,7 @@ import { asRecords, isList } from '../../api/answers';
 import { clearCart, readCartList, withoutFirst, writeCartList } from '../../session/cart-list';
 import { cartTotals, itemSum, leadingWholeNumber } from '../../session/price-rules';
 import { Keys } from '../../session/session-store';
-import { displayText, isEmpty } from '../../session/values';
+import { displayText, isEmpty, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
 import { backButton, menuButton, pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
@@ -160,7 +160,7 @@ export class CartScreen extends Screen {
         <h2 class="cart__name" id=${nameId}>${displayText(row.ITEM_NAME)}</h2>
         <div class="cart__prices">
           ${priceLine(row.DISCOUNT_PRICE, row.PRICE)}
-          <span class="cart__off">${displayText(row.DISCOUNT_PERCENTAGE)}% OFF</span>
+          ${offTag(row.DISCOUNT_PERCENTAGE)}
         </div>
         <p class="cart__seller">Seller : ${displayText(row.SUB_CATEGORY_NAME)}</p>
         <div class="cart__actions">
@@ -193,4 +193,10 @@ export class CartScreen extends Screen {
       <button type="button" class="btn btn--primary btn--block" @click=${() => this.openAddress()}>PAY</button>
     </section>`;
   }
+}
+
+/** The row's own discount, as in 10% OFF; a row without one shows no bare "% OFF". */
+function offTag(percentage: unknown): TemplateResult | typeof nothing {
+  const text = displayText(percentage);
+  return isPresentText(text) ? html`<span class="cart__off">${text}% OFF</span>` : nothing;
 }

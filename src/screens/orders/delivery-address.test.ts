@@ -60,6 +60,8 @@ describe('DeliveryAddressScreen opening and the address choice', () => {
     ['"new" then "def"', (s) => { s.choose('new'); s.choose('def'); }, ['def', true, true, false]],
     ['the plus icon', (s) => s.addAddrs(), ['new', false, false, true]],
     ['the plus then the minus icon', (s) => { s.addAddrs(); s.minimizeAddrs(); }, ['new', true, true, false]],
+    ['folded away, then a tap on "new" again', (s) => { s.addAddrs(); s.minimizeAddrs(); s.choose('new'); }, ['new', false, false, true]],
+    ['a tap on "def" while it is on', (s) => s.choose('def'), ['def', true, true, false]],
   ])('%s sets choice, form, minus and plus as expected', (_, act, [choice, formHidden, minusHidden, plusHidden]) => {
     const { screen } = open();
     act(screen);
@@ -214,6 +216,32 @@ describe('DeliveryAddressScreen order answers', () => {
     await settle();
     expect(ctx.store.read('POINTS')).toBe('57');
     expect(ctx.store.read('name')).toBe('Meena R');
+  });
+
+  // Only "Error" is a refusal: every other answer counts as a placed order.
+  it.each<[string, unknown]>([
+    ['another response text', { response: 'Failed', message: 'No' }],
+    ['"error" in small letters', { response: 'error' }],
+    ['no response field', { message: 'Saved' }],
+    ['a list', []],
+    ['null', null],
+  ])('an order answer with %s is a success', async (_, answer) => {
+    const { ctx, screen } = open();
+    (await placeWithCod(ctx, screen)).resolve(answer);
+    await settle();
+    expect(cartKeys(ctx)).toEqual([]);
+    expect(popupTexts(ctx)).toEqual(['Order Placed Successfully']);
+    expect(ctx.platform.http.to('pointsPageMobile.php')).toHaveLength(1);
+  });
+
+  it('a payment dialog that cannot open sends nothing and leaves no rejection behind', async () => {
+    const { ctx, screen } = open();
+    ctx.platform.modals.open = () => Promise.reject(new Error('no dialogs are registered'));
+    screen.place_your_order();
+    await settle();
+    expect(ctx.platform.http.sent).toEqual([]);
+    expect(ctx.platform.popups.shown).toEqual([]);
+    expect(ctx.platform.storage.snapshot()).toEqual({ ...CUSTOMER, ...CART });
   });
 
   it.each([

@@ -107,7 +107,10 @@ export class DeliveryAddressScreen extends Screen {
     this.hideForm();
   }
 
-  /** The radio group: the tapped choice first, then the same reaction as the original control. */
+  /**
+   * A tap on a choice button (also on the one already on, so "new" unfolds a
+   * form folded away with the minus icon): the tapped choice, then its reaction.
+   */
   choose(choice: AddressChoice): void {
     this.selected_add = choice;
     this.radioBtnChange();
@@ -123,10 +126,14 @@ export class DeliveryAddressScreen extends Screen {
       void this.ctx.platform.popups.show({ title: 'Pellora', text: ORDER_HOURS_TEXT, noTapOutside: true });
       return;
     }
-    void this.ctx.platform.modals.open('page-placeOrderModel').then((payment) => {
-      if (payment === undefined || payment === null) return;
-      this.sendOrder(payment);
-    });
+    this.ctx.platform.modals.open('page-placeOrderModel').then(
+      (payment) => {
+        if (payment === undefined || payment === null) return;
+        this.sendOrder(payment);
+      },
+      // A dialog that could not open chose no method: nothing is sent.
+      () => {},
+    );
   }
 
   presentLoading(): { close(): void } {
@@ -245,7 +252,7 @@ export class DeliveryAddressScreen extends Screen {
   private choiceTemplate(choice: AddressChoice, label: string): TemplateResult {
     return html`<label class="address__choice">
       <input class="address__radio" type="radio" name=${this.groupName} value=${choice}
-        .checked=${live(this.selected_add === choice)} @change=${() => this.choose(choice)}>
+        .checked=${live(this.selected_add === choice)} @click=${() => this.choose(choice)}>
       <span class="address__heading">${label}</span>
     </label>`;
   }

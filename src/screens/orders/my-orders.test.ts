@@ -27,6 +27,9 @@ describe('order line texts', () => {
     ['null', null, ''],
     ['negative', '-5', ''],
     ['not a number', 'abc', ''],
+    ['a number with junk', '40abc', ''],
+    ['an object', { price: 40 }, ''],
+    ['a list', [40], ''],
   ])('delivery %s gives %j', (_, price, text) => {
     expect(deliveryText(price)).toBe(text);
   });
@@ -44,6 +47,7 @@ describe('order line texts', () => {
     ['trailing junk, as received', '2019-03-07abc', '2019-03-07abc'],
     ['absent', undefined, ''],
     ['hostile HTML, as text', '<b>x</b>', '<b>x</b>'],
+    ['an object', { date: '2019-03-07' }, ''],
   ])('date: %s', (_, value, text) => {
     expect(orderDate(value)).toBe(text);
   });
@@ -55,6 +59,9 @@ describe('order line texts', () => {
     ['CONFIRM', 'CONFIRM', 'ORDER CONFIRMED'],
     ['DELIVERED', 'DELIVERED', 'ORDER DELIVERED'],
     ['confirm in lower case, as received', 'confirm', 'ORDER confirm'],
+    ['the text "null"', 'null', 'ORDER PLACED'],
+    ['a number, as its text', 3, 'ORDER 3'],
+    ['an object', { s: 'CONFIRM' }, 'ORDER PLACED'],
   ])('status %s gives %j', (_, status, text) => {
     expect(orderStatus(status)).toBe(text);
   });
@@ -76,6 +83,14 @@ describe('MyOrdersScreen', () => {
     expect(screen.count).toBe(3);
     expect(screen.order.map((l) => l.ITEM_NAME)).toEqual(['Masala Tea', 'Ginger Tea', 'Green Tea']);
     expect(ctx.platform.overlay.anyOpen()).toBe(false);
+  });
+
+  it('a list with broken elements keeps one line per element, each read as empty', async () => {
+    const { screen, request } = open();
+    request.resolve([null, 5, 'text', [LINE], LINE]);
+    await settle();
+    expect(screen.count).toBe(5);
+    expect(screen.order).toEqual([{}, {}, {}, {}, LINE]);
   });
 
   it.each([

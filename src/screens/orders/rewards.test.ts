@@ -9,6 +9,9 @@ describe('RewardsScreen', () => {
     ['negative', '-5', false],
     ['not a number', 'lots', false],
     ['"undefined"', 'undefined', false],
+    ['"null"', 'null', false],
+    ['empty', '', false],
+    ['a number with junk', '15pts', false],
     ['15', '15', true],
     ['decimal', '2.5', true],
   ])('POINTS %s gives the points state: %s', (_, stored, hasPoints) => {
