@@ -1,18 +1,13 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { latestOtp } from '../../server/outbox';
-import { closePopup, expectNoOverlay, expectScreen, launchBrowser, openApp, popup, type RunningApp, startApp, storeValue } from '../support/harness';
+import { closePopup, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
 import { call, freshMobile, registeredCustomer } from '../support/customers';
 
 let browser: Browser;
 let app: RunningApp;
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
+useAppAndBrowser((started) => ({ browser, app } = started));
 
 async function fillLogin(page: Page, mobile: string, password: string): Promise<Locator> {
   const login = await expectScreen(page, 'page-kivoLogin');

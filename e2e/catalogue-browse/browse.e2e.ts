@@ -1,16 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closePopup, expectNoOverlay, expectScreen, launchBrowser, localDate, openApp, popup, type RunningApp, startApp, storeValue } from '../support/harness';
+import { describe, expect, it } from 'vitest';
+import { closePopup, expectNoOverlay, expectScreen, localDate, openApp, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
 
 let browser: Browser;
 let app: RunningApp;
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
+useAppAndBrowser((started) => ({ browser, app } = started));
 
 const CUSTOMER = { login: 'login', name: 'Asha' };
 

@@ -1,21 +1,14 @@
 // Feedback from a guest and from a customer, and the customer-care dialogs dialling their numbers.
 
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { CUSTOMER_CARE_NUMBERS } from '../../src/settings';
-import { closePopup, expectNoOverlay, expectScreen, exits, launchBrowser, openApp, popup, startApp, type RunningApp } from '../support/harness';
+import { closePopup, expectNoOverlay, expectScreen, exits, openApp, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
 
 let app: RunningApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+useAppAndBrowser((started) => ({ browser, app } = started));
 
 const tel = (n: string) => `tel:${n.replace(/[^\d+]/g, '')}`;
 

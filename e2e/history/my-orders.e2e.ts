@@ -1,21 +1,14 @@
 // My orders from the menu: a placed order listed and its item rated, scripted lines, the empty and failed states; the reward points; the guest menu rule for both.
 
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { closePopup, expectNoOverlay, expectScreen, launchBrowser, openApp, popup, screen, startApp, TZ, type RunningApp } from '../support/harness';
+import { expect, it } from 'vitest';
+import { closePopup, expectNoOverlay, expectScreen, openApp, popup, screen, TZ, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { customerWithOrder } from '../support/customers';
 
 let app: RunningApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+useAppAndBrowser((started) => ({ browser, app } = started));
 
 it('lists the order with its texts, and rating its item ends on the home screen', async () => {
   const { context, page } = await openApp(browser, app.url);

@@ -2,23 +2,15 @@
 // backend, which prices every order again with the same shared rule.
 
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import {
-  closePopup, expectNoOverlay, expectScreen, launchBrowser, localDate, openApp, popup, screen, startApp, storeValue, type RunningApp,
-} from '../support/harness';
+  closePopup, expectNoOverlay, expectScreen, localDate, openApp, popup, screen, storeValue, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { customerCall, DELIVERY_ADDRESS, loggedInCustomer } from '../support/customers';
 
 let app: RunningApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+useAppAndBrowser((started) => ({ browser, app } = started));
 
 /** Three items of Sri Lakshmi Stores (delivery Rs.25, 5 % off): 399, 162.5 and 85. */
 const SELLER_CART = { cartList: '[31,33,34]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' };

@@ -1,16 +1,11 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closePopup, expectNoOverlay, expectScreen, launchBrowser, openApp, popup, type RunningApp, startApp } from '../support/harness';
+import { describe, expect, it } from 'vitest';
+import { closePopup, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
 
 let browser: Browser;
 let app: RunningApp;
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
+useAppAndBrowser((started) => ({ browser, app } = started));
 
 describe('dialogs, popups and the back button', () => {
   it('the back button closes a dialog that a tap outside may close, and leaves the screen in place', async () => {

@@ -1,16 +1,11 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closePopup, exits, expectNoOverlay, expectScreen, launchBrowser, openApp, popup, type RunningApp, startApp, storeValue } from '../support/harness';
+import { describe, expect, it } from 'vitest';
+import { closePopup, exits, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, startApp, storeValue, useAppAndBrowser } from '../support/harness';
 
 let browser: Browser;
 let app: RunningApp;
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), startApp()]);
-});
-afterAll(async () => {
-  await Promise.all([browser?.close(), app?.close()]);
-});
+useAppAndBrowser((started) => ({ browser, app } = started));
 
 describe('start-up', () => {
   it('shows the overlay until the welcome answer, then the login screen, with nothing refused by the page policy', async () => {

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { createServer } from '../../server/app';
 import { testSettings } from '../../server/testing';
 import { chromiumArgs, chromiumPath } from './chromium';
@@ -37,6 +37,23 @@ export async function startApp(settings: ServerSettings = {}): Promise<RunningAp
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One browser and one server for a whole test file, started before its tests and closed after them:
+ *   let browser: Browser; let app: RunningApp;
+ *   useAppAndBrowser((started) => ({ browser, app } = started));
+ */
+export function useAppAndBrowser(onStart: (started: { browser: Browser; app: RunningApp }) => void, settings: ServerSettings = {}): void {
+  let started: { browser: Browser; app: RunningApp } | undefined;
+  beforeAll(async () => {
+    const [browser, app] = await Promise.all([launchBrowser(), startApp(settings)]);
+    started = { browser, app };
+    onStart(started);
+  });
+  afterAll(async () => {
+    await Promise.all([started?.browser.close(), started?.app.close()]);
+  });
 }
 
 export function launchBrowser(): Promise<Browser> {
