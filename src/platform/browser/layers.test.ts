@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock, settle } from '../fake';
+import { LayerHost } from './layers';
+import { BrowserNavigation } from './navigation';
+
+function host() {
+  const clock = new FakeClock();
+  let renders = 0;
+  const layers = new LayerHost(clock, () => { renders++; });
+  return { clock, layers, renders: () => renders };
+}
+
+describe('LayerHost', () => {
+  it('closes an overlay with a duration by itself, and one without only when told', () => {
+    const { clock, layers } = host();
+    const timed = layers.overlay.show({ duration: 2000 });
+    const open = layers.overlay.show();
+    clock.advance(1999);
+    expect(timed.isOpen).toBe(true);
+    clock.advance(1);
+    expect(timed.isOpen).toBe(false);
+    expect(open.isOpen).toBe(true);
+    expect(layers.hasLayers()).toBe(true);
+    open.close();
+    open.close();
+    expect(layers.hasLayers()).toBe(false);
+  });
+
+  it.each([
+    ['a popup that a tap outside may close', { text: 'Please Enter OTP!' }, true],
+    ['a popup marked not closable that way', { text: 'Order Placed Successfully', title: 'Success', noTapOutside: true }, false],
+  ])('the back button and Escape: %s closes: %s', async (_, options, closes) => {
+    const { layers } = host();
+    let closed = false;
+    void layers.popups.show(options).then(() => { closed = true; });
+    expect(layers.handleBack()).toBe(true);
+    layers.handleEscape();
+    await settle();
+    expect(closed).toBe(closes);
+    expect(layers.hasLayers()).toBe(!closes);
+  });
+
+  it('lets the back button pass a busy overlay to the dialog beneath it', async () => {
+    const { layers } = host();
+    layers.setDialogMaker(() => ({ template: () => undefined as never }));
+    const value = layers.modals.open('page-placeOrderModel');
+    layers.overlay.show();
+    expect(layers.handleBack()).toBe(true);
+    await expect(value).resolves.toBeUndefined();
+    expect(layers.handleBack()).toBe(false);
+  });
+
+  it('hands a dialog\'s value back once, and disposes its view', async () => {
+    const { layers } = host();
+    let disposed = 0;
+    let close: (v?: unknown) => void = () => {};
+    layers.setDialogMaker((_page, _params, dismiss) => {
+      close = dismiss;
+      return { template: () => undefined as never, dispose: () => { disposed++; } };
+    });
+    const value = layers.modals.open('page-placeOrderModel');
+    close('cod');
+    close('other');
+    await expect(value).resolves.toBe('cod');
+    expect(disposed).toBe(1);
+  });
+});
+
+describe('BrowserNavigation', () => {
+  it('creates screens afresh, disposes those that leave, and never pops the root', () => {
+    const made: string[] = [];
+    const disposed: string[] = [];
+    let seq = 0;
+    const nav = new BrowserNavigation(() => {});
+    nav.setScreenMaker((page) => {
+      const name = `${page}#${++seq}`;
+      made.push(name);
+      return { template: () => undefined as never, dispose: () => { disposed.push(name); } };
+    });
+    nav.setRoot('kivoHome');
+    nav.push('page-kivoCategory', { categoryType: 'PRODUCT' });
+    expect(nav.entries().map((e) => e.page)).toEqual(['kivoHome', 'page-kivoCategory']);
+    expect(nav.entries()[1]!.params).toEqual({ categoryType: 'PRODUCT' });
+    nav.pop();
+    expect(disposed).toEqual(['page-kivoCategory#2']);
+    nav.pop();
+    expect(nav.entries().map((e) => e.page)).toEqual(['kivoHome']);
+    nav.setRoot('kivoHome');
+    expect(made).toEqual(['kivoHome#1', 'page-kivoCategory#2', 'kivoHome#3']);
+    expect(disposed).toEqual(['page-kivoCategory#2', 'kivoHome#1']);
+    nav.clear();
+    expect(nav.entries()).toEqual([]);
+    expect(disposed).toEqual(['page-kivoCategory#2', 'kivoHome#1', 'kivoHome#3']);
+  });
+});
