@@ -3,6 +3,7 @@
 // the navigation stack, so a popup survives its screen being replaced.
 
 import { html, nothing, type TemplateResult } from 'lit';
+import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { focusOn } from '../../ui/focus';
 import { alertTemplate, loadingOverlayTemplate, messagePopupTemplate } from '../../ui/message-popup';
@@ -103,7 +104,7 @@ export class LayerHost {
       const shown = view;
       this.add({
         id, kind: 'modal', dismissable: true, page, dismiss: () => dismiss(undefined),
-        render: () => html`<div class="modal-card" data-page=${page}>${shown.template()}</div>`,
+        render: () => html`<div class="modal-card" data-page=${ifDefined(carriesSelector(page) ? page : undefined)}>${shown.template()}</div>`,
       });
     });
   }
@@ -147,4 +148,12 @@ export class LayerHost {
     if (removed) this.invalidate();
     return removed;
   }
+}
+
+/**
+ * The app's own pages of dialogs carry their selector as data-page. Pickers of the
+ * platform ("pl-" names, such as the location choice) are controls, not pages.
+ */
+function carriesSelector(page: string): boolean {
+  return !page.startsWith('pl-');
 }
