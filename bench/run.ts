@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser, startApp } from '../e2e/support/harness';
 
 const BUDGET_GZIP_BYTES = 60 * 1024;
-const BUDGET_FIRST_SCREEN_MS = 2500;
+const BUDGET_FIRST_SCREEN_MS = 1600;
 const RUNS = 5;
 
 function gzippedAppBytes(): { files: number; raw: number; gzip: number } {

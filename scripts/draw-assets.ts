@@ -134,7 +134,8 @@ const cod = illustration(`
   <g transform="translate(60 200)"><rect width="86" height="56" rx="10" fill="url(#a)"/><path d="M12 18h40M12 32h26" stroke="#fff" stroke-width="6" stroke-linecap="round"/></g>`);
 
 const FILES: Array<[string, string]> = [
-  ['assets/imgs/kivo512.png', logo(512)],
+  // Shown at most 112 px wide: 256 px keeps it sharp on 2x screens at a fifth of the bytes.
+  ['assets/imgs/kivo512.png', logo(256)],
   ['icons/icon-192.png', logo(192)],
   ['icons/icon-512.png', logo(512)],
   ['icons/icon-maskable-512.png', logo(512, 1)],

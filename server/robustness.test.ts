@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from './app';
@@ -271,6 +272,9 @@ describe('the built app', () => {
     fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
     fs.writeFileSync(path.join(dist, 'logo.png'), 'png');
     fs.writeFileSync(path.join(dist, 'csp-hashes.json'), JSON.stringify(["'sha256-abc123+/='", 'not a hash']));
+    // The build's compressed copies.
+    fs.writeFileSync(path.join(dist, 'index.html.gz'), zlib.gzipSync('<!doctype html><title>Pellora</title>'));
+    fs.writeFileSync(path.join(dist, 'app', 'main-3f9a.js.br'), zlib.brotliCompressSync('console.log(1)'));
     site = await startTestServer({ distDir: dist });
   });
   afterAll(() => site.close());
@@ -305,6 +309,18 @@ describe('the built app', () => {
     expect(file.status).toBe(200);
     expect(file.headers.get('cache-control')).toBe(cache);
     expect(file.headers.get('content-security-policy')).toBeNull();
+  });
+
+  it.each([
+    ['/', 'gzip', 'no-cache', true, '<!doctype html><title>Pellora</title>'],
+    ['/app/main-3f9a.js', 'br', 'public, max-age=31536000, immutable', false, 'console.log(1)'],
+  ])('serves the compressed copy of %s (%s) with the headers of the original file', async (url, encoding, cache, policy, text) => {
+    const res = await fetch(`${site.baseUrl}${url}`, { headers: { 'Accept-Encoding': encoding } });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(res.headers.get('vary')).toMatch(/Accept-Encoding/i);
+    expect(res.headers.get('content-security-policy') !== null).toBe(policy);
+    expect(await res.text()).toBe(text);
   });
 
   it('answers 404 for missing files with an extension and for unknown API paths', async () => {

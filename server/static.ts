@@ -53,10 +53,15 @@ export async function registerStatic(app: FastifyInstance, distDir: string): Pro
     root,
     prefix: '/',
     cacheControl: false,
+    // The build writes .br and .gz copies beside the text files.
+    preCompressed: true,
     redirect: false,
     index: ['index.html'],
-    setHeaders: (reply, filePath) => {
+    setHeaders: (reply, servedPath) => {
+      // A compressed copy answers for its original file.
+      const filePath = servedPath.replace(/\.(br|gz)$/, '');
       reply.header('Cache-Control', cacheControl(path.relative(root, filePath)));
+      reply.header('Vary', 'Accept-Encoding');
       if (filePath.endsWith('.html')) reply.header('Content-Security-Policy', csp);
     },
   });
