@@ -82,6 +82,7 @@ const acceptedCarts: CartCase[] = [
   { name: 'shopping items plus one seller\'s items', picks: [[4, 1], [38, 2], [9, 10]], delivery: 40, discount: 10 },
   { name: 'a food shop\'s dishes with a deal', picks: [[79, 2], [82, undefined]], delivery: 30, discount: 10 },
   { name: 'half-rupee prices that round up', picks: [[87, undefined], [86, 1]], delivery: 20, discount: 0 },
+  { name: 'shopping items left with the terms of a seller whose items were removed', picks: [[4, 1], [9, 2]], delivery: 25, discount: 5 },
 ];
 
 describe('accepted orders', () => {
@@ -182,7 +183,7 @@ describe('refused orders', () => {
     { name: 'no total', change: {}, fields: { totalAmount: '' }, message: /Rs\.783/ },
     { name: 'a discount the seller does not give', change: { discount: 10, total: Math.round(798 - 79.8 + 25) }, message: /seller/ },
     { name: 'a delivery charge that is not the seller\'s', change: { delivery: 40, total: Math.round(798 - 39.9 + 40) }, message: /seller/ },
-    { name: 'seller terms on a cart without a seller', change: { items: [item(17)], delivery: 25, discount: 5, total: Math.round(330 - 16.5 + 25) }, message: /seller/ },
+    { name: 'terms no seller gives on a cart without a seller', change: { items: [item(17)], delivery: 25, discount: 10, total: Math.round(330 - 33 + 25) }, message: /seller/ },
     { name: 'another payment method', change: {}, fields: { payment: 'card' }, message: /Cash on delivery/ },
     { name: 'more rows than an order may hold', change: { items: Array.from({ length: 51 }, (_, i) => item(1000 + i)) }, message: /at most 50 items/ },
     { name: 'items that are a JSON object, not a list', change: { items: '{"ITEM_SPECIFICATION_ID":31}' }, message: /empty/ },
