@@ -61,6 +61,7 @@ describe('BackendApi', () => {
   });
 
   it.each([
+    ['texts and a number', '["12",15,"31"]', 'cartList=12,15,31'],
     ['an empty list', '[]', 'cartList='],
     ['no stored cart', undefined, 'cartList='],
   ])('sends the cart list for %s as %j', (_, cart, body) => {
@@ -81,10 +82,10 @@ describe('BackendApi', () => {
 
   it('percent-encodes so that ampersands, equals signs and spaces arrive unchanged', () => {
     const ctx = createTestContext();
-    void ctx.api.login('a&b=c d', 'p+q%r/ü');
+    void ctx.api.login('a&b=c d', 'p+q%r/ü,%2C');
     const req = ctx.platform.http.sent[0]!;
     expect(req.body).not.toContain(' ');
-    expect(req.fields).toEqual([['mobileNo', 'a&b=c d'], ['password', 'p+q%r/ü']]);
+    expect(req.fields).toEqual([['mobileNo', 'a&b=c d'], ['password', 'p+q%r/ü,%2C']]);
   });
 
   it.each([

@@ -18,5 +18,6 @@ export function fieldText(value: FieldValue): string {
 export function encodeForm(fields: ReadonlyArray<readonly [string, FieldValue]>): string {
   const params = new URLSearchParams();
   for (const [name, value] of fields) params.append(name, fieldText(value));
-  return params.toString();
+  // A comma means nothing in this encoding: left as it is, a list reads 12,15,31 on the wire too.
+  return params.toString().replace(/%2C/gi, ',');
 }

@@ -57,6 +57,7 @@ describe('start-up', () => {
     ['nothing stored', {}, 'page-kivoLogin', 'Guest'],
     ['a guest from an earlier run', { login: 'Guest' }, 'page-kivoLogin', 'Guest'],
     ['a logged-in customer', { login: 'login', name: 'Asha Devi' }, 'kivoHome', 'Asha Devi'],
+    ['a logged-in customer whose answer had no name', { login: 'login', name: 'undefined' }, 'kivoHome', ''],
   ])('with %s the first screen is %s', async (_, store, first, displayName) => {
     const { ctx, shell, welcome } = startShell(store);
     welcome().resolve(WELCOME);

@@ -146,7 +146,8 @@ export class AppShell implements ShellControl {
     this.store.write(Keys.welcomeTextList, JSON.stringify(isList(record.data) ? record.data : []));
     if (versionText(record.latestAppVersion) === this.settings.appVersion) {
       if (this.store.read(Keys.login) === LOGGED_IN) {
-        this.displayName = this.store.read(Keys.name) ?? '';
+        // A login answer without a name leaves "undefined" or "null" stored: greet with nothing then.
+        this.displayName = this.store.readPresent(Keys.name) ?? '';
         this.firstScreen = Pages.home;
       } else {
         this.displayName = GUEST;

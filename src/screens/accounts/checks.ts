@@ -47,9 +47,13 @@ export function otpChecks(otp: string | undefined, missing: string): Check[] {
 /** Said when an answer carries no words of its own for the customer. */
 export const NO_MESSAGE_TEXT = 'Something went wrong. Please try again.';
 
-/** The backend's message for the customer, or a general text when it gave none. */
-export function backendText(answer: unknown): string {
-  return messageOf(answer) || NO_MESSAGE_TEXT;
+/** Said after an accepted OTP or a resent one when the backend gave no words: "went wrong" would mislead. */
+export const OTP_ACCEPTED_TEXT = 'OTP verified.';
+export const OTP_RESENT_TEXT = 'A new OTP has been sent to your mobile number.';
+
+/** The backend's message for the customer, or `fallback` when it gave none. */
+export function backendText(answer: unknown, fallback = NO_MESSAGE_TEXT): string {
+  return messageOf(answer) || fallback;
 }
 
 export function showSuccess(popups: MessagePopups, text: string): Promise<void> {
@@ -74,8 +78,9 @@ export function resendOtp(ctx: AppContext, mobile: FieldValue): void {
   const overlay = presentLoading(ctx);
   ctx.api.resendRegistrationOTP(mobile).then(
     (answer) => {
-      if (isSuccess(answer)) overlay.close();
-      void ctx.platform.popups.show({ text: backendText(answer) });
+      const sent = isSuccess(answer);
+      if (sent) overlay.close();
+      void ctx.platform.popups.show({ text: backendText(answer, sent ? OTP_RESENT_TEXT : NO_MESSAGE_TEXT) });
     },
     () => undefined,
   );

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fake';
 import { createTestContext } from '../../testing/context';
 import { ForgotPasswordScreen } from './forgot-password';
+import { OTP_ACCEPTED_TEXT, OTP_RESENT_TEXT } from './checks';
 import { closePopup, failRequest, reply } from './test-support';
 
 const SEND = 'updateOTP.php';
@@ -103,6 +104,19 @@ describe('ForgotPasswordScreen OTP step', () => {
     await reply(ctx, CHECK, { response: 'Success', message: 'OTP verified.' });
     expect(flags(screen)).toEqual([true, true, false]);
     expect(ctx.platform.popups.open().map((p) => p.text)).toEqual(['OTP verified.']);
+  });
+
+  it.each([
+    ['an accepted OTP', CHECK, OTP_ACCEPTED_TEXT],
+    ['a resent OTP', RESEND, OTP_RESENT_TEXT],
+  ])('%s without words from the backend is not reported as going wrong', async (_, path, text) => {
+    const { ctx, screen } = await inStep('otp');
+    screen.otp1 = '12345';
+    if (path === CHECK) screen.otp();
+    else screen.resendOtp();
+    await reply(ctx, path, { response: 'Success', message: null });
+    expect(ctx.platform.popups.texts()).toEqual([text]);
+    expect(screen.step).toBe(path === CHECK ? 'password' : 'otp');
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
 import { pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
-import { backendText, newPasswordChecks, otpChecks, presentLoading as showLoading, refuseFirst, resendOtp, showSuccess, showWarning } from './checks';
+import { backendText, NO_MESSAGE_TEXT, OTP_ACCEPTED_TEXT, newPasswordChecks, otpChecks, presentLoading as showLoading, refuseFirst, resendOtp, showSuccess, showWarning } from './checks';
 import './otp.css';
 import './forgot-password.css';
 
@@ -65,8 +65,9 @@ export class ForgotPasswordScreen extends Screen {
         overlay.close();
         if (this.step !== 'otp') return;
         // The backend's words show over the step that follows, not before it.
-        if (isSuccess(answer)) this.moveTo('password');
-        void popups.show({ text: backendText(answer) });
+        const accepted = isSuccess(answer);
+        if (accepted) this.moveTo('password');
+        void popups.show({ text: backendText(answer, accepted ? OTP_ACCEPTED_TEXT : NO_MESSAGE_TEXT) });
       },
       () => undefined,
     );

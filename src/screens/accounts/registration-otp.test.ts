@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../testing/context';
+import { NO_MESSAGE_TEXT, OTP_RESENT_TEXT } from './checks';
 import { RegistrationOtpScreen } from './registration-otp';
 import { failRequest, reply } from './test-support';
 
@@ -76,6 +77,16 @@ describe('RegistrationOtpScreen', () => {
     expect(ctx.platform.popups.texts()).toEqual([`said: ${response}`]);
     expect(ctx.platform.overlay.anyOpen()).toBe(overlayStillOpen);
     expect(screen.otp1).toBe('123');
+  });
+
+  it.each([
+    ['success', 'Success', OTP_RESENT_TEXT],
+    ['failure', 'Error', NO_MESSAGE_TEXT],
+  ])('a resend without a message on %s says what happened', async (_, response, text) => {
+    const { ctx, screen } = otpScreen();
+    screen.resendOtp();
+    await reply(ctx, RESEND, { response });
+    expect(ctx.platform.popups.texts()).toEqual([text]);
   });
 
   it.each([CHECK, RESEND])('a failed request to %s shows nothing', async (path) => {
