@@ -89,3 +89,29 @@ it('a guest sees ENQUIRY but no cart buttons; ENQUIRY opens the enquiry dialog',
     await context.close();
   }
 });
+
+it('a percentage with decimals stays inside its tag, in the list and on the detail', async () => {
+  const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
+  const product = {
+    ITEM_SPECIFICATION_ID: 2, ITEM_NAME: 'Decimal Deal', ITEM_IMAGE_PATH1: 'assets/img.png', PRICE: '120', DISCOUNT_PRICE: '105',
+    DISCOUNT_PERCENTAGE: '12.50', TODAYS_DEAL_STATUS: 'N', RATING: 4,
+  };
+  const answer = JSON.stringify([product]);
+  for (const op of ['productPageMobile.php', 'productDetailPageMobile.php']) {
+    await page.route(`**/api/${op}`, (route) => route.fulfill({ contentType: 'application/json', body: answer }));
+  }
+  // The tag's content is no wider than the tag itself.
+  const fits = (tag: string) => page.locator(tag).first().evaluate((e) => e.scrollWidth <= e.clientWidth);
+  try {
+    await tap(page, 'kivoHome', 'Shopping');
+    await tap(page, 'page-kivoCategory', 'Mobiles & Accessories');
+    await expectScreen(page, 'page-kivoProduct');
+    await expectNoOverlay(page);
+    expect(await page.locator('.plist__tag').first().textContent()).toContain('12.50%');
+    expect(await fits('.plist__tag')).toBe(true);
+    await openProduct(page, /Decimal Deal/);
+    expect(await fits('.pdetail__tag')).toBe(true);
+  } finally {
+    await context.close();
+  }
+});
