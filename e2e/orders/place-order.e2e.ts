@@ -263,6 +263,35 @@ it('without an answer the customer stays with everything typed, and outside the 
   }
 });
 
+it('a double tap on "Place Your Order" never places two orders', async () => {
+  const store = { login: 'login', name: 'Selvi', mobile: '9000000001', USER_REGISTRATION_ID: '1', ...DELIVERY_ADDRESS, ...SELLER_CART };
+  const { context, page } = await openApp(browser, app.url, { time: IN_HOURS, store });
+  try {
+    let orders = 0;
+    await page.route('**/api/saveOrderInfo.php', (route) => { orders += 1; return route.fulfill({ contentType: 'application/json', body: '{"response":"Success"}' }); });
+    await page.route('**/api/pointsPageMobile.php', (route) => route.fulfill({ contentType: 'application/json', body: '[{"POINTS":3}]' }));
+    const cart = await openCartFromMenu(page);
+    await cart.getByRole('button', { name: 'PAY' }).click();
+    const address = await expectScreen(page, 'kivoAddress1');
+    const dialogs = page.locator('[data-page="page-placeOrderModel"]');
+    // The second tap meets what the first one opened: the payment choice's backdrop, which closes it.
+    await address.getByRole('button', { name: 'Place Your Order' }).dblclick();
+    await expect.poll(() => dialogs.count()).toBe(0);
+    expect(orders).toBe(0);
+    await address.getByRole('button', { name: 'Place Your Order' }).click();
+    await dialogs.first().waitFor();
+    expect(await dialogs.count()).toBe(1);
+    await dialogs.getByRole('button', { name: 'Submit' }).click();
+    await closePopup(page, 'Order Placed Successfully');
+    await expectScreen(page, 'kivoHome');
+    // No second payment choice is left over the home screen to place the order again.
+    expect(await dialogs.count()).toBe(0);
+    expect(orders).toBe(1);
+  } finally {
+    await context.close();
+  }
+});
+
 it('the cart shows hostile and broken rows as plain text within the screen; free delivery, no discount line', async () => {
   const long = 'Organic Cold-Pressed Virgin Coconut Oil From The Western Ghats Family Pack Extra Large Economy Size 5 Litre Can';
   const rows = [

@@ -51,4 +51,16 @@ describe('dialogs, popups and the back button', () => {
     await p.waitFor({ state: 'detached' });
     await context.close();
   });
+
+  it('a quick double tap opens a screen once: the second tap meets the new screen', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    const login = await expectScreen(page, 'page-kivoLogin');
+    await expectNoOverlay(page);
+    await login.getByRole('button', { name: 'Register' }).dblclick();
+    await expectScreen(page, 'page-kivoRegistration');
+    await page.goBack();
+    await expectScreen(page, 'page-kivoLogin');
+    expect(await page.locator('section[data-page="page-kivoRegistration"]').count()).toBe(0);
+    await context.close();
+  });
 });

@@ -6,13 +6,18 @@ import { render, type TemplateResult } from 'lit';
 
 export class RenderLoop {
   private pending = false;
+  private rendering = false;
   private readonly afterRender: Array<() => void> = [];
 
   constructor(
     private readonly root: HTMLElement,
     private readonly view: () => TemplateResult,
   ) {
-    for (const type of ['click', 'input', 'change', 'keyup', 'focusout', 'submit', 'pointerup']) {
+    // After a tap the page is rendered at once: a quick second tap must meet the screen or
+    // dialog the first one opened, not the one it covered. Typing waits for the turn to end,
+    // so a control's own change event still sees what was chosen.
+    root.addEventListener('click', () => this.renderNow());
+    for (const type of ['input', 'change', 'keyup', 'focusout', 'submit', 'pointerup']) {
       root.addEventListener(type, () => this.invalidate());
     }
   }
@@ -27,7 +32,17 @@ export class RenderLoop {
   };
 
   renderNow(): void {
-    render(this.view(), this.root);
+    // An event raised by the render itself (a focused element going away) waits for the next turn.
+    if (this.rendering) {
+      this.invalidate();
+      return;
+    }
+    this.rendering = true;
+    try {
+      render(this.view(), this.root);
+    } finally {
+      this.rendering = false;
+    }
     for (const fn of this.afterRender.splice(0)) fn();
   }
 

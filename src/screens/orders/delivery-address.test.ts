@@ -144,6 +144,31 @@ describe('DeliveryAddressScreen checks', () => {
     expect(ctx.platform.popups.shown).toEqual([]);
     expect(ctx.platform.overlay.shown).toEqual([]);
   });
+
+  it('a second tap opens no second payment choice and places no second order until the first is answered', async () => {
+    const { ctx, screen } = open();
+    screen.place_your_order();
+    screen.place_your_order();
+    expect(ctx.platform.modals.opened).toHaveLength(1);
+    ctx.platform.modals.last()!.close('cod');
+    await settle();
+    screen.place_your_order();
+    expect(ctx.platform.modals.opened).toHaveLength(1);
+    ctx.platform.http.lastTo('saveOrderInfo.php')!.resolve({ response: 'Success' });
+    await settle();
+    screen.place_your_order();
+    expect(ctx.platform.modals.opened).toHaveLength(1);
+    expect(ctx.platform.http.to('saveOrderInfo.php')).toHaveLength(1);
+  });
+
+  it('after a payment choice closed without a method the order can be placed again', async () => {
+    const { ctx, screen } = open();
+    screen.place_your_order();
+    ctx.platform.modals.last()!.close();
+    await settle();
+    screen.place_your_order();
+    expect(ctx.platform.modals.opened).toHaveLength(2);
+  });
 });
 
 describe('DeliveryAddressScreen order fields', () => {

@@ -71,6 +71,8 @@ export class DeliveryAddressScreen extends Screen {
   AddIcon: boolean | undefined;
 
   private readonly groupName = `address-choice-${++instances}`;
+  /** From opening the payment choice until the order is answered: a second tap must not place a second order. */
+  private ordering = false;
 
   constructor(ctx: AppContext, params: NavParams) {
     super(ctx, params);
@@ -117,6 +119,7 @@ export class DeliveryAddressScreen extends Screen {
   }
 
   place_your_order(): void {
+    if (this.ordering) return;
     const problem = this.addressProblem();
     if (problem) {
       void this.ctx.platform.popups.show({ text: problem });
@@ -126,13 +129,14 @@ export class DeliveryAddressScreen extends Screen {
       void this.ctx.platform.popups.show({ title: 'Pellora', text: ORDER_HOURS_TEXT, noTapOutside: true });
       return;
     }
+    this.ordering = true;
     this.ctx.platform.modals.open('page-placeOrderModel').then(
       (payment) => {
-        if (payment === undefined || payment === null) return;
-        this.sendOrder(payment);
+        if (payment === undefined || payment === null) this.ordering = false;
+        else this.sendOrder(payment);
       },
       // A dialog that could not open chose no method: nothing is sent.
-      () => {},
+      () => { this.ordering = false; },
     );
   }
 
@@ -207,6 +211,7 @@ export class DeliveryAddressScreen extends Screen {
       },
       () => {
         // The cart and everything typed stay, so the customer can try again.
+        this.ordering = false;
         overlay.close();
         void reportUnreachable(p.popups);
       },
