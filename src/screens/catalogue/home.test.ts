@@ -3,6 +3,7 @@ import { settle } from '../../platform/fake';
 import { createTestContext, type TestContext } from '../../testing/context';
 import { HomeScreen, LOCATION_PLACEHOLDER, TILES, type TileSpec } from './home';
 import { templateMarkup, templateText } from '../../testing/template-text';
+import { UNREACHABLE_TEXT } from '../../ui/unreachable';
 
 const MAIN = ['Foods & Snacks', 'Shopping', 'Home Services', 'Offers', 'Pharmacy', 'Local Sellers']
   .map((name, i) => ({ MAINCATEGORY_NAME: name, MAINCATEGORY_IMAGE_PATH: `/media/main-${i + 1}.png` }));
@@ -67,7 +68,7 @@ describe('HomeScreen: opening', () => {
     expect(ctx.shell.menuOpened).toBe(1);
   });
 
-  it('shows nothing broken and reports nothing when all three requests fail', async () => {
+  it('shows nothing broken when all three requests fail: no popup, a note in place and "Try again"', async () => {
     const { ctx, home } = open();
     for (const r of ctx.platform.http.sent) r.fail();
     await settle();
@@ -76,7 +77,24 @@ describe('HomeScreen: opening', () => {
     expect(home.banners).toEqual([]);
     expect(home.tiles).toEqual([]);
     expect(home.pickerText).toBeUndefined();
-    expect(templateText(home.template())).toBe(`Pellora 0 SEARCH LOCATION ${LOCATION_PLACEHOLDER}`);
+    expect(templateText(home.template())).toBe(`Pellora 0 SEARCH LOCATION ${LOCATION_PLACEHOLDER} ${UNREACHABLE_TEXT} Try again`);
+  });
+
+  it('"Try again" sends only what failed, and the note goes once it is in', async () => {
+    const { ctx, home } = open();
+    const [locations, banners, mains] = ['locationPageMobile.php', 'bannerPageMobile.php', 'mainCategoryMobile.php'].map((path) => ctx.platform.http.lastTo(path)!);
+    locations!.resolve([{ LOCATION_NAME: 'Zuvidu' }]);
+    banners!.fail();
+    mains!.fail('timeout');
+    await settle();
+    home.tryAgain();
+    expect(ctx.platform.http.sent.map((r) => r.path)).toEqual(['locationPageMobile.php', 'bannerPageMobile.php', 'mainCategoryMobile.php', 'bannerPageMobile.php', 'mainCategoryMobile.php']);
+    ctx.platform.http.lastTo('bannerPageMobile.php')!.resolve([]);
+    ctx.platform.http.lastTo('mainCategoryMobile.php')!.resolve(Array.from({ length: 6 }, (_, i) => ({ MAINCATEGORY_NAME: `M${i + 1}` })));
+    await settle();
+    expect(home.failed.size).toBe(0);
+    expect(home.tiles.map((t) => t.name)).toEqual(['M1', 'M6', 'M2', 'M5', 'M4', 'M3']);
+    expect(templateText(home.template())).not.toContain(UNREACHABLE_TEXT);
   });
 });
 

@@ -12,6 +12,7 @@ import { SlideShow, slides } from '../../ui/carousel';
 import { iconButton, menuButton, pageHeader } from '../../ui/header';
 import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
+import { UNREACHABLE_TEXT } from '../../ui/unreachable';
 import { Screen, type AppContext } from '../screen';
 import { BrowsePages, MainTypes } from './browse-pages';
 import { loadingBanner, loadingTile, pictureTile } from './picture-tile';
@@ -65,19 +66,47 @@ export class HomeScreen extends Screen {
     this.slideShow = new SlideShow(ctx.platform.clock, { autoplayMs: 4000, loop: true });
     const p = ctx.platform;
     void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, WELCOME_HOME).catch(() => {});
-    ctx.api.getLocationName().then(
-      (answer) => { this.locations = asRecords(answer); p.menu.enable(true); },
+    this.loadLocations();
+    this.loadBanners();
+    this.loadMainCategories();
+  }
+
+  /** Which of the three requests failed; the hub then says so in place and offers to try again. */
+  readonly failed = new Set<'locations' | 'banners' | 'mainCategories'>();
+
+  private loadLocations(): void {
+    const p = this.ctx.platform;
+    this.ctx.api.getLocationName().then(
+      (answer) => { this.locations = asRecords(answer); this.failed.delete('locations'); p.menu.enable(true); },
       // The login screen disables the menu; never leave the hub without it.
-      () => { p.menu.enable(true); },
+      () => { this.failed.add('locations'); p.menu.enable(true); },
     );
-    ctx.api.getHomeBanner().then(
-      (answer) => { this.banners = asRecords(answer); this.bannersSettled = true; this.slideShow.setCount(this.banners.length); },
-      () => { this.bannersSettled = true; },
+  }
+
+  private loadBanners(): void {
+    this.ctx.api.getHomeBanner().then(
+      (answer) => {
+        this.banners = asRecords(answer);
+        this.bannersSettled = true;
+        this.failed.delete('banners');
+        this.slideShow.setCount(this.banners.length);
+      },
+      () => { this.bannersSettled = true; this.failed.add('banners'); },
     );
-    ctx.api.getHomeImg().then(
-      (answer) => { this.mainCategories = isList(answer) ? answer : []; this.mainCategoriesSettled = true; },
-      () => { this.mainCategoriesSettled = true; },
+  }
+
+  private loadMainCategories(): void {
+    this.ctx.api.getHomeImg().then(
+      (answer) => { this.mainCategories = isList(answer) ? answer : []; this.mainCategoriesSettled = true; this.failed.delete('mainCategories'); },
+      () => { this.mainCategoriesSettled = true; this.failed.add('mainCategories'); },
     );
+  }
+
+  /** Sends again what failed. */
+  tryAgain(): void {
+    if (this.failed.has('locations')) this.loadLocations();
+    if (this.failed.has('banners')) this.loadBanners();
+    if (this.failed.has('mainCategories')) this.loadMainCategories();
   }
 
   get locationNames(): string[] {
@@ -202,6 +231,10 @@ export class HomeScreen extends Screen {
       ${this.bannerTemplate()}
       ${this.locationTemplate()}
       ${this.tilesTemplate()}
+      ${this.failed.size ? html`<div class="home__unreachable" role="status">
+        <p class="home__unreachable-text">${UNREACHABLE_TEXT}</p>
+        <button type="button" class="btn btn--outline" @click=${() => this.tryAgain()}>Try again</button>
+      </div>` : nothing}
     </div>`;
   }
 
