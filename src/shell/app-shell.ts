@@ -62,7 +62,8 @@ export class AppShell implements ShellControl {
   start(): void {
     const p = this.platform;
     this.firstScreen = undefined;
-    if (!this.listening) {
+    const firstRun = !this.listening;
+    if (firstRun) {
       this.listening = true;
       p.events.subscribe('currentUser', (payload) => { this.displayName = displayText(payload); });
     }
@@ -73,7 +74,8 @@ export class AppShell implements ShellControl {
       (answer) => { overlay.close(); this.onWelcome(answer); },
       () => { overlay.close(); void reportUnreachable(p.popups).then(() => this.start()); },
     );
-    void this.chooseBackButtonLabel();
+    // The device's language does not change between runs of the start-up: its table is read once.
+    if (firstRun) void this.chooseBackButtonLabel();
   }
 
   restart(): void {

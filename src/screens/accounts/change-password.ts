@@ -6,7 +6,8 @@ import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
 import { pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
-import { newPasswordChecks, refuseFirst, showSuccess, showWarning } from './checks';
+import { newPasswordChecks, refuseFirst } from './checks';
+import { showSuccess, showWarning } from '../../ui/outcome-popups';
 import './change-password.css';
 
 export class ChangePasswordScreen extends Screen {

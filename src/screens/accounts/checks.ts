@@ -56,14 +56,6 @@ export function backendText(answer: unknown, fallback = NO_MESSAGE_TEXT): string
   return messageOf(answer) || fallback;
 }
 
-export function showSuccess(popups: MessagePopups, text: string): Promise<void> {
-  return popups.show({ title: 'Success', text, icon: 'success', noTapOutside: true });
-}
-
-export function showWarning(popups: MessagePopups, text: string): Promise<void> {
-  return popups.show({ title: 'Warning', text, icon: 'warning', noTapOutside: true });
-}
-
 /** The busy overlay of the account requests: it closes itself after two seconds. */
 export function presentLoading(ctx: AppContext): OverlayHandle {
   return ctx.platform.overlay.show({ duration: 2000 });

@@ -7,7 +7,8 @@ import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
 import { pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
-import { backendText, NO_MESSAGE_TEXT, OTP_ACCEPTED_TEXT, newPasswordChecks, otpChecks, presentLoading as showLoading, refuseFirst, resendOtp, showSuccess, showWarning } from './checks';
+import { backendText, NO_MESSAGE_TEXT, OTP_ACCEPTED_TEXT, newPasswordChecks, otpChecks, presentLoading as showLoading, refuseFirst, resendOtp } from './checks';
+import { showSuccess, showWarning } from '../../ui/outcome-popups';
 import './otp.css';
 import './forgot-password.css';
 

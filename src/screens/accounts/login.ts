@@ -9,7 +9,8 @@ import { isEmpty } from '../../session/values';
 import { passwordEye, textField } from '../../ui/fields';
 import { reportUnreachable } from '../../ui/unreachable';
 import { Screen, type AppContext } from '../screen';
-import { refuseFirst, showWarning } from './checks';
+import { refuseFirst } from './checks';
+import { showWarning } from '../../ui/outcome-popups';
 import './login.css';
 
 export const PHONE_ORDER_IMAGE = 'assets/iconn4.png';

@@ -4,13 +4,15 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { isSuccess } from '../../api/answers';
 import type { AccountFields } from '../../api/backend-api';
+import { missingAddressPart } from '../../session/address-rules';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { textField, type Keyboard } from '../../ui/fields';
 import { backButton, menuButton, pageHeader } from '../../ui/header';
 import { icon } from '../../ui/icons';
 import { Screen, type AppContext } from '../screen';
-import { backendText, refuseFirst, showSuccess, showWarning } from './checks';
+import { backendText } from './checks';
+import { showSuccess, showWarning } from '../../ui/outcome-popups';
 import './my-account.css';
 
 type AddressField = 'doorNo' | 'streetName' | 'area' | 'village' | 'landmark' | 'pincode';
@@ -81,12 +83,11 @@ export class MyAccountScreen extends Screen {
 
   toRegister(): void {
     const { popups, nav } = this.ctx.platform;
-    if (refuseFirst(popups, [
-      [isEmpty(this.doorNo), 'Kindly Enter Your Door No!'],
-      [isEmpty(this.streetName), 'Kindly Enter Your Street Name!'],
-      [isEmpty(this.area), 'Kindly Enter Your Area!'],
-      [isEmpty(this.pincode), 'Kindly Enter Your Pincode!'],
-    ])) return;
+    const missing = missingAddressPart(this);
+    if (missing) {
+      void popups.show({ text: missing });
+      return;
+    }
     // What is stored on success is what the backend saved, even if typing went on meanwhile.
     const sent: AccountFields = {
       district: this.district, area: this.area, state: this.state, pincode: this.pincode, name: this.name,

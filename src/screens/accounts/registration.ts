@@ -10,7 +10,8 @@ import { textField } from '../../ui/fields';
 import { pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
-import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, showSuccess, type Check } from './checks';
+import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, type Check } from './checks';
+import { showSuccess } from '../../ui/outcome-popups';
 import { isValidEmail, isValidMobile, isValidName } from './patterns';
 import './registration.css';
 

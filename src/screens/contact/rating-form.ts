@@ -7,6 +7,7 @@ import { isError, messageOf } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
 import type { OverlayHandle } from '../../platform/types';
 import { textArea } from '../../ui/fields';
+import { showSuccess, showWarning } from '../../ui/outcome-popups';
 import { starInput } from '../../ui/stars';
 import { Screen } from '../screen';
 import './rating-form.css';
@@ -71,11 +72,11 @@ export abstract class RatingForm extends Screen {
       (answer) => {
         overlay.close();
         if (isError(answer)) {
-          void p.popups.show({ title: 'Warning', text: messageOf(answer), icon: 'warning', noTapOutside: true });
+          void showWarning(p.popups, messageOf(answer));
         } else {
           // A late answer must not take the customer off a screen they went on to.
           if (!this.left) p.nav.setRoot('kivoHome');
-          void p.popups.show({ title: 'Success', text: messageOf(answer), icon: 'success', noTapOutside: true });
+          void showSuccess(p.popups, messageOf(answer));
         }
       },
       () => {},

@@ -8,9 +8,10 @@ import { firstRecord, isError, isList } from '../../api/answers';
 import type { OrderFields } from '../../api/backend-api';
 import type { FieldValue } from '../../api/form';
 import type { NavParams } from '../../platform/types';
+import { missingAddressPart } from '../../session/address-rules';
 import { clearCart } from '../../session/cart-list';
 import { Keys } from '../../session/session-store';
-import { displayText, isEmpty } from '../../session/values';
+import { displayText } from '../../session/values';
 import { textField } from '../../ui/fields';
 import { iconButton, menuButton, pageHeader } from '../../ui/header';
 import { reportUnreachable } from '../../ui/unreachable';
@@ -21,14 +22,6 @@ import './delivery-address.css';
 export type AddressChoice = 'def' | 'new';
 
 type NewAddressField = 'door_no' | 'streetName' | 'area' | 'village' | 'pincode' | 'landmark';
-
-/** The typed fields that must not be empty, in the order they are checked. */
-const REQUIRED_NEW: ReadonlyArray<readonly [NewAddressField, string]> = [
-  ['door_no', 'Kindly Enter Your Door No!'],
-  ['streetName', 'Kindly Enter Your Street Name!'],
-  ['area', 'Kindly Enter Your Area!'],
-  ['pincode', 'Kindly Enter Your Pincode!'],
-];
 
 let instances = 0;
 
@@ -190,9 +183,9 @@ export class DeliveryAddressScreen extends Screen {
   }
 
   private addressProblem(): string | undefined {
-    if (this.selected_add === 'new') return REQUIRED_NEW.find(([field]) => isEmpty(this[field]))?.[1];
-    const stored = [this.local_door, this.local_streetName, this.local_area, this.local_pincode];
-    return stored.some(isEmpty) ? 'Kindly add your address information in my account!' : undefined;
+    if (this.selected_add === 'new') return missingAddressPart({ doorNo: this.door_no, streetName: this.streetName, area: this.area, pincode: this.pincode });
+    const stored = { doorNo: this.local_door, streetName: this.local_streetName, area: this.local_area, pincode: this.local_pincode };
+    return missingAddressPart(stored) === undefined ? undefined : 'Kindly add your address information in my account!';
   }
 
   private sendOrder(payment: unknown): void {
