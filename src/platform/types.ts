@@ -85,9 +85,15 @@ export interface KeyValueStore {
   keys(): string[];
 }
 
-/** A request that got no usable answer: no connection, an HTTP error, a time-out. */
+/**
+ * A request that got no usable answer. `network` and `timeout`: no answer at
+ * all; `status`: an HTTP error status (in `status`); `parse`: a body that is not
+ * JSON; `session`: the logged-in customer's session has ended (HTTP 401).
+ */
+export type FailureReason = 'network' | 'status' | 'timeout' | 'parse' | 'session';
+
 export class RequestFailed extends Error {
-  constructor(message: string, readonly reason: 'network' | 'status' | 'timeout' | 'parse') {
+  constructor(message: string, readonly reason: FailureReason, readonly status?: number) {
     super(message);
     this.name = 'RequestFailed';
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../platform/fake';
+import { type SentRequest, settle } from '../platform/fake';
 import { createTestContext } from '../testing/context';
-import { UNREACHABLE_TEXT } from '../ui/unreachable';
+import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../ui/request-failure';
 import { AppShell } from './app-shell';
 import { backButtonLanguage } from './back-label';
 
@@ -96,12 +96,16 @@ describe('start-up', () => {
     expect(ctx.store.read('welcomeTextList')).toBe('[]');
   });
 
-  it('a failed welcome request closes the overlay, says so, and starts again once the popup is closed', async () => {
+  it.each<[string, (req: SentRequest) => void, string]>([
+    ['an answer that is not JSON', (req) => req.resolveRaw('<html>Bad gateway</html>'), TROUBLE_TEXT],
+    ['an HTTP error', (req) => req.fail('status', 503), TROUBLE_TEXT],
+    ['no answer', (req) => req.fail('network'), UNREACHABLE_TEXT],
+  ])('a welcome request with %s closes the overlay, says what happened, and starts again once the popup is closed', async (_, fail, text) => {
     const { ctx, welcome } = startShell();
-    welcome().resolveRaw('<html>Bad gateway</html>');
+    fail(welcome());
     await settle();
     expect(ctx.platform.overlay.anyOpen()).toBe(false);
-    expect(ctx.platform.popups.last()!.text).toBe(UNREACHABLE_TEXT);
+    expect(ctx.platform.popups.texts()).toEqual([text]);
     expect(ctx.platform.http.to('welcomeTextPageMobile.php')).toHaveLength(1);
     ctx.platform.popups.last()!.close();
     await settle();

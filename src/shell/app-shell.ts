@@ -8,7 +8,7 @@ import type { Platform } from '../platform/types';
 import type { ShellControl } from '../screens/screen';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
-import { reportUnreachable } from '../ui/unreachable';
+import { reportFailure } from '../ui/request-failure';
 import { displayText } from '../session/values';
 import { backButtonLanguage } from './back-label';
 
@@ -72,7 +72,7 @@ export class AppShell implements ShellControl {
     const overlay = p.overlay.show();
     this.api.getWelcomeText().then(
       (answer) => { overlay.close(); this.onWelcome(answer); },
-      () => { overlay.close(); void reportUnreachable(p.popups).then(() => this.start()); },
+      (error: unknown) => { overlay.close(); void reportFailure(p.popups, error).then(() => this.start()); },
     );
     // The device's language does not change between runs of the start-up: its table is read once.
     if (firstRun) void this.chooseBackButtonLabel();

@@ -32,7 +32,7 @@ export class FetchHttpClient implements HttpClient {
       } catch {
         throw new RequestFailed(abort.signal.aborted ? 'the request timed out' : 'no connection', abort.signal.aborted ? 'timeout' : 'network');
       }
-      if (!res.ok) throw new RequestFailed(`HTTP ${res.status}`, 'status');
+      if (!res.ok) throw new RequestFailed(`HTTP ${res.status}`, 'status', res.status);
       try {
         return await res.text();
       } catch {
@@ -52,7 +52,7 @@ export class FetchHttpClient implements HttpClient {
     });
     try {
       const res = await Promise.race([answer.catch(() => { throw new RequestFailed('no connection', 'network'); }), timeout]);
-      if (!res.ok) throw new RequestFailed(`HTTP ${res.status}`, 'status');
+      if (!res.ok) throw new RequestFailed(`HTTP ${res.status}`, 'status', res.status);
       return await Promise.race([res.text().catch(() => { throw new RequestFailed('the answer was cut off', 'network'); }), timeout]);
     } finally {
       clearTimeout(timer);

@@ -141,7 +141,8 @@ export interface SentRequest {
   resolve(answer: unknown): void;
   /** Answers with a raw body (not JSON-encoded). */
   resolveRaw(body: string): void;
-  fail(reason?: RequestFailed['reason']): void;
+  /** Fails the request; a `status` failure is HTTP 500 unless told otherwise. */
+  fail(reason?: RequestFailed['reason'], status?: number): void;
 }
 
 /** Requests stay pending until the test answers them. */
@@ -154,7 +155,7 @@ export class FakeHttp implements HttpClient {
         url, path, body, contentType, fields: [...new URLSearchParams(body)],
         resolve: (answer) => resolve(JSON.stringify(answer)),
         resolveRaw: (raw) => resolve(raw),
-        fail: (reason = 'network') => reject(new RequestFailed(`fake ${reason}`, reason)),
+        fail: (reason = 'network', status = reason === 'status' ? 500 : undefined) => reject(new RequestFailed(`fake ${reason}`, reason, status)),
       });
     });
   }

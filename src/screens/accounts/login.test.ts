@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fake';
 import { createTestContext } from '../../testing/context';
-import { UNREACHABLE_TEXT } from '../../ui/unreachable';
+import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { LOGIN_REFUSED_TEXT, LoginScreen } from './login';
 import { failRequest, recordWrites, reply } from './test-support';
 
@@ -143,17 +143,20 @@ describe('LoginScreen', () => {
     expect(ctx.shell.restarts).toBe(0);
   });
 
-  it.each([
-    ['no answer', (ctx: ReturnType<typeof createTestContext>) => failRequest(ctx, LOGIN)],
-    ['an answer that is not JSON', async (ctx: ReturnType<typeof createTestContext>) => { ctx.platform.http.lastTo(LOGIN)!.resolveRaw('<html>'); await settle(); }],
-  ])('after %s closes the overlay and says Pellora could not be reached', async (_, fail) => {
+  type Ctx = ReturnType<typeof createTestContext>;
+  it.each<[string, (ctx: Ctx) => Promise<void>, string]>([
+    ['no answer', (ctx) => failRequest(ctx, LOGIN), UNREACHABLE_TEXT],
+    ['a time-out', async (ctx) => { ctx.platform.http.lastTo(LOGIN)!.fail('timeout'); await settle(); }, UNREACHABLE_TEXT],
+    ['an HTTP error', async (ctx) => { ctx.platform.http.lastTo(LOGIN)!.fail('status', 502); await settle(); }, TROUBLE_TEXT],
+    ['an answer that is not JSON', async (ctx) => { ctx.platform.http.lastTo(LOGIN)!.resolveRaw('<html>'); await settle(); }, TROUBLE_TEXT],
+  ])('after %s closes the overlay and says what happened', async (_, fail, text) => {
     const { ctx, screen } = loginScreen({ ...CART });
     screen.mobileNo = '9876543210';
     screen.password = 'secret123';
     screen.submit();
     await fail(ctx);
     expect(ctx.platform.overlay.anyOpen()).toBe(false);
-    expect(ctx.platform.popups.texts()).toEqual([UNREACHABLE_TEXT]);
+    expect(ctx.platform.popups.texts()).toEqual([text]);
     expect(ctx.platform.storage.snapshot()).toEqual(CART);
   });
 

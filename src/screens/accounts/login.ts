@@ -7,7 +7,7 @@ import { applyCartCarryOver } from '../../session/cart-list';
 import { GUEST, Keys, LOGGED_IN } from '../../session/session-store';
 import { isEmpty } from '../../session/values';
 import { passwordEye, textField } from '../../ui/fields';
-import { reportUnreachable } from '../../ui/unreachable';
+import { reportFailure } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
 import { refuseFirst } from './checks';
 import { showWarning } from '../../ui/outcome-popups';
@@ -75,9 +75,9 @@ export class LoginScreen extends Screen {
         overlay.close();
         this.onLoginAnswer(answer);
       },
-      () => {
+      (error: unknown) => {
         overlay.close();
-        void reportUnreachable(popups);
+        void reportFailure(popups, error);
       },
     );
   }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../platform/fake';
+import { type SentRequest, settle } from '../../platform/fake';
 import { createTestContext, type TestContext } from '../../testing/context';
 import { HomeScreen, LOCATION_PLACEHOLDER, TILES, type TileSpec } from './home';
 import { templateMarkup, templateText } from '../../testing/template-text';
-import { UNREACHABLE_TEXT } from '../../ui/unreachable';
+import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../../ui/request-failure';
 
 const MAIN = ['Foods & Snacks', 'Shopping', 'Home Services', 'Offers', 'Pharmacy', 'Local Sellers']
   .map((name, i) => ({ MAINCATEGORY_NAME: name, MAINCATEGORY_IMAGE_PATH: `/media/main-${i + 1}.png` }));
@@ -95,6 +95,23 @@ describe('HomeScreen: opening', () => {
     expect(home.failed.size).toBe(0);
     expect(home.tiles.map((t) => t.name)).toEqual(['M1', 'M6', 'M2', 'M5', 'M4', 'M3']);
     expect(templateText(home.template())).not.toContain(UNREACHABLE_TEXT);
+  });
+
+  const httpError = (status: number) => (r: SentRequest) => r.fail('status', status);
+  it.each<[string, Array<(r: SentRequest) => void>, string]>([
+    ['every request got an HTTP error', [httpError(500), httpError(502), httpError(503)], TROUBLE_TEXT],
+    ['one got no answer and the others an HTTP error', [httpError(500), (r) => r.fail('timeout'), httpError(500)], UNREACHABLE_TEXT],
+    ['one answer was not JSON', [(r) => r.resolveRaw('<html>Bad gateway</html>')], TROUBLE_TEXT],
+  ])('the note says what happened when %s', async (_, failures, text) => {
+    const { ctx, home } = open();
+    ctx.platform.http.sent.forEach((r, i) => {
+      const fail = failures[i];
+      if (fail) fail(r);
+      else r.resolve([]);
+    });
+    await settle();
+    expect(home.failureNote).toBe(text);
+    expect(templateText(home.template())).toContain(`${text} Try again`);
   });
 });
 

@@ -12,7 +12,7 @@ import { SlideShow, slides } from '../../ui/carousel';
 import { iconButton, menuButton, pageHeader } from '../../ui/header';
 import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
-import { UNREACHABLE_TEXT } from '../../ui/unreachable';
+import { failureText, UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
 import { BrowsePages, MainTypes } from './browse-pages';
 import { loadingBanner, loadingTile, pictureTile } from './picture-tile';
@@ -22,6 +22,8 @@ export const START_LOCATION = 'Zuvidu';
 export const LOCATION_PLACEHOLDER = 'Search Location...';
 const PHONE_ORDER_IDLE = 'assets/iconn4.png';
 const PHONE_ORDER_OPEN = 'assets/iconn3.png';
+
+type HomeRequest = 'locations' | 'banners' | 'mainCategories';
 
 export type TileAction = 'foodShops' | 'sellers' | 'products' | 'offers' | 'comingShortly';
 
@@ -71,15 +73,21 @@ export class HomeScreen extends Screen {
     this.loadMainCategories();
   }
 
-  /** Which of the three requests failed; the hub then says so in place and offers to try again. */
-  readonly failed = new Set<'locations' | 'banners' | 'mainCategories'>();
+  /** Which of the three requests failed, and how; the hub then says so in place and offers to try again. */
+  readonly failed = new Map<HomeRequest, unknown>();
+
+  /** The note in place: a connection problem when any request got no answer, else Pellora's own trouble. */
+  get failureNote(): string | undefined {
+    const texts = [...this.failed.values()].map(failureText).filter((t) => t !== undefined);
+    return texts.includes(UNREACHABLE_TEXT) ? UNREACHABLE_TEXT : texts[0];
+  }
 
   private loadLocations(): void {
     const p = this.ctx.platform;
     this.ctx.api.getLocationName().then(
       (answer) => { this.locations = asRecords(answer); this.failed.delete('locations'); p.menu.enable(true); },
       // The login screen disables the menu; never leave the hub without it.
-      () => { this.failed.add('locations'); p.menu.enable(true); },
+      (error: unknown) => { this.failed.set('locations', error); p.menu.enable(true); },
     );
   }
 
@@ -91,14 +99,14 @@ export class HomeScreen extends Screen {
         this.failed.delete('banners');
         this.slideShow.setCount(this.banners.length);
       },
-      () => { this.bannersSettled = true; this.failed.add('banners'); },
+      (error: unknown) => { this.bannersSettled = true; this.failed.set('banners', error); },
     );
   }
 
   private loadMainCategories(): void {
     this.ctx.api.getHomeImg().then(
       (answer) => { this.mainCategories = isList(answer) ? answer : []; this.mainCategoriesSettled = true; this.failed.delete('mainCategories'); },
-      () => { this.mainCategoriesSettled = true; this.failed.add('mainCategories'); },
+      (error: unknown) => { this.mainCategoriesSettled = true; this.failed.set('mainCategories', error); },
     );
   }
 
@@ -231,8 +239,8 @@ export class HomeScreen extends Screen {
       ${this.bannerTemplate()}
       ${this.locationTemplate()}
       ${this.tilesTemplate()}
-      ${this.failed.size ? html`<div class="home__unreachable" role="status">
-        <p class="home__unreachable-text">${UNREACHABLE_TEXT}</p>
+      ${this.failureNote ? html`<div class="home__unreachable" role="status">
+        <p class="home__unreachable-text">${this.failureNote}</p>
         <button type="button" class="btn btn--outline" @click=${() => this.tryAgain()}>Try again</button>
       </div>` : nothing}
     </div>`;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../platform/fake';
+import { type SentRequest, settle } from '../../platform/fake';
 import { cartTotals, leadingWholeNumber, type PricedRow } from '../../session/price-rules';
 import { createTestContext, type TestContext } from '../../testing/context';
-import { UNREACHABLE_TEXT } from '../../ui/unreachable';
+import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { CartScreen, type CartRow } from './cart';
 
 const CART_KEYS = { cartList: '[12,"15",31]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '7' };
@@ -83,13 +83,17 @@ describe('CartScreen opening', () => {
     expect(cart.allItem).toEqual([]);
   });
 
-  it('a failed request closes the overlay, says so and keeps the stored cart', async () => {
+  it.each<[string, (req: SentRequest) => void, string]>([
+    ['a time-out', (req) => req.fail('timeout'), UNREACHABLE_TEXT],
+    ['an HTTP error', (req) => req.fail('status', 500), TROUBLE_TEXT],
+    ['an answer that is not JSON', (req) => req.resolveRaw('Service Unavailable'), TROUBLE_TEXT],
+  ])('a request ending in %s closes the overlay, says what happened and keeps the stored cart', async (_, fail, text) => {
     const ctx = createTestContext({ store: CART_KEYS });
     const cart = new CartScreen(ctx);
-    ctx.platform.http.lastTo('cartListDetail.php')!.fail('timeout');
+    fail(ctx.platform.http.lastTo('cartListDetail.php')!);
     await settle();
     expect(ctx.platform.overlay.anyOpen()).toBe(false);
-    expect(ctx.platform.popups.texts()).toEqual([UNREACHABLE_TEXT]);
+    expect(ctx.platform.popups.texts()).toEqual([text]);
     expect(cart.itemCount).toBeUndefined();
     expect(ctx.platform.storage.snapshot()).toEqual(CART_KEYS);
   });

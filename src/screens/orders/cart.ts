@@ -14,7 +14,7 @@ import { emptyState } from '../../ui/empty-state';
 import { backButton, menuButton, pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { priceLine, rupees } from '../../ui/price';
-import { reportUnreachable } from '../../ui/unreachable';
+import { reportFailure } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
 import './cart.css';
 
@@ -50,9 +50,9 @@ export class CartScreen extends Screen {
         this.itemCount = this.allItem.length;
         this.computeTotals();
       },
-      () => {
+      (error: unknown) => {
         overlay.close();
-        void reportUnreachable(ctx.platform.popups);
+        void reportFailure(ctx.platform.popups, error);
       },
     );
   }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fake';
 import { createTestContext, type TestContext } from '../../testing/context';
-import { UNREACHABLE_TEXT } from '../../ui/unreachable';
+import { UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { DeliveryAddressScreen } from './delivery-address';
 
 const CART = { cartList: '[12,"15"]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '7' };

@@ -14,7 +14,7 @@ import { Keys } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { textField } from '../../ui/fields';
 import { iconButton, menuButton, pageHeader } from '../../ui/header';
-import { reportUnreachable } from '../../ui/unreachable';
+import { reportFailure } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
 import { ORDER_HOURS_TEXT, withinOrderingHours } from './order-hours';
 import './delivery-address.css';
@@ -202,11 +202,11 @@ export class DeliveryAddressScreen extends Screen {
         clearCart(this.ctx.store);
         void p.popups.show({ title: 'Success', text: 'Order Placed Successfully', noTapOutside: true }).then(() => p.nav.setRoot('kivoHome'));
       },
-      () => {
+      (error: unknown) => {
         // The cart and everything typed stay, so the customer can try again.
         this.ordering = false;
         overlay.close();
-        void reportUnreachable(p.popups);
+        void reportFailure(p.popups, error);
       },
     );
   }
