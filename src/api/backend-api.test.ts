@@ -15,6 +15,7 @@ const ACCOUNT = { district: '', area: 'North', state: '', pincode: '605001', nam
 const OPERATIONS: Array<[string, Call, string, Array<[string, string]>]> = [
   ['getWelcomeText', (a) => a.getWelcomeText(), 'welcomeTextPageMobile.php', []],
   ['login', (a) => a.login('9876543210', 'pw'), 'loginPageMobile.php', [['mobileNo', '9876543210'], ['password', 'pw']]],
+  ['logout', (a) => a.logout(), 'logoutPageMobile.php', []],
   ['registeredDetails', (a) => a.registeredDetails('A', 'm', 'e', 'p', 'c'), 'userRegistrationMobile.php', [['name', 'A'], ['mobile', 'm'], ['email', 'e'], ['password', 'p'], ['confirmPassword', 'c']]],
   ['getRegBanner', (a) => a.getRegBanner(), 'bannerPageMobile.php', [['bannertype', 'REGISTRATION BANNER']]],
   ['CheckRegistrationOTP', (a) => a.CheckRegistrationOTP('m', '12345'), 'checkRegistrationOTP.php', [['mobile', 'm'], ['otp', '12345']]],
@@ -98,5 +99,55 @@ describe('BackendApi', () => {
     const answer = ctx.api.getLocationName();
     answerWith(ctx.platform.http.sent[0]! as never);
     await expect(answer).rejects.toMatchObject({ name: 'RequestFailed', reason });
+  });
+});
+
+describe('BackendApi and an ended session', () => {
+  const CUSTOMER = { login: 'login', USER_REGISTRATION_ID: 'U77' };
+
+  function watch(store: Record<string, string>) {
+    const ctx = createTestContext({ store });
+    let ended = 0;
+    // Like the shell: the listener signs the customer out.
+    ctx.api.onSessionEnded(() => { ended += 1; ctx.store.removeAll(); });
+    return { ctx, ended: () => ended };
+  }
+
+  it('a 401 to a logged-in customer\'s request ends the session once, however many requests meet it', async () => {
+    const { ctx, ended } = watch(CUSTOMER);
+    const answers = [ctx.api.orderPage(), ctx.api.pointsValue(), ctx.api.getCartListDetails()];
+    for (const r of ctx.platform.http.sent) r.fail('status', 401);
+    for (const a of answers) await expect(a).rejects.toMatchObject({ name: 'RequestFailed', reason: 'session', status: 401 });
+    expect(ended()).toBe(1);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a guest', { login: 'Guest', USER_REGISTRATION_ID: 'U77' }],
+    ['nobody logged in', {}],
+  ])('a 401 to a request of %s is an HTTP error like any other', async (_, store) => {
+    const { ctx, ended } = watch(store);
+    const answer = ctx.api.saveFeedbackInfo('', 'Guest', 4, 'Nice');
+    ctx.platform.http.sent[0]!.fail('status', 401);
+    await expect(answer).rejects.toMatchObject({ reason: 'status', status: 401 });
+    expect(ended()).toBe(0);
+  });
+
+  it('other HTTP errors of a logged-in customer leave the session alone', async () => {
+    const { ctx, ended } = watch(CUSTOMER);
+    const answer = ctx.api.orderPage();
+    ctx.platform.http.sent[0]!.fail('status', 500);
+    await expect(answer).rejects.toMatchObject({ reason: 'status', status: 500 });
+    expect(ended()).toBe(0);
+    expect(ctx.store.isLoggedIn()).toBe(true);
+  });
+
+  it('a late 401 of the customer who signed out does not sign out the one who logged in since', async () => {
+    const { ctx, ended } = watch(CUSTOMER);
+    const late = ctx.api.orderPage();
+    ctx.store.write('USER_REGISTRATION_ID', 'U88');
+    ctx.platform.http.sent[0]!.fail('status', 401);
+    await expect(late).rejects.toMatchObject({ reason: 'session' });
+    expect(ended()).toBe(0);
+    expect(ctx.store.read('USER_REGISTRATION_ID')).toBe('U88');
   });
 });

@@ -1,6 +1,8 @@
 // The one object through which every screen talks to the backend: one method
 // per operation, form-encoded POST, the answer parsed as JSON. It keeps no
-// state besides the base URL and never retries, caches or interprets answers.
+// state besides the base URL and never retries, caches or interprets answers,
+// with one exception: an HTTP 401 to a logged-in customer's request means the
+// session has ended, which the app as a whole must act on (the shell listens).
 
 import { type HttpClient, RequestFailed } from '../platform/types';
 import { cartListField } from '../session/cart-list';
@@ -44,11 +46,22 @@ export interface AccountFields {
 }
 
 export class BackendApi {
+  private readonly sessionEndListeners: Array<() => void> = [];
+
   constructor(
     private readonly http: HttpClient,
     private readonly store: SessionStore,
     readonly baseUrl: string,
   ) {}
+
+  /**
+   * Called when a request sent for a logged-in customer meets an ended session,
+   * once per session: a listener that signs the customer out makes the other
+   * requests of that session, answered 401 at the same time, say nothing more.
+   */
+  onSessionEnded(listener: () => void): void {
+    this.sessionEndListeners.push(listener);
+  }
 
   getWelcomeText(): Promise<unknown> {
     return this.send('welcomeTextPageMobile.php', []);
@@ -56,6 +69,11 @@ export class BackendApi {
 
   login(mobileNo: FieldValue, password: FieldValue): Promise<unknown> {
     return this.send('loginPageMobile.php', [['mobileNo', mobileNo], ['password', password]]);
+  }
+
+  /** Ends the session on the backend; a backend without the operation just fails it. */
+  logout(): Promise<unknown> {
+    return this.send('logoutPageMobile.php', []);
   }
 
   registeredDetails(name: FieldValue, mobile: FieldValue, email: FieldValue, password: FieldValue, confirmPassword: FieldValue): Promise<unknown> {
@@ -180,8 +198,29 @@ export class BackendApi {
     return ['USER_REGISTRATION_ID', this.store.readPresent(Keys.userRegistrationId)];
   }
 
+  /** The registration identifier of the customer logged in now; undefined for a guest. */
+  private loggedInCustomer(): string | undefined {
+    return this.store.isLoggedIn() ? this.store.read(Keys.userRegistrationId) ?? '' : undefined;
+  }
+
+  private sessionEnded(customer: string): void {
+    // Already signed out (or somebody else has logged in since): nothing to end.
+    if (this.loggedInCustomer() !== customer) return;
+    for (const listener of this.sessionEndListeners) listener();
+  }
+
   private async send(path: string, fields: Fields): Promise<unknown> {
-    const body = await this.http.post(this.baseUrl + path, encodeForm(fields), FORM_CONTENT_TYPE);
+    const customer = this.loggedInCustomer();
+    let body: string;
+    try {
+      body = await this.http.post(this.baseUrl + path, encodeForm(fields), FORM_CONTENT_TYPE);
+    } catch (error) {
+      if (customer !== undefined && error instanceof RequestFailed && error.status === 401) {
+        this.sessionEnded(customer);
+        throw new RequestFailed(`${path}: the session has ended`, 'session', 401);
+      }
+      throw error;
+    }
     try {
       return JSON.parse(body) as unknown;
     } catch {

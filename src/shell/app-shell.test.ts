@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { type SentRequest, settle } from '../platform/fake';
 import { createTestContext } from '../testing/context';
-import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../ui/request-failure';
+import { CartScreen } from '../screens/orders/cart';
+import { SESSION_ENDED_TEXT, TROUBLE_TEXT, UNREACHABLE_TEXT } from '../ui/request-failure';
 import { AppShell } from './app-shell';
 import { backButtonLanguage } from './back-label';
 
@@ -182,6 +183,83 @@ describe('sign-out', () => {
     const { ctx, shell } = startShell({ login: 'login', name: 'Asha' });
     shell.signOut();
     expect(ctx.platform.storage.snapshot()).toEqual({});
+  });
+
+  const KEPT = {
+    welcomeTextList: SIGNED_IN.welcomeTextList, cartList: '["1","2",3]', subCategoryCartId: '7', deliveryCharge: '25', discountPercentage: '5', OLD_UR_ID: 'U9',
+  };
+
+  it('asks the backend to end the session with an empty form, without waiting for its answer', () => {
+    const { ctx, shell } = startShell(SIGNED_IN);
+    shell.signOut();
+    const logout = ctx.platform.http.to('logoutPageMobile.php');
+    expect(logout.map((r) => r.body)).toEqual(['']);
+    expect(ctx.platform.storage.snapshot()).toEqual(KEPT);
+    expect(ctx.platform.nav.stack).toEqual([{ page: 'page-kivoLogin', params: {} }]);
+  });
+
+  it.each<[string, (req: SentRequest) => void]>([
+    ['a backend without the operation', (req) => req.fail('status', 404)],
+    ['no connection', (req) => req.fail('network')],
+    ['an ended session', (req) => req.fail('status', 401)],
+    ['a success', (req) => req.resolve({ response: 'Success', message: 'Logged out' })],
+  ])('the logout answered with %s changes nothing for the customer', async (_, answer) => {
+    const { ctx, shell } = startShell(SIGNED_IN);
+    shell.signOut();
+    answer(ctx.platform.http.lastTo('logoutPageMobile.php')!);
+    await settle();
+    expect(ctx.platform.storage.snapshot()).toEqual(KEPT);
+    expect(ctx.platform.nav.stack).toEqual([{ page: 'page-kivoLogin', params: {} }]);
+    expect(ctx.platform.popups.shown).toEqual([]);
+  });
+});
+
+describe('an ended session', () => {
+  const SIGNED_IN = {
+    login: 'login', name: 'Asha', USER_REGISTRATION_ID: 'U9', POINTS: '12', cartList: '[31]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5',
+  };
+
+  async function onHome(store: Record<string, string> = SIGNED_IN) {
+    const started = startShell(store);
+    started.welcome().resolve(WELCOME);
+    await settle();
+    started.ctx.platform.menu.open();
+    return started;
+  }
+
+  it('a 401 to the customer\'s requests signs out as Sign Out does, once, with the login screen as root and one popup', async () => {
+    const { ctx } = await onHome();
+    const answers = [ctx.api.orderPage(), ctx.api.pointsValue(), ctx.api.getCartListDetails()].map((a) => a.catch((e: unknown) => e));
+    for (const r of ctx.platform.http.sent.slice(1)) r.fail('status', 401);
+    await settle();
+    expect(ctx.platform.nav.stack).toEqual([{ page: 'page-kivoLogin', params: {} }]);
+    expect(ctx.platform.storage.snapshot()).toEqual({
+      welcomeTextList: JSON.stringify(WELCOME.data), cartList: '[31]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5', OLD_UR_ID: 'U9',
+    });
+    expect(ctx.platform.popups.texts()).toEqual([SESSION_ENDED_TEXT]);
+    expect(ctx.platform.menu.isOpen()).toBe(false);
+    expect(ctx.platform.http.to('logoutPageMobile.php')).toHaveLength(1);
+    expect(await Promise.all(answers)).toEqual([expect.objectContaining({ reason: 'session' }), expect.objectContaining({ reason: 'session' }), expect.objectContaining({ reason: 'session' })]);
+  });
+
+  it('the screen whose request met it says nothing of its own', async () => {
+    const { ctx } = await onHome();
+    new CartScreen(ctx);
+    ctx.platform.http.lastTo('cartListDetail.php')!.fail('status', 401);
+    await settle();
+    expect(ctx.platform.overlay.anyOpen()).toBe(false);
+    expect(ctx.platform.popups.texts()).toEqual([SESSION_ENDED_TEXT]);
+    expect(ctx.platform.nav.stack).toEqual([{ page: 'page-kivoLogin', params: {} }]);
+  });
+
+  it('a guest\'s 401 is Pellora\'s trouble, not an ended session', async () => {
+    const { ctx } = await onHome({ login: 'Guest' });
+    new CartScreen(ctx);
+    ctx.platform.http.lastTo('cartListDetail.php')!.fail('status', 401);
+    await settle();
+    expect(ctx.platform.popups.texts()).toEqual([TROUBLE_TEXT]);
+    expect(ctx.platform.http.to('logoutPageMobile.php')).toEqual([]);
+    expect(ctx.store.read('login')).toBe('Guest');
   });
 });
 

@@ -8,7 +8,7 @@ import type { Platform } from '../platform/types';
 import type { ShellControl } from '../screens/screen';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
-import { reportFailure } from '../ui/request-failure';
+import { reportFailure, SESSION_ENDED_TEXT } from '../ui/request-failure';
 import { displayText } from '../session/values';
 import { backButtonLanguage } from './back-label';
 
@@ -56,7 +56,9 @@ export class AppShell implements ShellControl {
     private readonly store: SessionStore,
     private readonly api: BackendApi,
     private readonly settings: Settings,
-  ) {}
+  ) {
+    api.onSessionEnded(() => this.endSession());
+  }
 
   /** The start-up sequence; steps 4 and 5 do not wait for the platform. */
   start(): void {
@@ -120,12 +122,21 @@ export class AppShell implements ShellControl {
   signOut(): void {
     const p = this.platform;
     p.menu.close();
+    // The backend ends the session too, so the cookie left on the device opens nothing;
+    // the device forgets the customer whatever that answer is, and does not wait for it.
+    this.api.logout().catch(() => undefined);
     const kept = KEPT_BY_SIGN_OUT.map((key) => [key, this.store.read(key)] as const);
     const registrationId = this.store.read(Keys.userRegistrationId);
     this.store.removeAll();
     p.nav.setRoot(Pages.login);
     for (const [key, value] of kept) if (value !== undefined) this.store.write(key, value);
     if (registrationId !== undefined) this.store.write(Keys.oldUserRegistrationId, registrationId);
+  }
+
+  /** The backend ended the session (a password reset elsewhere, its expiry): out as Sign Out does, and say why. */
+  private endSession(): void {
+    this.signOut();
+    void this.platform.popups.show({ text: SESSION_ENDED_TEXT });
   }
 
   private onPlatformReady(): void {
