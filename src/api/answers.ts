@@ -36,6 +36,11 @@ export function messageOf(answer: unknown): string {
   return m === undefined || m === null || typeof m === 'object' ? '' : String(m);
 }
 
+/** A status record at all: a record that carries a `response`. */
+export function isStatusRecord(answer: unknown): boolean {
+  return isRecord(answer) && answer.response !== undefined && answer.response !== null;
+}
+
 export function isSuccess(answer: unknown): boolean {
   return responseOf(answer) === 'Success';
 }

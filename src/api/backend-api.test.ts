@@ -39,9 +39,10 @@ const OPERATIONS: Array<[string, Call, string, Array<[string, string]>]> = [
   ['getProductDetailPage', (a) => a.getProductDetailPage(77), 'productDetailPageMobile.php', [['itemSpecificationId', '77']]],
   ['getOfferBanner', (a) => a.getOfferBanner(), 'offerPageMobile.php', [['bannertype', 'OFFER BANNER']]],
   ['getCartListDetails', (a) => a.getCartListDetails(), 'cartListDetail.php', [['cartList', '12,15,31']]],
-  ['saveOrderInfo', (a) => a.saveOrderInfo(ORDER), 'saveOrderInfo.php', [
+  ['saveOrderInfo', (a) => a.saveOrderInfo(ORDER, '0f1e2d3c4b5a69788796a5b4c3d2e1f0'), 'saveOrderInfo.php', [
     ['items', ORDER.items], ['payment', 'cod'], ['local_name', 'Asha'], ['door_no', '4'], ['streetName', 'Car St'], ['area', 'North'], ['village', 'Zuvidu'], ['pincode', '605001'],
     ['taluk', 't'], ['district', 'd'], ['state', 's'], ['landmark', 'temple'], ['mobile', '9876543210'], ['deliveryCharge', '25'], ['totalAmount', '248'], ['discountPercentage', '7'], ['USER_REGISTRATION_ID', 'U77'],
+    ['orderKey', '0f1e2d3c4b5a69788796a5b4c3d2e1f0'],
   ]],
   ['pointsValue', (a) => a.pointsValue(), 'pointsPageMobile.php', [['USER_REGISTRATION_ID', 'U77']]],
   ['orderPage', (a) => a.orderPage(), 'orderPageMobile.php', [['USER_REGISTRATION_ID', 'U77']]],

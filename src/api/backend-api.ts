@@ -171,13 +171,14 @@ export class BackendApi {
     return this.send('cartListDetail.php', [['cartList', cartListField(this.store)]]);
   }
 
-  saveOrderInfo(o: OrderFields): Promise<unknown> {
+  /** `orderKey` goes last: the same for every retry of one order, so the backend stores it once. */
+  saveOrderInfo(o: OrderFields, orderKey: string): Promise<unknown> {
     return this.send('saveOrderInfo.php', [
       ['items', o.items], ['payment', o.payment as FieldValue], ['local_name', o.local_name], ['door_no', o.door_no],
       ['streetName', o.streetName], ['area', o.area], ['village', o.village], ['pincode', o.pincode], ['taluk', o.taluk],
       ['district', o.district], ['state', o.state], ['landmark', o.landmark], ['mobile', o.mobile],
       ['deliveryCharge', o.deliveryCharge], ['totalAmount', o.totalAmount], ['discountPercentage', o.discountPercentage],
-      this.customer(),
+      this.customer(), ['orderKey', orderKey],
     ]);
   }
 

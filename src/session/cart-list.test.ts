@@ -53,8 +53,10 @@ describe('cart carry-over at login', () => {
     ['another customer', { OLD_UR_ID: 'U1' }, 'U2', false],
     ['the first login on the device', {}, 'U1', false],
   ])('%s keeps the cart: %s', (_, extra, registrationId, kept) => {
-    const store = storeWith({ ...CART, ...extra });
+    const store = storeWith({ ...CART, ...extra, orderKey: '{"key":"0f1e2d3c4b5a69788796a5b4c3d2e1f0","order":"abc"}' });
     applyCartCarryOver(store, registrationId);
+    // The key of an unanswered order goes and stays with its cart.
+    expect(store.read('orderKey') !== undefined).toBe(kept);
     expect(store.read('cartList')).toBe(kept ? CART.cartList : undefined);
     expect(store.read('subCategoryCartId')).toBe(kept ? '7' : undefined);
     expect(store.read('deliveryCharge')).toBe(kept ? '25' : undefined);

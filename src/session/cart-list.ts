@@ -66,6 +66,7 @@ export function applyCartCarryOver(store: SessionStore, registrationId: unknown)
   const old = store.read(Keys.oldUserRegistrationId);
   if (old === undefined || old !== storedId(registrationId)) {
     store.remove(Keys.oldUserRegistrationId);
+    store.remove(Keys.orderKey);
     clearCart(store);
   }
 }

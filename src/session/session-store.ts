@@ -28,6 +28,8 @@ export const Keys = {
   subCategoryCartId: 'subCategoryCartId',
   deliveryCharge: 'deliveryCharge',
   discountPercentage: 'discountPercentage',
+  /** The key of the order last sent and not yet answered, with a digest of that order. */
+  orderKey: 'orderKey',
   welcomeTextList: 'welcomeTextList',
   homeWelcomeTextDate: 'homeWelcomeTextDate',
   foodWelcomeTextDate: 'foodWelcomeTextDate',

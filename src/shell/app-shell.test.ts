@@ -179,6 +179,13 @@ describe('sign-out', () => {
     expect(ctx.platform.nav.stack).toEqual([{ page: 'page-kivoLogin', params: {} }]);
   });
 
+  it('keeps the key of an unanswered order with the cart', () => {
+    const orderKey = '{"key":"0f1e2d3c4b5a69788796a5b4c3d2e1f0","order":"abc"}';
+    const { ctx, shell } = startShell({ ...SIGNED_IN, orderKey });
+    shell.signOut();
+    expect(ctx.store.read('orderKey')).toBe(orderKey);
+  });
+
   it('leaves absent keys absent', () => {
     const { ctx, shell } = startShell({ login: 'login', name: 'Asha' });
     shell.signOut();

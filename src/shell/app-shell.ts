@@ -41,8 +41,12 @@ const PAGE_ENTRIES: readonly MenuEntry[] = [
   { label: 'Feedback', image: 'assets/imgs/feedback.png', page: Pages.feedback, action: 'openPage' },
 ];
 
-/** The keys a sign-out writes back (USER_REGISTRATION_ID moves to OLD_UR_ID). */
-const KEPT_BY_SIGN_OUT = [Keys.welcomeTextList, Keys.cartList, Keys.subCategoryCartId, Keys.deliveryCharge, Keys.discountPercentage] as const;
+/**
+ * The keys a sign-out writes back (USER_REGISTRATION_ID moves to OLD_UR_ID). The
+ * key of an unanswered order stays with the cart: the same customer, logged in
+ * again, may send that order again without placing it twice.
+ */
+const KEPT_BY_SIGN_OUT = [Keys.welcomeTextList, Keys.cartList, Keys.subCategoryCartId, Keys.deliveryCharge, Keys.discountPercentage, Keys.orderKey] as const;
 
 export class AppShell implements ShellControl {
   /** The name after "Welcome," in the menu header. */

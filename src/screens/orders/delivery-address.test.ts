@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../platform/fake';
+import { type SentRequest, settle } from '../../platform/fake';
 import { createTestContext, type TestContext } from '../../testing/context';
-import { UNREACHABLE_TEXT } from '../../ui/request-failure';
+import { ORDER_UNCONFIRMED_TEXT } from '../../ui/request-failure';
 import { DeliveryAddressScreen } from './delivery-address';
 
 const CART = { cartList: '[12,"15"]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '7' };
@@ -184,7 +184,7 @@ describe('DeliveryAddressScreen order fields', () => {
       ['items', a.items], ['payment', 'cod'], ['local_name', 'Meena R'], ['door_no', '12/4'], ['streetName', 'Temple Street'],
       ['area', 'Gandhi Nagar'], ['village', 'Zuvidu'], ['pincode', '600001'], ['taluk', 'Zuvidu North'], ['district', 'Kanchi'],
       ['state', 'Tamil Nadu'], ['landmark', 'Near the water tank'], ['mobile', '9876543210'], ['deliveryCharge', '25'],
-      ['totalAmount', '248'], ['discountPercentage', '7'], ['USER_REGISTRATION_ID', '77'],
+      ['totalAmount', '248'], ['discountPercentage', '7'], ['USER_REGISTRATION_ID', '77'], ['orderKey', expect.stringMatching(/^[0-9a-f]{32}$/)],
     ]);
     expect(a.items).toBe('[{"ITEM_SPECIFICATION_ID":12,"ITEM_NAME":"Toor Dal 1kg","DISCOUNT_PRICE":"149.5","PRICE":"180"},'
       + '{"ITEM_SPECIFICATION_ID":"15","ITEM_NAME":"Rice \\"Ponni\\" 5kg","DISCOUNT_PRICE":45.2,"PRICE":null,"quantity":"2"}]');
@@ -243,13 +243,10 @@ describe('DeliveryAddressScreen order answers', () => {
     expect(ctx.store.read('name')).toBe('Meena R');
   });
 
-  // Only "Error" is a refusal: every other answer counts as a placed order.
+  // Only "Error" is a refusal: every other status record counts as a placed order.
   it.each<[string, unknown]>([
     ['another response text', { response: 'Failed', message: 'No' }],
     ['"error" in small letters', { response: 'error' }],
-    ['no response field', { message: 'Saved' }],
-    ['a list', []],
-    ['null', null],
   ])('an order answer with %s is a success', async (_, answer) => {
     const { ctx, screen } = open();
     (await placeWithCod(ctx, screen)).resolve(answer);
@@ -307,22 +304,102 @@ describe('DeliveryAddressScreen order answers', () => {
     expect(ctx.platform.nav.stack).toEqual([{ page: 'kivoHome', params: {} }]);
   });
 
-  it('a failed request says so and leaves the customer on the screen with the cart and everything typed', async () => {
+  // Whatever went wrong, the order may have been stored: the customer is told to look before ordering again.
+  it.each<[string, (req: SentRequest) => void]>([
+    ['a time-out', (req) => req.fail('timeout')],
+    ['no connection', (req) => req.fail('network')],
+    ['an HTTP error', (req) => req.fail('status', 500)],
+    ['an answer that is not JSON', (req) => req.resolveRaw('<html>Bad gateway</html>')],
+    ['an answer that is null', (req) => req.resolve(null)],
+    ['an answer that is a list', (req) => req.resolve([{ response: 'Success' }])],
+    ['an answer without response', (req) => req.resolve({ message: 'Saved' })],
+    ['an answer whose response is null', (req) => req.resolve({ response: null, message: 'Saved' })],
+  ])('an order ending in %s is not confirmed: the customer stays on the screen with the cart and everything typed', async (_, answer) => {
     const { ctx, screen } = open();
     screen.addAddrs();
     typeNewAddress(screen, { door_no: '7', streetName: 'Car St', area: 'Fort', pincode: '6000' });
-    (await placeWithCod(ctx, screen)).fail('timeout');
+    answer(await placeWithCod(ctx, screen));
     await settle();
     expect(ctx.platform.overlay.anyOpen()).toBe(false);
-    expect(popupTexts(ctx)).toEqual([UNREACHABLE_TEXT]);
+    expect(popupTexts(ctx)).toEqual([ORDER_UNCONFIRMED_TEXT]);
     ctx.platform.popups.last()!.close();
     await settle();
-    expect(ctx.platform.storage.snapshot()).toEqual({ ...CUSTOMER, ...CART });
+    const { orderKey, ...stored } = ctx.platform.storage.snapshot();
+    expect(stored).toEqual({ ...CUSTOMER, ...CART });
+    expect(orderKey).toBeDefined();
     expect(pages(ctx)).toEqual(['kivoCart', 'kivoAddress1']);
     expect(ctx.platform.http.to('pointsPageMobile.php')).toEqual([]);
     expect([screen.selected_add, screen.door_no, screen.pincode]).toEqual(['new', '7', '6000']);
     // and the order can be sent again
     const again = await placeWithCod(ctx, screen);
     expect(ctx.platform.http.field(again, 'door_no')).toBe('7');
+  });
+});
+
+describe('DeliveryAddressScreen order key', () => {
+  const keyOf = (ctx: TestContext, req: SentRequest) => ctx.platform.http.field(req, 'orderKey');
+
+  it('every retry of one order carries the same key, on the same screen and after a reload, until it is answered', async () => {
+    const { ctx, screen } = open();
+    const first = await placeWithCod(ctx, screen);
+    first.fail('timeout');
+    await settle();
+    const second = await placeWithCod(ctx, screen);
+    second.fail('status', 502);
+    await settle();
+    // A reload: a new screen over the same store and the same cart.
+    const reloaded = new DeliveryAddressScreen(ctx, PARAMS);
+    const third = await placeWithCod(ctx, reloaded);
+    expect(keyOf(ctx, first)).toMatch(/^[0-9a-f]{32}$/);
+    expect([keyOf(ctx, second), keyOf(ctx, third)]).toEqual([keyOf(ctx, first), keyOf(ctx, first)]);
+    third.resolve({ response: 'Success' });
+    await settle();
+    expect(ctx.store.read('orderKey')).toBeUndefined();
+  });
+
+  it('an order refused with "Error" is answered: the next order gets a new key', async () => {
+    const { ctx, screen } = open();
+    const refused = await placeWithCod(ctx, screen);
+    refused.resolve({ response: 'Error', message: 'The amount of your order is Rs.250.' });
+    await settle();
+    expect(ctx.store.read('orderKey')).toBeUndefined();
+    const next = await placeWithCod(ctx, new DeliveryAddressScreen(ctx, PARAMS));
+    expect(keyOf(ctx, next)).toMatch(/^[0-9a-f]{32}$/);
+    expect(keyOf(ctx, next)).not.toBe(keyOf(ctx, refused));
+  });
+
+  it.each<[string, (ctx: TestContext) => DeliveryAddressScreen]>([
+    ['another address', (ctx) => {
+      const s = new DeliveryAddressScreen(ctx, PARAMS);
+      s.addAddrs();
+      typeNewAddress(s, { door_no: '7', streetName: 'Car St', area: 'Fort', pincode: '600002' });
+      return s;
+    }],
+    ['another quantity', (ctx) => new DeliveryAddressScreen(ctx, { ...PARAMS, items: [ITEMS[0], { ...ITEMS[1], quantity: '3' }], totalAmount: 290 })],
+    ['another customer', (ctx) => { ctx.store.write('USER_REGISTRATION_ID', '78'); return new DeliveryAddressScreen(ctx, PARAMS); }],
+  ])('an unanswered order changed to %s is another order with a key of its own', async (_, changed) => {
+    const { ctx, screen } = open();
+    const first = await placeWithCod(ctx, screen);
+    first.fail('timeout');
+    await settle();
+    const other = await placeWithCod(ctx, changed(ctx));
+    expect(keyOf(ctx, other)).toMatch(/^[0-9a-f]{32}$/);
+    expect(keyOf(ctx, other)).not.toBe(keyOf(ctx, first));
+  });
+
+  it.each(['not JSON', '{"key":"1234","order":"x"}', '[]', 'null', 'undefined'])('a damaged stored key (%s) is replaced by a new one', async (damaged) => {
+    const { ctx, screen } = open({ store: { ...CUSTOMER, ...CART, orderKey: damaged } });
+    const req = await placeWithCod(ctx, screen);
+    expect(keyOf(ctx, req)).toMatch(/^[0-9a-f]{32}$/);
+    expect(JSON.parse(ctx.store.read('orderKey')!)).toMatchObject({ key: keyOf(ctx, req) });
+  });
+
+  it('a 401 to the order shows no order popup of its own and keeps the cart (the shell tells the session has ended)', async () => {
+    const { ctx, screen } = open();
+    (await placeWithCod(ctx, screen)).fail('status', 401);
+    await settle();
+    expect(ctx.platform.overlay.anyOpen()).toBe(false);
+    expect(ctx.platform.popups.shown).toEqual([]);
+    expect(Object.keys(CART).every((k) => ctx.store.read(k) === CART[k as keyof typeof CART])).toBe(true);
   });
 });

@@ -4,17 +4,18 @@
 
 import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { firstRecord, isError, isList } from '../../api/answers';
+import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers';
 import type { OrderFields } from '../../api/backend-api';
 import type { FieldValue } from '../../api/form';
 import type { NavParams } from '../../platform/types';
 import { missingAddressPart } from '../../session/address-rules';
 import { clearCart } from '../../session/cart-list';
+import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { textField } from '../../ui/fields';
 import { iconButton, menuButton, pageHeader } from '../../ui/header';
-import { reportFailure } from '../../ui/request-failure';
+import { isSessionEnd, ORDER_UNCONFIRMED_TEXT } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
 import { ORDER_HOURS_TEXT, withinOrderingHours } from './order-hours';
 import './delivery-address.css';
@@ -189,11 +190,19 @@ export class DeliveryAddressScreen extends Screen {
   }
 
   private sendOrder(payment: unknown): void {
-    const p = this.ctx.platform;
+    const { platform: p, store } = this.ctx;
+    const fields = this.orderFields(payment);
+    const orderKey = orderKeyFor(store, JSON.stringify([store.read(Keys.userRegistrationId), fields]));
     const overlay = this.presentLoading();
-    this.ctx.api.saveOrderInfo(this.orderFields(payment)).then(
+    this.ctx.api.saveOrderInfo(fields, orderKey).then(
       (answer) => {
         overlay.close();
+        // An answer that is no status record tells nothing about the order.
+        if (!isStatusRecord(answer)) {
+          this.unconfirmed();
+          return;
+        }
+        forgetOrderKey(store);
         if (isError(answer)) {
           void p.popups.show({ text: 'Kindly try after sometime or Contact Customer Care!', noTapOutside: true }).then(() => p.nav.setRoot('kivoHome'));
           return;
@@ -203,12 +212,20 @@ export class DeliveryAddressScreen extends Screen {
         void p.popups.show({ title: 'Success', text: 'Order Placed Successfully', noTapOutside: true }).then(() => p.nav.setRoot('kivoHome'));
       },
       (error: unknown) => {
-        // The cart and everything typed stay, so the customer can try again.
-        this.ordering = false;
         overlay.close();
-        void reportFailure(p.popups, error);
+        // A 401 was answered before anything was stored; the shell has signed out and says why.
+        if (!isSessionEnd(error)) this.unconfirmed();
       },
     );
+  }
+
+  /**
+   * The order may or may not have been stored. The cart, everything typed and
+   * the order's key stay: sent again, the same order cannot be placed twice.
+   */
+  private unconfirmed(): void {
+    this.ordering = false;
+    void this.ctx.platform.popups.show({ text: ORDER_UNCONFIRMED_TEXT });
   }
 
   /** Stores the points whenever they arrive, even after this screen has gone. */
