@@ -58,6 +58,11 @@ export function clearCart(store: SessionStore): void {
   for (const key of CART_KEYS) store.remove(key);
 }
 
+/** The cart keeps its items but has no seller, so none of a seller's charges. */
+export function forgetSeller(store: SessionStore): void {
+  for (const key of [Keys.subCategoryCartId, Keys.deliveryCharge, Keys.discountPercentage]) store.remove(key);
+}
+
 /**
  * After a login has written the customer's keys: the cart survives only when
  * the same customer signed out last; otherwise it and "OLD_UR_ID" go.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../platform/fake';
+import { type SentRequest, settle } from '../../platform/fake';
+import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { createTestContext } from '../../testing/context';
 import { ProductDetailScreen } from './product-detail';
 import { templateMarkup, templateText } from '../../testing/template-text';
@@ -198,11 +199,20 @@ describe('ProductDetailScreen cart', () => {
     expect(ctx.platform.nav.calls).toEqual([]);
   });
 
-  it('already in the cart: absent charges are stored as "undefined" and the cart opens', async () => {
-    const { ctx, screen } = await opened(BANNER, { login: 'login', cartList: '[5,13]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' });
+  // Pellora's own item knows no seller's charges: writing its absent ones would drop the seller's from the cart.
+  it.each([['a home banner', BANNER], ['the shopping flow', { ...SHOPPING, itemSpecificationId: 13 }]])(
+    'already in the cart from %s: the stored charges stay and the cart opens', async (_, params) => {
+      const store = { login: 'login', cartList: '[5,13]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' };
+      const { ctx, screen } = await opened(params, store);
+      screen.addCart();
+      expect(ctx.platform.storage.snapshot()).toEqual(store);
+      expect(ctx.platform.nav.last()).toEqual({ op: 'setRoot', page: 'kivoCart', params: {} });
+    });
+
+  it('already in the cart from the seller flow: the seller\'s charges as passed now are stored again', async () => {
+    const { ctx, screen } = await opened({ ...SELLER, deliveryCharge: 30 }, { login: 'login', cartList: '[41]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' });
     screen.addCart();
-    expect(ctx.platform.storage.snapshot()).toMatchObject({ cartList: '[5,13]', subCategoryCartId: '101', deliveryCharge: 'undefined', discountPercentage: 'undefined' });
-    expect(ctx.platform.nav.last()).toEqual({ op: 'setRoot', page: 'kivoCart', params: {} });
+    expect(ctx.platform.storage.snapshot()).toMatchObject({ deliveryCharge: '30', discountPercentage: '5' });
   });
 
   it.each([
@@ -267,5 +277,78 @@ describe('ProductDetailScreen navigation', () => {
     const { ctx, screen } = open({ itemSpecificationId: 5, categoryType: 'FOODS AND SNACKS' });
     screen.back();
     expect(ctx.platform.nav.calls).toEqual([]);
+  });
+});
+
+describe('ProductDetailScreen in a seller\'s list that a home banner opened', () => {
+  // The banner passes the seller and its category, never the seller's charges.
+  const BANNER_SELLER = { itemSpecificationId: 38, categoryType: 'BUSINESS', categoryId: 12, subCategoryId: 103, categoryName: 'Kaveri Silks' };
+  const SELLERS = [
+    { SUB_CATEGORY_ID: 108, SUB_CATEGORY_NAME: 'Ramesh Textiles', DELIVERY_CHARGE: 25, DISCOUNT_PERCENTAGE: 0 },
+    { SUB_CATEGORY_ID: 103, SUB_CATEGORY_NAME: 'Kaveri Silks', DELIVERY_CHARGE: 40, DISCOUNT_PERCENTAGE: 10 },
+  ];
+  const sellersRequest = (ctx: ReturnType<typeof createTestContext>) => ctx.platform.http.lastTo('subCategoryPageMobile.php');
+
+  it('asks for the seller\'s charges at once and records them with the seller', async () => {
+    const { ctx, screen } = await opened(BANNER_SELLER, { login: 'login' });
+    expect(sellersRequest(ctx)!.fields).toEqual([['categoryType', 'BUSINESS'], ['categoryLocation', ''], ['categoryId', '12']]);
+    sellersRequest(ctx)!.resolve(SELLERS);
+    await settle();
+    screen.addCart();
+    expect(ctx.platform.storage.snapshot()).toEqual({ login: 'login', cartList: '[38]', subCategoryCartId: '103', deliveryCharge: '40', discountPercentage: '10' });
+    expect(ctx.platform.popups.texts()).toEqual(['Added Successfully']);
+  });
+
+  it.each<[string, 'addCart' | 'buynow', string[], string[]]>([
+    ['ADD TO CART', 'addCart', ['Added Successfully'], []],
+    ['BUY NOW', 'buynow', [], ['kivoCart']],
+  ])('%s before the charges are in waits for them under the overlay; more taps meanwhile do nothing', async (_, action, popups, pages) => {
+    const { ctx, screen } = await opened(BANNER_SELLER, { login: 'login' });
+    screen[action]();
+    screen[action]();
+    expect(ctx.platform.overlay.anyOpen()).toBe(true);
+    expect(ctx.store.read('cartList')).toBeUndefined();
+    sellersRequest(ctx)!.resolve(SELLERS);
+    await settle();
+    expect(ctx.platform.overlay.anyOpen()).toBe(false);
+    expect(ctx.platform.storage.snapshot()).toMatchObject({ cartList: '[38]', subCategoryCartId: '103', deliveryCharge: '40' });
+    expect(ctx.platform.popups.texts()).toEqual(popups);
+    expect(ctx.platform.nav.stack.map((e) => e.page)).toEqual(pages);
+  });
+
+  it.each<[string, (req: SentRequest) => void, string]>([
+    ['no answer', (req) => req.fail('timeout'), UNREACHABLE_TEXT],
+    ['an HTTP error', (req) => req.fail('status', 500), TROUBLE_TEXT],
+    ['a list without the seller', (req) => req.resolve([SELLERS[0]]), TROUBLE_TEXT],
+    ['an answer that is not a list', (req) => req.resolve({ response: 'Error' }), TROUBLE_TEXT],
+  ])('charges that cannot be had (%s) add nothing and say why; the next tap asks again', async (_, answer, text) => {
+    const { ctx, screen } = await opened(BANNER_SELLER, { login: 'login' });
+    sellersRequest(ctx)!.fail('network');
+    await settle();
+    screen.addCart();
+    expect(ctx.platform.http.to('subCategoryPageMobile.php')).toHaveLength(2);
+    answer(sellersRequest(ctx)!);
+    await settle();
+    expect(ctx.platform.popups.texts()).toEqual([text]);
+    expect(ctx.platform.storage.snapshot()).toEqual({ login: 'login' });
+    expect(ctx.platform.overlay.anyOpen()).toBe(false);
+    screen.addCart();
+    expect(ctx.platform.http.to('subCategoryPageMobile.php')).toHaveLength(3);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['already in the cart: the cart opens at once', { login: 'login', cartList: '[38]', subCategoryCartId: '103', deliveryCharge: '40', discountPercentage: '10' }, 'kivoCart'],
+    ['another seller recorded: refused at once', { login: 'login', cartList: '[31]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' }, ''],
+  ])('%s, without waiting for the charges', async (_, store, page) => {
+    const { ctx, screen } = await opened(BANNER_SELLER, store);
+    screen.addCart();
+    expect(ctx.platform.overlay.anyOpen()).toBe(false);
+    expect(ctx.platform.storage.snapshot()).toEqual(store);
+    expect(ctx.platform.nav.stack.map((e) => e.page).join()).toBe(page);
+  });
+
+  it('the seller flow passes the charges: nothing is asked', async () => {
+    const { ctx } = await opened(SELLER);
+    expect(sellersRequest(ctx)).toBeUndefined();
   });
 });

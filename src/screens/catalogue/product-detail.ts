@@ -6,8 +6,9 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { readCartList, writeCartList, type CartItemId } from '../../session/cart-list';
+import { reportFailure } from '../../ui/request-failure';
 import { detailSellingPrice, tagPercentage } from '../../session/price-rules';
-import { Keys } from '../../session/session-store';
+import { Keys, storedText } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
@@ -19,7 +20,7 @@ import { starDisplay } from '../../ui/stars';
 import { Screen, type AppContext } from '../screen';
 import { BrowsePages, MainTypes } from './browse-pages';
 import { formValue } from './nav-values';
-import { sellerRule, type SellerDecision } from './seller-rule';
+import { isSellerItem, sellerRule, type SellerDecision } from './seller-rule';
 import './product-detail.css';
 
 export const ADDED_TEXT = 'Added Successfully';
@@ -43,11 +44,16 @@ export class ProductDetailScreen extends Screen {
   readonly categoryType: unknown;
   readonly mainCategoryType: unknown;
   readonly subCategoryId: unknown;
-  readonly deliveryCharge: unknown;
-  readonly discountPercentage: unknown;
+  /** The seller's charges as passed on, or as looked up for a seller's list that a home banner opened. */
+  deliveryCharge: unknown;
+  discountPercentage: unknown;
   readonly bannerpagered: unknown;
   /** One per record; the arrows move the first record's. */
   private shows: SlideShow[] = [];
+  /** True while this seller's item lacks its seller's charges: adding it must wait for them. */
+  private chargesMissing = false;
+  private chargesRequest: Promise<void> | undefined;
+  private waitingForCharges = false;
 
   constructor(ctx: AppContext, params: NavParams) {
     super(ctx, params);
@@ -62,6 +68,11 @@ export class ProductDetailScreen extends Screen {
     this.deliveryCharge = params.deliveryCharge;
     this.discountPercentage = params.discountPercentage;
     this.bannerpagered = params.bannerpagered;
+    if (this.lacksSellerCharges()) {
+      this.chargesMissing = true;
+      // Asked for at once, so they are in by the first tap; a failure here is asked again then.
+      this.chargesReady().catch(() => undefined);
+    }
     // A failed request shows nothing: the overlay closes itself.
     ctx.api.getProductDetailPage(formValue(this.itemSpecificationId)).then(
       (answer) => {
@@ -99,42 +110,100 @@ export class ProductDetailScreen extends Screen {
   }
 
   addCart(): void {
-    const decision = this.decide();
-    if (decision.kind === 'inCart') {
-      this.ctx.platform.nav.setRoot(BrowsePages.cart);
-    } else if (decision.kind === 'add') {
-      void this.ctx.platform.popups.show({ text: ADDED_TEXT });
-    } else if (decision.kind === 'refuse') {
-      void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
-    }
+    this.decide((decision) => {
+      if (decision.kind === 'inCart') {
+        this.ctx.platform.nav.setRoot(BrowsePages.cart);
+      } else if (decision.kind === 'add') {
+        void this.ctx.platform.popups.show({ text: ADDED_TEXT });
+      } else if (decision.kind === 'refuse') {
+        void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
+      }
+    });
   }
 
   /** Like addCart, but always ends on the cart (a refusal shows its popup over it). */
   buynow(): void {
-    const decision = this.decide();
-    this.ctx.platform.nav.setRoot(BrowsePages.cart);
-    if (decision.kind === 'refuse') void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
+    this.decide((decision) => {
+      this.ctx.platform.nav.setRoot(BrowsePages.cart);
+      if (decision.kind === 'refuse') void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
+    });
   }
 
-  /** Applies the seller rule and stores what it decides. */
-  private decide(): SellerDecision {
-    const store = this.ctx.store;
+  /**
+   * Applies the seller rule, stores what it decides and hands the decision on.
+   * A seller's item is added only with its seller's charges: without them the
+   * cart would show a total the backend does not charge.
+   */
+  private decide(then: (decision: SellerDecision) => void): void {
+    if (this.waitingForCharges) return;
+    const decision = this.sellerDecision();
+    if (decision.kind !== 'add' || !this.chargesMissing) {
+      this.record(decision);
+      then(decision);
+      return;
+    }
+    const p = this.ctx.platform;
+    const overlay = p.overlay.show();
+    this.waitingForCharges = true;
+    this.chargesReady().then(
+      () => {
+        this.waitingForCharges = false;
+        overlay.close();
+        const now = this.sellerDecision();
+        this.record(now);
+        then(now);
+      },
+      (error: unknown) => {
+        this.waitingForCharges = false;
+        overlay.close();
+        void reportFailure(p.popups, error);
+      },
+    );
+  }
+
+  private sellerDecision(): SellerDecision {
     // The copy is refreshed first: a detail left open below another screen
     // must not write back a list that has changed since it opened.
-    this.cartlist = readCartList(store);
-    const decision = sellerRule(this.cartlist, store.read(Keys.subCategoryCartId), {
+    this.cartlist = readCartList(this.ctx.store);
+    return sellerRule(this.cartlist, this.ctx.store.read(Keys.subCategoryCartId), {
       itemSpecificationId: this.itemSpecificationId,
+      categoryType: this.categoryType,
       subCategoryId: this.subCategoryId,
       mainCategoryType: this.mainCategoryType,
       deliveryCharge: this.deliveryCharge,
       discountPercentage: this.discountPercentage,
     });
+  }
+
+  private record(decision: SellerDecision): void {
+    const store = this.ctx.store;
     if (decision.kind === 'inCart' || decision.kind === 'add') for (const [key, value] of decision.writes) store.write(key, value);
     if (decision.kind === 'add') {
       this.cartlist = [...decision.cartList];
       writeCartList(store, this.cartlist);
     }
-    return decision;
+  }
+
+  /** A seller's list that a home banner opened passes its seller but none of the seller's charges. */
+  private lacksSellerCharges(): boolean {
+    return isSellerItem(this) && this.mainCategoryType === undefined && this.subCategoryId !== undefined
+      && this.deliveryCharge === undefined && this.discountPercentage === undefined;
+  }
+
+  /** The seller's charges, from the list of its category's sellers; asked again after a failure. */
+  private chargesReady(): Promise<void> {
+    if (!this.chargesMissing) return Promise.resolve();
+    this.chargesRequest ??= this.ctx.api
+      .getFromSubCategory(formValue(this.categoryType), formValue(this.params.categoryLocation), formValue(this.params.categoryId))
+      .then((answer) => {
+        const seller = asRecords(answer).find((r) => r.SUB_CATEGORY_ID !== undefined && storedText(r.SUB_CATEGORY_ID) === storedText(this.subCategoryId));
+        if (!seller) throw new Error('the seller is not among its category\'s sellers');
+        this.deliveryCharge = seller.DELIVERY_CHARGE;
+        this.discountPercentage = seller.DISCOUNT_PERCENTAGE;
+        this.chargesMissing = false;
+      })
+      .finally(() => { this.chargesRequest = undefined; });
+    return this.chargesRequest;
   }
 
   presentAlert(): void {

@@ -9,6 +9,7 @@ import { MainTypes } from './browse-pages';
 /** The product as the detail screen received it (any value may be absent). */
 export interface CartCandidate {
   readonly itemSpecificationId: unknown;
+  readonly categoryType: unknown;
   readonly subCategoryId: unknown;
   readonly mainCategoryType: unknown;
   readonly deliveryCharge: unknown;
@@ -19,7 +20,7 @@ export interface CartCandidate {
 export type StoreWrite = readonly [key: string, value: unknown];
 
 export type SellerDecision =
-  /** Already in the cart: the charges are stored again and the cart opens. */
+  /** Already in the cart: a seller's item stores its seller's charges again, and the cart opens. */
   | { readonly kind: 'inCart'; readonly writes: readonly StoreWrite[] }
   /** Added: the writes (the seller's keys, if any), then the new list under "cartList". */
   | { readonly kind: 'add'; readonly writes: readonly StoreWrite[]; readonly cartList: readonly CartItemId[] }
@@ -28,9 +29,19 @@ export type SellerDecision =
   /** No usable identifier (neither a text nor a number): nothing can be added. */
   | { readonly kind: 'noItem' };
 
-/** Only food shops and business sellers are recorded; the shopping flow and home banners are not. */
-export function recordsSeller(mainCategoryType: unknown): boolean {
-  return mainCategoryType === MainTypes.foods || mainCategoryType === MainTypes.business;
+/**
+ * A seller's item, whose seller and charges the cart records: the foods and
+ * seller flows, and a seller's list that a home banner opened (its category
+ * type says "BUSINESS", though it has no main category). Items of the shopping
+ * flow and an item a banner opened directly are Pellora's own: they carry no
+ * seller's charges, and the backend charges none for them.
+ */
+export function isSellerItem(item: Pick<CartCandidate, 'mainCategoryType' | 'categoryType'>): boolean {
+  return item.mainCategoryType === MainTypes.foods || item.mainCategoryType === MainTypes.business || item.categoryType === MainTypes.business;
+}
+
+function chargesOf(item: CartCandidate): StoreWrite[] {
+  return [[Keys.deliveryCharge, item.deliveryCharge], [Keys.discountPercentage, item.discountPercentage]];
 }
 
 /**
@@ -40,15 +51,16 @@ export function recordsSeller(mainCategoryType: unknown): boolean {
 export function sellerRule(cartList: readonly CartItemId[], storedSeller: string | undefined, item: CartCandidate): SellerDecision {
   const id = item.itemSpecificationId;
   if (cartContains(cartList, id)) {
-    return { kind: 'inCart', writes: [[Keys.deliveryCharge, item.deliveryCharge], [Keys.discountPercentage, item.discountPercentage]] };
+    // Only a seller's item knows its seller's charges: Pellora's own items, or a seller's item
+    // whose charges did not come with it, leave the stored charges as they are.
+    const known = item.deliveryCharge !== undefined || item.discountPercentage !== undefined;
+    return { kind: 'inCart', writes: isSellerItem(item) && known ? chargesOf(item) : [] };
   }
   const noSeller = storedSeller === undefined || storedSeller === 'null';
   // An absent seller compares as absent: it never matches a recorded one.
   const sameSeller = item.subCategoryId !== undefined && storedText(item.subCategoryId) === storedSeller;
   if (!noSeller && !sameSeller) return { kind: 'refuse' };
   if (typeof id !== 'string' && !(typeof id === 'number' && Number.isFinite(id))) return { kind: 'noItem' };
-  const writes: StoreWrite[] = recordsSeller(item.mainCategoryType)
-    ? [[Keys.subCategoryCartId, item.subCategoryId], [Keys.deliveryCharge, item.deliveryCharge], [Keys.discountPercentage, item.discountPercentage]]
-    : [];
+  const writes: StoreWrite[] = isSellerItem(item) ? [[Keys.subCategoryCartId, item.subCategoryId], ...chargesOf(item)] : [];
   return { kind: 'add', writes, cartList: [...cartList, id] };
 }

@@ -172,6 +172,47 @@ describe('CartScreen removal', () => {
   });
 });
 
+describe('CartScreen and Pellora\'s own items', () => {
+  // The backend names each row's seller; Pellora's own items have none (null).
+  const own = (id: number, price: string) => row(id, price, { SUB_CATEGORY_ID: null, SUB_CATEGORY_NAME: 'Pellora' });
+  const sellers = (id: number, price: string) => row(id, price, { SUB_CATEGORY_ID: 101 });
+  const SELLER_TERMS = { subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '7' };
+
+  it('removing the seller\'s last item leaves Pellora\'s own items without the seller\'s charges, and forgets the seller', async () => {
+    const { ctx, cart } = await openCart({ ...SELLER_TERMS, cartList: '[1,31]' }, [own(1, '100'), sellers(31, '50')]);
+    // 150 - 7 % (10.5) + 25
+    expect(shown(cart)).toEqual({ total: 150, discount: 10.5, payable: 165 });
+    await removeAndAnswer(cart, ctx, 1);
+    expect([cart.dev_cost, cart.discountPercentage]).toEqual([0, 0]);
+    expect(shown(cart)).toEqual({ total: 100, discount: 0, payable: 100 });
+    expect(ctx.platform.storage.snapshot()).toEqual({ cartList: '[1]' });
+  });
+
+  it('a cart of Pellora\'s own items opened with a seller\'s charges left behind counts none', async () => {
+    const { ctx, cart } = await openCart({ ...SELLER_TERMS, cartList: '[1,2]' }, [own(1, '100'), own(2, '49.5')]);
+    expect([cart.dev_cost, cart.discountPercentage]).toEqual([0, 0]);
+    expect(shown(cart)).toEqual({ total: 150, discount: 0, payable: 150 });
+    expect(ctx.platform.storage.snapshot()).toEqual({ cartList: '[1,2]' });
+  });
+
+  it.each<[string, CartRow[]]>([
+    ['a seller\'s item among them', [own(1, '100'), sellers(31, '50')]],
+    ['rows that do not name their seller', [row(1, '100'), row(2, '50')]],
+    ['a row whose seller is absent rather than none', [own(1, '100'), row(2, '50')]],
+  ])('with %s the stored charges apply', async (_, rows) => {
+    const { ctx, cart } = await openCart({ ...SELLER_TERMS, cartList: '[1,2]' }, rows);
+    expect([cart.dev_cost, cart.discountPercentage]).toEqual([25, 7]);
+    expect(ctx.platform.storage.snapshot()).toEqual({ ...SELLER_TERMS, cartList: '[1,2]' });
+  });
+
+  async function removeAndAnswer(cart: CartScreen, ctx: TestContext, index: number) {
+    const target = cart.allItem[index]!;
+    cart.remove(target.ITEM_SPECIFICATION_ID, target);
+    ctx.platform.alerts.last()!.choose('Yes');
+    await settle();
+  }
+});
+
 describe('CartScreen "PAY" and ways out', () => {
   it.each([
     ['no street name', { pincode: '600001' }],

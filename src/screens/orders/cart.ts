@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { asRecords, isList } from '../../api/answers';
-import { clearCart, readCartList, withoutFirst, writeCartList } from '../../session/cart-list';
+import { clearCart, forgetSeller, readCartList, withoutFirst, writeCartList } from '../../session/cart-list';
 import { cartTotals, itemSum, leadingWholeNumber } from '../../session/price-rules';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty, isPresentText } from '../../session/values';
@@ -29,8 +29,8 @@ export class CartScreen extends Screen {
   allItem: CartRow[] = [];
   /** Unset until the answer arrives: the screen shows neither the rows nor the empty state. */
   itemCount: number | undefined;
-  readonly dev_cost: number;
-  readonly discountPercentage: number;
+  dev_cost: number;
+  discountPercentage: number;
   Total_cost = 0;
   discountAmount = 0;
   amount_payable = 0;
@@ -48,6 +48,7 @@ export class CartScreen extends Screen {
         // Copies, so the chosen quantity can be added to a row.
         this.allItem = isList(answer) ? asRecords(answer).map((r) => ({ ...r })) : [];
         this.itemCount = this.allItem.length;
+        this.dropChargesOfOwnItems();
         this.computeTotals();
       },
       (error: unknown) => {
@@ -116,8 +117,22 @@ export class CartScreen extends Screen {
     if (store.readPresent(Keys.cartList) !== undefined) writeCartList(store, withoutFirst(readCartList(store), itemId));
     this.allItem = this.allItem.filter((r) => r !== row);
     if (itemSum(this.allItem) === 0) clearCart(store);
+    else this.dropChargesOfOwnItems();
     this.itemCount = this.allItem.length;
     this.computeTotals();
+  }
+
+  /**
+   * A cart of Pellora's own items only (rows whose seller the backend gives as
+   * null) has no seller, so no seller's charges: the backend charges none. The
+   * seller's items may have been removed, or the charges left behind: the cart
+   * counts none and forgets the seller, so another seller's items may follow.
+   */
+  private dropChargesOfOwnItems(): void {
+    if (!onlyPelloraItems(this.allItem)) return;
+    this.dev_cost = 0;
+    this.discountPercentage = 0;
+    forgetSeller(this.ctx.store);
   }
 
   private computeTotals(): void {
@@ -193,6 +208,10 @@ export class CartScreen extends Screen {
       <button type="button" class="btn btn--primary btn--block" @click=${() => this.openAddress()}>PAY</button>
     </section>`;
   }
+}
+
+function onlyPelloraItems(rows: readonly CartRow[]): boolean {
+  return rows.length > 0 && rows.every((r) => Object.hasOwn(r, 'SUB_CATEGORY_ID') && r.SUB_CATEGORY_ID === null);
 }
 
 /** The row's own discount, as in 10% OFF; a row without one shows no bare "% OFF". */
