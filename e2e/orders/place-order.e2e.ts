@@ -226,7 +226,7 @@ it('an order the backend refuses keeps the cart and leads home', async () => {
   }
 });
 
-it('without an answer the customer stays with everything typed, and outside the hours nothing is asked', async () => {
+it('without an answer the order is not confirmed, the customer stays with everything typed, and outside the hours nothing is asked', async () => {
   const store = { login: 'login', name: 'Selvi', mobile: '9000000001', USER_REGISTRATION_ID: '1', ...DELIVERY_ADDRESS, ...SELLER_CART };
   const { context, page } = await openApp(browser, app.url, { time: IN_HOURS, store });
   try {
@@ -246,7 +246,8 @@ it('without an answer the customer stays with everything typed, and outside the 
     await address.getByLabel('Pincode').fill('635801');
     await address.getByRole('button', { name: 'Place Your Order' }).click();
     await page.locator('[data-page="page-placeOrderModel"]').getByRole('button', { name: 'Submit' }).click();
-    await closePopup(page, 'Could not reach Pellora. Please check your connection and try again.');
+    // Without an answer the order may or may not have been stored.
+    await closePopup(page, 'We could not confirm your order. Please check My Orders before you order again.');
     await expectNoOverlay(page);
     await expectScreen(page, 'kivoAddress1');
     expect(await address.getByLabel('Street Name').inputValue()).toBe('Car Street');
