@@ -45,17 +45,29 @@ export function sessionCustomer(ctx: AppContext, request: FastifyRequest): UserR
   return row ? findUserById(ctx.db, row.user_id) : undefined;
 }
 
+export type SessionProblem = 'none' | 'mismatch';
+
 /**
  * The customer a request acts for: only the one of its session, and only when
  * the registration identifier it names is that customer's.
  */
-export function actingCustomer(ctx: AppContext, request: FastifyRequest, registrationId: string): { user: UserRow } | { refused: Status } {
+export function customerFor(ctx: AppContext, request: FastifyRequest, registrationId: string): { user: UserRow } | { problem: SessionProblem } {
   const user = sessionCustomer(ctx, request);
-  if (!user) return { refused: refusal('Your session has ended. Kindly login again.') };
-  if (registrationId !== user.registration_id) {
-    return { refused: refusal('This request is not for the customer who is logged in. Kindly login again.') };
-  }
-  return { user };
+  if (!user) return { problem: 'none' };
+  return registrationId === user.registration_id ? { user } : { problem: 'mismatch' };
+}
+
+const sessionMessages: Record<SessionProblem, string> = {
+  none: 'Your session has ended. Kindly login again.',
+  mismatch: 'This request is not for the customer who is logged in. Kindly login again.',
+};
+
+/** As customerFor, with the refusal the app reads as an ended session: HTTP 401. */
+export function actingCustomer(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, registrationId: string): { user: UserRow } | { refused: Status } {
+  const acting = customerFor(ctx, request, registrationId);
+  if ('user' in acting) return acting;
+  void reply.code(401);
+  return { refused: refusal(sessionMessages[acting.problem]) };
 }
 
 /** Ends every session of a customer except the one of this request (after a password change). */

@@ -182,8 +182,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return success('Successfully Updated New Password!');
   });
 
-  operation(app, '/myAccountMobile.php', (form, request) => {
-    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/myAccountMobile.php', (form, request, reply) => {
+    const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const address = readAddress((name) => field(form, name), { streetName: 'street_name', village: 'town' });
     const problem = addressProblem(address);
@@ -201,8 +201,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return success('Profile Updated successfully!');
   });
 
-  operation(app, '/changePasswordMobile.php', async (form, request) => {
-    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/changePasswordMobile.php', async (form, request, reply) => {
+    const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const password = field(form, 'password');
     const oldPassword = field(form, 'oldPassword');
