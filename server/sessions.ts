@@ -13,21 +13,37 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** The attributes of every cookie we set: out of reach of scripts and of other sites. */
+export function cookieOptions(request: FastifyRequest, path: string, lifetimeMs: number) {
+  return { path, httpOnly: true, sameSite: 'strict' as const, secure: request.protocol === 'https', maxAge: Math.floor(lifetimeMs / 1000) };
+}
+
+/**
+ * Opens a session for the customer. The session the request carried ends: a
+ * login on a shared phone must not leave the previous customer's session open.
+ */
 export function openSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, userId: number): void {
   const token = randomBytes(16).toString('base64url');
+  const previous = sessionToken(request);
   const now = ctx.now().getTime();
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+    if (previous) deleteSession(ctx, previous);
     ctx.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(tokenHash(token), userId, now, now + ctx.settings.sessionTtlMs);
   })();
-  reply.setCookie(SESSION_COOKIE, token, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'strict',
-    secure: request.protocol === 'https',
-    maxAge: Math.floor(ctx.settings.sessionTtlMs / 1000),
-  });
+  reply.setCookie(SESSION_COOKIE, token, cookieOptions(request, '/', ctx.settings.sessionTtlMs));
+}
+
+function deleteSession(ctx: AppContext, token: string): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+}
+
+/** Sign-out: the request's session ends on the server and its cookie is cleared. */
+export function closeSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): void {
+  const token = sessionToken(request);
+  if (token) ctx.db.transaction(() => deleteSession(ctx, token))();
+  if (request.cookies[SESSION_COOKIE] !== undefined) reply.clearCookie(SESSION_COOKIE, { ...cookieOptions(request, '/', 0), maxAge: 0 });
 }
 
 function sessionToken(request: FastifyRequest): string | undefined {

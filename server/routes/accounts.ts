@@ -5,7 +5,7 @@ import { field, operation, refusal, success, type Form, type Status } from '../h
 import { checkOtp, consumeCheckedResetOtp, createOtp, hasCheckedResetOtp, hasLiveOtp, deliverOtp, otpCheckMessage, sendRefusal, type OtpPurpose } from '../otp';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { clearHits, describeWindow, takeHit } from '../rate-limits';
-import { actingCustomer, endOtherSessions, openSession } from '../sessions';
+import { actingCustomer, closeSession, endOtherSessions, openSession } from '../sessions';
 import { findUserByMobile, loginRecord, newPromoCode, newRegistrationId, type UserRow } from '../users';
 import { addressProblem, isValidEmail, nameProblem, newPasswordProblem, normaliseMobile, readAddress } from '../validation';
 
@@ -44,6 +44,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (user.confirmed_at === null) return refusal('Your mobile number is not verified yet. Kindly register again to get a new OTP.');
     openSession(ctx, request, reply, user.id);
     return [loginRecord(user)];
+  });
+
+  // Sign Out; the app does not wait for the answer, and an absent session is already signed out.
+  operation(app, '/logoutPageMobile.php', (_form, request, reply) => {
+    closeSession(ctx, request, reply);
+    return success('You are signed out. Kindly login again to see your orders and account.');
   });
 
   operation(app, '/userRegistrationMobile.php', async (form, request) => {
