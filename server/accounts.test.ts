@@ -239,6 +239,47 @@ describe('forgotten password', () => {
     expect(late.body.response).toBe('Error');
   });
 
+  it('hands the client that checked the code a short-lived reset cookie, good for one number and one reset', async () => {
+    const customer = await createTestCustomer(server.app);
+    const other = await createTestCustomer(server.app);
+    const client = server.client();
+    await client.post('updateOTP.php', { mobile: customer.mobile });
+    const checked = await client.post('checkOTP.php', { mobile: customer.mobile, otp: latestOtp(server.dataDir, customer.mobile) as string });
+    const cookie = checked.headers.getSetCookie().find((c) => c.startsWith('pellora_reset=')) as string;
+    expect(cookie).toMatch(/^pellora_reset=[A-Za-z0-9_-]{22}; Max-Age=600; Path=\/api\/; HttpOnly; SameSite=Strict$/);
+
+    const elsewhere = await client.post('forgetPass.php', { password: 'Manimekalai-99', confirm_password: 'Manimekalai-99', mobileno: other.mobile });
+    expect(elsewhere.body.response).toBe('Error');
+    const reset = await client.post('forgetPass.php', { password: 'Manimekalai-99', confirm_password: 'Manimekalai-99', mobileno: customer.mobile });
+    expect(reset.body).toEqual({ response: 'Success', message: 'Your new password is set. Kindly login with it.' });
+    expect(reset.headers.getSetCookie().find((c) => c.startsWith('pellora_reset='))).toMatch(/Max-Age=0/);
+    expect(client.cookies.has('pellora_reset')).toBe(false);
+    expect(await server.client().post('loginPageMobile.php', { mobileNo: other.mobile, password: other.password }).then((a) => Array.isArray(a.body))).toBe(true);
+  });
+
+  it('limits reset attempts per client, and per number only those without a checked code', async () => {
+    const strict = await startTestServer({ settings: { resetAttemptsPerClient: 4, resetAttemptsPerMobile: 2 } });
+    try {
+      const customer = await createTestCustomer(strict.app);
+      const attempt = (c: ApiClient, mobileno: string) => c.post('forgetPass.php', { password: 'Manimekalai-99', confirm_password: 'Manimekalai-99', mobileno });
+      const stranger = strict.client();
+      expect((await attempt(stranger, customer.mobile)).body.message).toMatch(/verify the OTP/);
+      expect((await attempt(stranger, customer.mobile)).body.message).toMatch(/verify the OTP/);
+      expect((await attempt(stranger, customer.mobile)).body.message).toMatch(/Too many password reset attempts for this number/);
+
+      // The owner, with her checked code, is not held up by the stranger's attempts.
+      const owner = strict.client();
+      await owner.post('updateOTP.php', { mobile: customer.mobile });
+      await owner.post('checkOTP.php', { mobile: customer.mobile, otp: latestOtp(strict.dataDir, customer.mobile) as string });
+      expect((await attempt(owner, customer.mobile)).body.response).toBe('Success');
+
+      // Four attempts from this address so far: the next one is refused whatever number it names.
+      expect((await attempt(stranger, uniqueMobile())).body.message).toMatch(/^Too many password reset attempts\. /);
+    } finally {
+      await strict.close();
+    }
+  });
+
   it('does not let a registration OTP reset a password', async () => {
     const client = server.client();
     const mobile = uniqueMobile();

@@ -4,6 +4,7 @@
 // behind). Each case checks that the stranger gains nothing.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { latestOtp } from './outbox';
 import type { BackendSettings } from './settings';
 import { createTestCustomer, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
@@ -34,6 +35,21 @@ interface Attack {
 }
 
 const account = (customer: TestCustomer) => ({ USER_REGISTRATION_ID: customer.registrationId });
+const STRANGERS_PASSWORD = 'Intruder-12345';
+const OWNERS_NEW_PASSWORD = 'Manimekalai-99';
+const resetTo = (mobileno: string, password: string) => ({ password, confirm_password: password, mobileno });
+
+/** Whether a password opens the account, tried from a fresh client. */
+async function opens(server: TestServer, mobile: string, password: string): Promise<boolean> {
+  return Array.isArray((await server.client().post('loginPageMobile.php', { mobileNo: mobile, password })).body);
+}
+
+/** The owner asks for a reset code and checks it, as the forgot-password screen does. */
+async function ownerChecksResetCode(server: TestServer, owner: ApiClient, customer: TestCustomer): Promise<void> {
+  expect((await owner.post('updateOTP.php', { mobile: customer.mobile })).body.response).toBe('Success');
+  const otp = latestOtp(server.dataDir, customer.mobile, 'password-reset') as string;
+  expect((await owner.post('checkOTP.php', { mobile: customer.mobile, otp })).body.response).toBe('Success');
+}
 
 const attacks: Attack[] = [
   {
@@ -59,6 +75,27 @@ const attacks: Attack[] = [
       await stranger.login(own.mobile, own.password);
       const orders = await owner.post('orderPageMobile.php', account(customer));
       expect(orders.status).toBe(401);
+    },
+  },
+  {
+    name: 'sets a new password while the owner is between checking her reset code and setting hers',
+    async play({ server, owner, stranger, customer }) {
+      await ownerChecksResetCode(server, owner, customer);
+      const race = await stranger.post('forgetPass.php', resetTo(customer.mobile, STRANGERS_PASSWORD));
+      expect(race.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/verify the OTP/) });
+      expect((await owner.post('forgetPass.php', resetTo(customer.mobile, OWNERS_NEW_PASSWORD))).body.response).toBe('Success');
+      expect(await opens(server, customer.mobile, STRANGERS_PASSWORD)).toBe(false);
+      expect(await opens(server, customer.mobile, OWNERS_NEW_PASSWORD)).toBe(true);
+    },
+  },
+  {
+    name: 'sets a new password after the owner checked her reset code and gave up',
+    async play({ server, owner, stranger, customer, advance }) {
+      await ownerChecksResetCode(server, owner, customer);
+      advance(MINUTE);
+      for (let i = 0; i < 3; i++) expect((await stranger.post('forgetPass.php', resetTo(customer.mobile, STRANGERS_PASSWORD))).body.response).toBe('Error');
+      expect(await opens(server, customer.mobile, STRANGERS_PASSWORD)).toBe(false);
+      expect(await opens(server, customer.mobile, customer.password)).toBe(true);
     },
   },
 ];

@@ -1,29 +1,20 @@
 // Login sessions: a random 128-bit token in an HttpOnly, SameSite=Strict
 // cookie; the database keeps only its SHA-256 and the expiry.
 
-import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { refusal, type Status } from './http';
+import { cookieOptions, cookieToken, newToken, tokenHash } from './tokens';
 import { findUserById, type UserRow } from './users';
 
 export const SESSION_COOKIE = 'pellora_session';
-
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
-/** The attributes of every cookie we set: out of reach of scripts and of other sites. */
-export function cookieOptions(request: FastifyRequest, path: string, lifetimeMs: number) {
-  return { path, httpOnly: true, sameSite: 'strict' as const, secure: request.protocol === 'https', maxAge: Math.floor(lifetimeMs / 1000) };
-}
 
 /**
  * Opens a session for the customer. The session the request carried ends: a
  * login on a shared phone must not leave the previous customer's session open.
  */
 export function openSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, userId: number): void {
-  const token = randomBytes(16).toString('base64url');
+  const token = newToken();
   const previous = sessionToken(request);
   const now = ctx.now().getTime();
   ctx.db.transaction(() => {
@@ -47,8 +38,7 @@ export function closeSession(ctx: AppContext, request: FastifyRequest, reply: Fa
 }
 
 function sessionToken(request: FastifyRequest): string | undefined {
-  const token = request.cookies[SESSION_COOKIE];
-  return token && /^[A-Za-z0-9_-]{22}$/.test(token) ? token : undefined;
+  return cookieToken(request, SESSION_COOKIE);
 }
 
 /** The customer whose unexpired session the request carries. */

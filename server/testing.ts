@@ -20,6 +20,7 @@ export const testSettings: Partial<BackendSettings> = {
   otpSendsPerClient: 1000,
   otpChecksPerClient: 1000,
   forgotRequestsPerClient: 1000,
+  resetAttemptsPerClient: 1000,
   loginAttemptsPerClient: 1000,
 };
 
