@@ -107,22 +107,30 @@ export function otpCheckMessage(result: Exclude<OtpCheck, 'ok'>): string {
 }
 
 /**
- * Uses up the number's password-reset code that was checked within the reset
- * window and not used for a reset yet; false when there is none.
+ * Binds the number's password-reset code that was just checked to the client
+ * that checked it: only the holder of the token may then set a new password.
+ * Call in the transaction of the check.
  */
-export function consumeCheckedResetOtp(ctx: AppContext, mobile: string): boolean {
-  const row = checkedResetOtp(ctx, mobile);
+export function grantReset(ctx: AppContext, mobile: string, grantHash: string): void {
+  ctx.db.prepare(`UPDATE otps SET grant_hash = ? WHERE id = (SELECT id FROM otps WHERE mobile = ? AND purpose = 'password-reset'
+      AND state = 'used' ORDER BY id DESC LIMIT 1)`).run(grantHash, mobile);
+}
+
+/** The unused reset grant of this number and token, checked within the reset window. */
+function resetGrant(ctx: AppContext, mobile: string, grantHash: string): { id: number } | undefined {
+  return ctx.db.prepare(`SELECT id FROM otps WHERE mobile = ? AND purpose = 'password-reset' AND state = 'used' AND grant_hash = ?
+      AND verified_at > ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1`)
+    .get(mobile, grantHash, ctx.now().getTime() - ctx.settings.passwordResetWindowMs) as { id: number } | undefined;
+}
+
+/** Whether this token may reset this number's password now, without using the grant up. */
+export function hasResetGrant(ctx: AppContext, mobile: string, grantHash: string): boolean {
+  return resetGrant(ctx, mobile, grantHash) !== undefined;
+}
+
+/** Uses the grant up (once only); false when there is none. */
+export function consumeResetGrant(ctx: AppContext, mobile: string, grantHash: string): boolean {
+  const row = resetGrant(ctx, mobile, grantHash);
   if (!row) return false;
   return ctx.db.prepare('UPDATE otps SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(ctx.now().getTime(), row.id).changes === 1;
-}
-
-/** Whether a reset is allowed now, without using the code up. */
-export function hasCheckedResetOtp(ctx: AppContext, mobile: string): boolean {
-  return checkedResetOtp(ctx, mobile) !== undefined;
-}
-
-function checkedResetOtp(ctx: AppContext, mobile: string): { id: number } | undefined {
-  return ctx.db.prepare(`SELECT id FROM otps WHERE mobile = ? AND purpose = 'password-reset' AND state = 'used'
-      AND verified_at IS NOT NULL AND verified_at > ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1`)
-    .get(mobile, ctx.now().getTime() - ctx.settings.passwordResetWindowMs) as { id: number } | undefined;
 }

@@ -222,6 +222,10 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // 2: a checked password-reset code is bound to the client that checked it (the SHA-256 of its reset cookie).
+  `
+  ALTER TABLE otps ADD COLUMN grant_hash TEXT;
+  `,
 ];
 
 /** Brings the schema up to date; each step and its version mark commit together. */

@@ -109,20 +109,20 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     return rows;
   });
 
-  operation(app, '/saveOrderInfo.php', (form, request) => {
-    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/saveOrderInfo.php', (form, request, reply) => {
+    const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     return placeOrder(ctx, acting.user, form, findProduct);
   });
 
-  operation(app, '/pointsPageMobile.php', (form, request) => {
-    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/pointsPageMobile.php', (form, request, reply) => {
+    const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     return [{ POINTS: acting.user.points }];
   });
 
-  operation(app, '/orderPageMobile.php', (form, request) => {
-    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/orderPageMobile.php', (form, request, reply) => {
+    const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const lines = db.prepare(`SELECT o.id AS ORDER_HDR_ID, l.id AS ORDER_LINE_ID, l.item_id AS ITEM_SPECIFICATION_ID, l.image_path AS ITEM_IMAGE_PATH1,
         l.item_name AS ITEM_NAME, l.quantity AS QUANTITY, l.unit_price AS DISCOUNT_PRICE, o.delivery_charge AS DELIVERY_PRICE,
