@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { latestOtp } from './outbox';
 import type { BackendSettings } from './settings';
-import { createTestCustomer, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
+import { createTestCustomer, startTestServer, uniqueMobile, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 const MINUTE = 60_000;
 // 11:30 in Asia/Kolkata, inside the ordering hours.
@@ -42,6 +42,42 @@ const resetTo = (mobileno: string, password: string) => ({ password, confirm_pas
 /** Whether a password opens the account, tried from a fresh client. */
 async function opens(server: TestServer, mobile: string, password: string): Promise<boolean> {
   return Array.isArray((await server.client().post('loginPageMobile.php', { mobileNo: mobile, password })).body);
+}
+
+const OWNER = { name: 'Karthik Raja', email: 'karthik.raja@example.in', password: 'Thirukkural-1330' };
+const STRANGER = { name: 'Intruder', email: 'intruder@example.com', password: STRANGERS_PASSWORD };
+
+function registration(mobile: string, who: typeof OWNER) {
+  return { name: who.name, mobile, email: who.email, password: who.password, confirmPassword: who.password };
+}
+
+/** The latest registration code in the outbox: what reached the owner's phone last. */
+function codeOnPhone(server: TestServer, mobile: string): string {
+  return latestOtp(server.dataDir, mobile, 'registration') as string;
+}
+
+/** A code that is not this one. */
+function wrongCode(code: string): string {
+  return String((Number(code) + 1) % 100_000).padStart(5, '0');
+}
+
+/** The account the number ended up with, as its login answers. */
+async function accountOf(server: TestServer, mobile: string, password: string): Promise<Record<string, unknown> | undefined> {
+  const answer = await server.client().post('loginPageMobile.php', { mobileNo: mobile, password });
+  return Array.isArray(answer.body) ? answer.body[0] : undefined;
+}
+
+/** The owner registers a number of her own and the code reaches her phone. */
+async function ownerRegisters(server: TestServer, owner: ApiClient): Promise<{ mobile: string; code: string }> {
+  const mobile = uniqueMobile();
+  expect((await owner.post('userRegistrationMobile.php', registration(mobile, OWNER))).body.response).toBe('Success');
+  return { mobile, code: codeOnPhone(server, mobile) };
+}
+
+/** The account is the owner's: her password opens it with her name and e-mail, the stranger's opens nothing. */
+async function expectOwnersAccount(server: TestServer, mobile: string): Promise<void> {
+  expect(await accountOf(server, mobile, OWNER.password)).toMatchObject({ NAME: OWNER.name, EMAIL_ID: OWNER.email });
+  expect(await accountOf(server, mobile, STRANGER.password)).toBeUndefined();
 }
 
 /** The owner asks for a reset code and checks it, as the forgot-password screen does. */
@@ -96,6 +132,54 @@ const attacks: Attack[] = [
       for (let i = 0; i < 3; i++) expect((await stranger.post('forgetPass.php', resetTo(customer.mobile, STRANGERS_PASSWORD))).body.response).toBe('Error');
       expect(await opens(server, customer.mobile, STRANGERS_PASSWORD)).toBe(false);
       expect(await opens(server, customer.mobile, customer.password)).toBe(true);
+    },
+  },
+  {
+    name: 'locks the owner\'s registration code with wrong tries and registers the number himself',
+    async play({ server, owner, stranger }) {
+      const { mobile, code } = await ownerRegisters(server, owner);
+      for (let i = 0; i < 5; i++) expect((await stranger.post('checkRegistrationOTP.php', { mobile, otp: wrongCode(code) })).body.response).toBe('Error');
+      expect((await stranger.post('userRegistrationMobile.php', registration(mobile, STRANGER))).body.response).toBe('Error');
+      expect(codeOnPhone(server, mobile)).toBe(code);
+      expect((await owner.post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
+      await expectOwnersAccount(server, mobile);
+    },
+  },
+  {
+    name: 'registers the number himself once the owner\'s code expired, so that the next code confirms his password',
+    async play({ server, owner, stranger, advance }) {
+      const { mobile } = await ownerRegisters(server, owner);
+      advance(11 * MINUTE);
+      const takeover = await stranger.post('userRegistrationMobile.php', registration(mobile, STRANGER));
+      expect(takeover.body.response).toBe('Success'); // a registration of his own, which changes nothing of hers
+      // The owner types the code that reached her phone last; refused, she taps Resend OTP and types the new one.
+      const typed = await owner.post('checkRegistrationOTP.php', { mobile, otp: codeOnPhone(server, mobile) });
+      if (typed.body.response !== 'Success') {
+        expect((await owner.post('resendOtp.php', { mobile })).body.response).toBe('Success');
+        expect((await owner.post('checkRegistrationOTP.php', { mobile, otp: codeOnPhone(server, mobile) })).body.response).toBe('Success');
+      }
+      await expectOwnersAccount(server, mobile);
+      // His registration ended with her confirmation.
+      expect((await stranger.post('checkRegistrationOTP.php', { mobile, otp: codeOnPhone(server, mobile) })).body.response).toBe('Error');
+    },
+  },
+  {
+    name: 'types the owner\'s registration code on his own phone',
+    async play({ server, owner, stranger }) {
+      const { mobile, code } = await ownerRegisters(server, owner);
+      const stolen = await stranger.post('checkRegistrationOTP.php', { mobile, otp: code });
+      expect(stolen.body.response).toBe('Error');
+      expect((await owner.post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
+      await expectOwnersAccount(server, mobile);
+    },
+  },
+  {
+    name: 'has the owner\'s registration code sent again, so that the one she holds no longer works',
+    async play({ server, owner, stranger }) {
+      const { mobile, code } = await ownerRegisters(server, owner);
+      expect((await stranger.post('resendOtp.php', { mobile })).body.response).toBe('Error');
+      expect(codeOnPhone(server, mobile)).toBe(code);
+      expect((await owner.post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
     },
   },
 ];
