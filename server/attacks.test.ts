@@ -4,6 +4,7 @@
 // behind). Each case checks that the stranger gains nothing.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cartTotals } from '../src/session/price-rules';
 import { latestOtp } from './outbox';
 import type { BackendSettings } from './settings';
 import { createTestCustomer, startTestServer, uniqueMobile, type ApiClient, type TestCustomer, type TestServer } from './testing';
@@ -79,6 +80,34 @@ async function expectOwnersAccount(server: TestServer, mobile: string): Promise<
   expect(await accountOf(server, mobile, OWNER.password)).toMatchObject({ NAME: OWNER.name, EMAIL_ID: OWNER.email });
   expect(await accountOf(server, mobile, STRANGER.password)).toBeUndefined();
 }
+
+const ADDRESS = { door_no: '14/2', streetName: 'Anna Salai', area: 'Gandhi Nagar', village: 'Zuvidu', pincode: '635812', taluk: '', district: '', state: '', landmark: '' };
+
+/** An order of these items with these terms, its total worked out by the cart's own rules. */
+async function orderWithTerms(client: ApiClient, who: TestCustomer, ids: number[], delivery: number, discount: number, extra: Record<string, string> = {}) {
+  const rows = (await client.post('cartListDetail.php', { cartList: ids.join(',') })).body as Array<Record<string, unknown>>;
+  expect(rows).toHaveLength(ids.length);
+  const total = cartTotals(rows, discount, delivery).amountPayable;
+  return client.post('saveOrderInfo.php', {
+    items: JSON.stringify(rows), payment: 'cod', local_name: who.name, ...ADDRESS, mobile: who.mobile,
+    deliveryCharge: String(delivery), totalAmount: String(total), discountPercentage: String(discount), ...account(who), ...extra,
+  });
+}
+
+function ordersOf(server: TestServer, who: TestCustomer): number {
+  return (server.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ?').get(who.mobile) as { n: number }).n;
+}
+
+// Sellers: Sri Lakshmi Stores (Rs.25, 5%) sells 31 and 33; Kaveri Silks (Rs.40, 10%), opened from a home banner,
+// sells 38; Zuvidu Biryani House (Rs.30, 10%) cooks 79 and 82. Pellora sells 4, 17 and the home banner's deal, 13.
+const priceTampering: Array<[string, number[], number, number]> = [
+  ['a seller\'s items without her delivery charge', [31], 0, 5],
+  ['a seller\'s items without any of her terms', [31, 33], 0, 0],
+  ['a food shop\'s dishes without its delivery charge', [79, 82], 0, 10],
+  ['the items of a seller opened from a home banner without her terms', [38], 0, 0],
+  ['Pellora\'s own items with a seller\'s discount', [17, 4], 0, 5],
+  ['the home banner\'s deal with a seller\'s discount', [13], 0, 10],
+];
 
 /** The owner asks for a reset code and checks it, as the forgot-password screen does. */
 async function ownerChecksResetCode(server: TestServer, owner: ApiClient, customer: TestCustomer): Promise<void> {
@@ -182,6 +211,16 @@ const attacks: Attack[] = [
       expect((await owner.post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
     },
   },
+  ...priceTampering.map(([what, ids, delivery, discount]): Attack => ({
+    name: `orders ${what}, at the total that would give`,
+    async play({ server, stranger }) {
+      const own = await createTestCustomer(server.app);
+      await stranger.login(own.mobile, own.password);
+      const answer = await orderWithTerms(stranger, own, ids, delivery, discount);
+      expect(answer.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/Kindly open the cart again/) });
+      expect(ordersOf(server, own)).toBe(0);
+    },
+  })),
 ];
 
 describe('a stranger gains nothing when he', () => {
