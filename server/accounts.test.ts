@@ -3,7 +3,9 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { migrate, migrations } from './db/migrations';
 import { readOtps, latestOtp, OUTBOX_FILE } from './outbox';
 import { createTestCustomer, startTestServer, uniqueMobile, type ApiAnswer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
@@ -37,8 +39,9 @@ function otherCode(code: string): string {
   return String((Number(code) + 1) % 100_000).padStart(5, '0');
 }
 
+/** Accounts and registrations waiting for their OTP. */
 function userCount(): number {
-  return (server.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  return (server.app.pellora.db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM registrations) AS n').get() as { n: number }).n;
 }
 
 describe('registration, confirmation and login', () => {
@@ -363,13 +366,41 @@ describe('limits under parallel requests', () => {
 describe('a registration waiting for its OTP', () => {
   it('cannot be taken over by registering the number again with another password', async () => {
     const mobile = uniqueMobile();
-    const code = await register(server.client(), mobile);
+    const owner = server.client();
+    const code = await register(owner, mobile);
     const takeover = await server.client().post('userRegistrationMobile.php', registration(mobile, { password: 'Intruder-12345', confirmPassword: 'Intruder-12345' }));
     expect(takeover.body).toMatchObject({ response: 'Error', message: expect.stringContaining('waiting for its OTP') });
     expect(latestOtp(server.dataDir, mobile, 'registration')).toBe(code);
-    expect((await server.client().post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
+    expect((await owner.post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
     expect((await server.client().post('loginPageMobile.php', { mobileNo: mobile, password: 'Intruder-12345' })).body.response).toBe('Error');
     expect(Array.isArray((await server.client().post('loginPageMobile.php', { mobileNo: mobile, password: PASSWORD })).body)).toBe(true);
+  });
+
+  it('is replaced by its own client registering again, with the new details and a new code', async () => {
+    const mobile = uniqueMobile();
+    const client = server.client();
+    const first = await register(client, mobile);
+    const cookie = client.cookies.get('pellora_registration');
+    const again = await client.post('userRegistrationMobile.php', registration(mobile, { name: 'Karthik R', password: 'Silappathikaram', confirmPassword: 'Silappathikaram' }));
+    expect(again.body.response, again.text).toBe('Success');
+    expect(again.headers.getSetCookie().find((c) => c.startsWith('pellora_registration=')))
+      .toMatch(/^pellora_registration=[A-Za-z0-9_-]{22}; Max-Age=3600; Path=\/api\/; HttpOnly; SameSite=Strict$/);
+    expect(client.cookies.get('pellora_registration')).not.toBe(cookie);
+    const second = latestOtp(server.dataDir, mobile, 'registration') as string;
+    expect(readOtps(server.dataDir).filter((o) => o.mobile === mobile)).toHaveLength(2);
+    if (second !== first) expect((await client.post('checkRegistrationOTP.php', { mobile, otp: first })).body.response).toBe('Error');
+    expect((await client.post('checkRegistrationOTP.php', { mobile, otp: second })).body.response).toBe('Success');
+    expect(client.cookies.has('pellora_registration')).toBe(false);
+    expect(await server.client().login(mobile, 'Silappathikaram')).toMatchObject({ NAME: 'Karthik R' });
+    expect(server.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE mobile = ?').get(mobile)).toEqual({ n: 0 });
+  });
+
+  it('expires with its registration cookie', async () => {
+    const mobile = uniqueMobile();
+    const client = server.client();
+    await register(client, mobile);
+    clock += 61 * MINUTE;
+    expect((await client.post('resendOtp.php', { mobile })).body).toMatchObject({ response: 'Error', message: expect.stringMatching(/register again/) });
   });
 
   it('may be registered afresh once its code has expired', async () => {
@@ -505,6 +536,23 @@ describe('whose requests count', () => {
     for (const fields of bad) {
       const answer = await server.client().post('feedbackMobile.php', { userId: '0', name: 'Revathi', rating: '4', feedback: 'Good', ...fields });
       expect(answer.body.response, JSON.stringify(fields)).toBe('Error');
+    }
+  });
+});
+
+describe('the step to registrations apart from accounts', () => {
+  it('drops the unconfirmed accounts of before, which no client can confirm, and keeps the confirmed ones', () => {
+    const db = new BetterSqlite3(':memory:');
+    try {
+      for (const step of migrations.slice(0, 2)) db.exec(step);
+      db.pragma('user_version = 2');
+      const add = db.prepare('INSERT INTO users (registration_id, name, mobile, email, password_hash, confirmed_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, 0)');
+      add.run('11111111111111', 'Confirmed', '9000000001', 'a@example.in', 'scrypt$4$8$1$x$y', 1);
+      add.run('22222222222222', 'Pending', '9000000002', 'b@example.in', 'scrypt$4$8$1$x$y', null);
+      migrate(db);
+      expect(db.prepare('SELECT name FROM users').all()).toEqual([{ name: 'Confirmed' }]);
+    } finally {
+      db.close();
     }
   });
 });

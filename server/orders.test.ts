@@ -76,13 +76,9 @@ interface CartCase {
 const acceptedCarts: CartCase[] = [
   { name: 'shopping items alone, with a deal', picks: [[1, 2], [8, undefined], [17, 3]], delivery: 0, discount: 0 },
   { name: 'one seller\'s items with the seller\'s terms', picks: [[31, 3], [32, undefined], [33, 2]], delivery: 25, discount: 5 },
-  { name: 'one seller\'s items with no terms stored (reached by a banner)', picks: [[31, 1], [33, 1]], delivery: 0, discount: 0 },
-  { name: 'one seller\'s items with only the delivery charge stored', picks: [[38, undefined]], delivery: 40, discount: 0 },
-  { name: 'one seller\'s items with only the discount stored', picks: [[39, 2]], delivery: 0, discount: 10 },
   { name: 'shopping items plus one seller\'s items', picks: [[4, 1], [38, 2], [9, 10]], delivery: 40, discount: 10 },
   { name: 'a food shop\'s dishes with a deal', picks: [[79, 2], [82, undefined]], delivery: 30, discount: 10 },
   { name: 'half-rupee prices that round up', picks: [[87, undefined], [86, 1]], delivery: 20, discount: 0 },
-  { name: 'shopping items left with the terms of a seller whose items were removed', picks: [[4, 1], [9, 2]], delivery: 25, discount: 5 },
 ];
 
 describe('accepted orders', () => {
@@ -183,6 +179,11 @@ describe('refused orders', () => {
     { name: 'no total', change: {}, fields: { totalAmount: '' }, message: /Rs\.783/ },
     { name: 'a discount the seller does not give', change: { discount: 10, total: Math.round(798 - 79.8 + 25) }, message: /seller/ },
     { name: 'a delivery charge that is not the seller\'s', change: { delivery: 40, total: Math.round(798 - 39.9 + 40) }, message: /seller/ },
+    // Terms the app may hold after losing or borrowing a seller's: only the seller's own terms are the price.
+    { name: 'a seller\'s delivery charge without the seller\'s discount', change: { items: [item(38)], delivery: 40, discount: 0 }, message: /seller Kaveri Silks: delivery Rs\.40, 10% off/ },
+    { name: 'a seller\'s discount without the seller\'s delivery charge', change: { items: [item(39, { quantity: '2' })], delivery: 0, discount: 10 }, message: /seller Kaveri Silks: delivery Rs\.40, 10% off/ },
+    { name: 'Pellora\'s own items with the terms of a seller whose items were removed', change: { items: [item(4), item(9, { quantity: '2' })], delivery: 25, discount: 5 }, message: /Pellora's own items/ },
+    { name: 'a delivery charge with a fraction', change: { delivery: 25.5 }, message: /seller Sri Lakshmi Stores: delivery Rs\.25, 5% off/ },
     { name: 'terms no seller gives on a cart without a seller', change: { items: [item(17)], delivery: 25, discount: 10, total: Math.round(330 - 33 + 25) }, message: /seller/ },
     { name: 'another payment method', change: {}, fields: { payment: 'card' }, message: /Cash on delivery/ },
     { name: 'more rows than an order may hold', change: { items: Array.from({ length: 51 }, (_, i) => item(1000 + i)) }, message: /at most 50 items/ },

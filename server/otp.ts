@@ -27,17 +27,33 @@ export function sendRefusal(ctx: AppContext, mobile: string, client: string): st
 }
 
 /**
- * Stores a new code for the number, replacing its earlier ones of that purpose.
+ * Whose code it is: a number's password reset, or one pending registration
+ * (several clients may each have registered the same number).
+ */
+export type OtpSubject =
+  | { purpose: 'password-reset'; mobile: string }
+  | { purpose: 'registration'; mobile: string; registrationId: number };
+
+function subjectFilter(subject: OtpSubject): [string, unknown[]] {
+  return subject.purpose === 'registration'
+    ? ["purpose = 'registration' AND registration_id = ?", [subject.registrationId]]
+    : ["purpose = 'password-reset' AND mobile = ?", [subject.mobile]];
+}
+
+/**
+ * Stores a new code for the subject, replacing its earlier ones.
  * Call inside the caller's transaction; deliver the code after it commits.
  */
-export function createOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, client: string): string {
+export function createOtp(ctx: AppContext, subject: OtpSubject, client: string): string {
   const { db, settings } = ctx;
   const now = ctx.now().getTime();
   const code = String(randomInt(0, 100_000)).padStart(5, '0');
   const salt = randomBytes(16).toString('base64url');
-  db.prepare("UPDATE otps SET state = 'replaced' WHERE mobile = ? AND purpose = ? AND state = 'active'").run(mobile, purpose);
-  db.prepare('INSERT INTO otps (mobile, purpose, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(mobile, purpose, hashCode(code, salt).toString('base64url'), salt, now, now + settings.otpTtlMs);
+  const [where, params] = subjectFilter(subject);
+  db.prepare(`UPDATE otps SET state = 'replaced' WHERE ${where} AND state = 'active'`).run(...params);
+  db.prepare('INSERT INTO otps (mobile, purpose, registration_id, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(subject.mobile, subject.purpose, subject.purpose === 'registration' ? subject.registrationId : null,
+      hashCode(code, salt).toString('base64url'), salt, now, now + settings.otpTtlMs);
   recordHit(db, 'otp-send-client', client, now);
   return code;
 }
@@ -50,11 +66,17 @@ export function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose,
   sendSms(ctx.dataDir, ctx.log, mobile, purpose, text, ctx.now());
 }
 
-/** Whether the number has a code of that purpose that can still be confirmed. */
-export function hasLiveOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose): boolean {
-  const row = ctx.db.prepare("SELECT 1 AS live FROM otps WHERE mobile = ? AND purpose = ? AND state = 'active' AND expires_at > ? AND checks < ? ORDER BY id DESC LIMIT 1")
-    .get(mobile, purpose, ctx.now().getTime(), ctx.settings.otpMaxChecks) as { live: number } | undefined;
+/** Whether a registration of the number other than `ownId` has a code that can still be confirmed. */
+export function othersHaveLiveRegistrationCode(ctx: AppContext, mobile: string, ownId: number | undefined): boolean {
+  const row = ctx.db.prepare(`SELECT 1 AS live FROM otps WHERE mobile = ? AND purpose = 'registration' AND registration_id <> ?
+      AND state = 'active' AND expires_at > ? AND checks < ? LIMIT 1`)
+    .get(mobile, ownId ?? 0, ctx.now().getTime(), ctx.settings.otpMaxChecks) as { live: number } | undefined;
   return row !== undefined;
+}
+
+/** Codes of a registration that is dropped can no longer be confirmed. */
+export function retireRegistrationCodes(ctx: AppContext, registrationId: number): void {
+  ctx.db.prepare("UPDATE otps SET state = 'replaced' WHERE purpose = 'registration' AND registration_id = ? AND state = 'active'").run(registrationId);
 }
 
 export type OtpCheck = 'ok' | 'none' | 'expired' | 'locked' | 'wrong';
@@ -69,15 +91,16 @@ interface OtpRow {
 }
 
 /**
- * Checks a code against the number's latest code of that purpose and uses it
- * up when it matches. Every check counts; the last allowed wrong one locks it.
+ * Checks a code against the subject's latest code and uses it up when it
+ * matches. Every check counts; the last allowed wrong one locks it.
  */
-export function checkOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, code: string): OtpCheck {
+export function checkOtp(ctx: AppContext, subject: OtpSubject, code: string): OtpCheck {
   const { db, settings } = ctx;
   const now = ctx.now().getTime();
+  const [where, params] = subjectFilter(subject);
   return db.transaction((): OtpCheck => {
-    const row = db.prepare('SELECT id, code_hash, salt, expires_at, checks, state FROM otps WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
-      .get(mobile, purpose) as OtpRow | undefined;
+    const row = db.prepare(`SELECT id, code_hash, salt, expires_at, checks, state FROM otps WHERE ${where} ORDER BY id DESC LIMIT 1`)
+      .get(...params) as OtpRow | undefined;
     if (!row || row.state === 'used' || row.state === 'replaced') return 'none';
     if (row.state === 'locked' || row.checks >= settings.otpMaxChecks) return 'locked';
     if (row.expires_at <= now) return 'expired';

@@ -226,6 +226,28 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE otps ADD COLUMN grant_hash TEXT;
   `,
+  // 3: registrations wait for their OTP apart from the accounts, each bound to the client that made it
+  // (the SHA-256 of its registration cookie). Unconfirmed accounts of before had no such client and
+  // could be taken over; they are dropped (the customer registers again) with their codes.
+  `
+  CREATE TABLE registrations (
+    id INTEGER PRIMARY KEY,
+    token_hash TEXT NOT NULL UNIQUE,
+    mobile TEXT NOT NULL,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX registrations_by_mobile ON registrations(mobile);
+  ALTER TABLE otps ADD COLUMN registration_id INTEGER;
+  CREATE INDEX otps_by_registration ON otps(registration_id, id);
+  UPDATE otps SET state = 'replaced' WHERE purpose = 'registration' AND state = 'active';
+  DELETE FROM users WHERE confirmed_at IS NULL
+    AND id NOT IN (SELECT user_id FROM sessions) AND id NOT IN (SELECT user_id FROM orders)
+    AND id NOT IN (SELECT user_id FROM feedback WHERE user_id IS NOT NULL);
+  `,
 ];
 
 /** Brings the schema up to date; each step and its version mark commit together. */

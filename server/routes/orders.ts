@@ -24,8 +24,6 @@ interface CartProduct extends ProductRow {
   seller_discount_percentage: number | null;
 }
 
-const SELLER_TERMS_SQL = 'SELECT DISTINCT delivery_charge AS delivery, discount_percentage AS discount FROM sellers';
-
 const CART_PRODUCT_SQL = `SELECT p.*, s.name AS seller_name, s.delivery_charge AS seller_delivery_charge,
     s.discount_percentage AS seller_discount_percentage
   FROM products p LEFT JOIN sellers s ON s.id = p.seller_id WHERE p.id = ?`;
@@ -164,19 +162,17 @@ function placeOrder(ctx: AppContext, user: UserRow, form: Form, findProduct: { g
   if (sellerIds.length > 1) return refusal('Your cart has items of more than one seller. Kindly order from one seller at a time.');
   const seller = lines.find((l) => l.product.seller_id !== null)?.product;
 
-  // The app sends the seller's terms as it stored them, or 0 where it stored none. A cart
-  // left with only Pellora's own items keeps the terms of the seller whose items were
-  // removed (the app forgets the seller only with the last item), so such a cart may carry
-  // any one seller's terms; never terms that no seller gives.
+  // The terms are the seller's own, exactly; Pellora's own items have none. What the app stored
+  // for the cart is not ours to trust.
   const delivery = sentNumber(field(form, 'deliveryCharge'));
   const discount = sentNumber(field(form, 'discountPercentage'));
-  const candidates = seller
-    ? [{ delivery: seller.seller_delivery_charge, discount: seller.seller_discount_percentage }]
-    : [{ delivery: 0, discount: 0 }, ...(ctx.db.prepare(SELLER_TERMS_SQL).all() as Array<{ delivery: number; discount: number }>)];
-  const termsFit = (own: { delivery: unknown; discount: unknown }) =>
-    (delivery === 0 || delivery === leadingWholeNumber(own.delivery)) && (discount === 0 || discount === leadingWholeNumber(own.discount));
-  if (delivery === undefined || discount === undefined || !candidates.some(termsFit)) {
-    return refusal("The delivery charge or discount of your cart is not the seller's. Kindly open the cart again.");
+  const terms = seller
+    ? { delivery: leadingWholeNumber(seller.seller_delivery_charge), discount: leadingWholeNumber(seller.seller_discount_percentage) }
+    : { delivery: 0, discount: 0 };
+  if (delivery !== terms.delivery || discount !== terms.discount) {
+    return refusal(seller
+      ? `Your cart does not have the terms of the seller ${seller.seller_name}: delivery Rs.${terms.delivery}, ${terms.discount}% off. Kindly open the cart again to see the current amount.`
+      : "Pellora's own items have no seller's delivery charge or discount, unlike your cart. Kindly open the cart again to see the current amount.");
   }
   const totals = cartTotals(lines.map((l) => ({ DISCOUNT_PRICE: l.unitPrice, quantity: l.quantity })), discount, delivery);
   const totalText = field(form, 'totalAmount');
