@@ -221,6 +221,24 @@ const attacks: Attack[] = [
       expect(ordersOf(server, own)).toBe(0);
     },
   })),
+  {
+    name: 'sees the owner send one order many times over with its key, and uses her key for his own',
+    async play({ server, owner, stranger, customer }) {
+      await owner.login(customer.mobile, customer.password);
+      const key = { orderKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0' };
+      const answers = await Promise.all(Array.from({ length: 4 }, () => orderWithTerms(owner, customer, [31, 33], 25, 5, key)));
+      const retry = await orderWithTerms(owner, customer, [31, 33], 25, 5, key);
+      for (const answer of [...answers, retry]) expect(answer.body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
+      expect(ordersOf(server, customer)).toBe(1);
+      const points = await owner.post('pointsPageMobile.php', account(customer));
+      expect(points.body).toEqual([{ POINTS: 5 }]);
+
+      const own = await createTestCustomer(server.app);
+      await stranger.login(own.mobile, own.password);
+      expect((await orderWithTerms(stranger, own, [17], 0, 0, key)).body.response).toBe('Success');
+      expect([ordersOf(server, own), ordersOf(server, customer)]).toEqual([1, 1]);
+    },
+  },
 ];
 
 describe('a stranger gains nothing when he', () => {

@@ -233,3 +233,48 @@ describe('ordering hours', () => {
     }
   });
 });
+
+describe('order keys', () => {
+  const KEY = '9a8b7c6d5e4f30211203f4e5d6c7b8a9';
+
+  it('answers a retry after closing time and a price change as the first time, without a second order', async () => {
+    let at = Date.parse('2026-12-23T14:29:00Z'); // 19:59 in Zuvidu
+    const timed = await startTestServer({ settings: { orderHoursCheck: true }, now: () => new Date(at) });
+    try {
+      const customer = await createTestCustomer(timed.app);
+      const client = timed.client();
+      await client.login(customer.mobile, customer.password);
+      const order = { ...orderFields({ customer, client }, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 330), orderKey: KEY };
+      expect((await client.post('saveOrderInfo.php', order)).body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
+      at += 2 * 60_000;
+      timed.app.pellora.db.prepare('UPDATE products SET discount_price = 345 WHERE id = 17').run();
+      expect((await client.post('saveOrderInfo.php', order)).body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
+      expect((await client.post('saveOrderInfo.php', { ...order, orderKey: 'another-key' })).body.message).toMatch(/only between 10 AM - 8 PM/);
+      expect(timed.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 1 });
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it('stores a refused attempt once it is sent again right, and orders with different keys each', async () => {
+    const s = await shopper();
+    const refused = await s.client.post('saveOrderInfo.php', { ...orderFields(s, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 329), orderKey: KEY });
+    expect(refused.body.response).toBe('Error');
+    expect(ordersOf(s.customer)).toHaveLength(0);
+    for (const orderKey of [KEY, KEY, 'b'.repeat(128)]) {
+      expect((await s.client.post('saveOrderInfo.php', { ...orderFields(s, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 330), orderKey })).body.response).toBe('Success');
+    }
+    expect(ordersOf(s.customer).map((o) => o.order_key)).toEqual([KEY, 'b'.repeat(128)]);
+  });
+
+  it.each([
+    ['an over-long key', 'k'.repeat(129)],
+    ['a key with a space', 'two words'],
+    ['a key with a line break', 'key\nkey'],
+  ])('refuses %s and stores nothing', async (_name, orderKey) => {
+    const s = await shopper();
+    const answer = await s.client.post('saveOrderInfo.php', { ...orderFields(s, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 330), orderKey });
+    expect(answer.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/could not be read/) });
+    expect(ordersOf(s.customer)).toEqual([]);
+  });
+});

@@ -248,6 +248,11 @@ export const migrations: readonly string[] = [
     AND id NOT IN (SELECT user_id FROM sessions) AND id NOT IN (SELECT user_id FROM orders)
     AND id NOT IN (SELECT user_id FROM feedback WHERE user_id IS NOT NULL);
   `,
+  // 4: the key of an order attempt (the app's orderKey), so that a retry is answered without a second order.
+  `
+  ALTER TABLE orders ADD COLUMN order_key TEXT;
+  CREATE UNIQUE INDEX orders_by_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;
+  `,
 ];
 
 /** Brings the schema up to date; each step and its version mark commit together. */

@@ -132,7 +132,42 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   });
 }
 
+const ORDER_PLACED = 'Order Placed Successfully';
+
+/** The order attempt's key: absent (an app that sends none), a key, or unreadable. */
+function orderKeyOf(form: Form): string | undefined | { problem: string } {
+  const key = field(form, 'orderKey');
+  if (key === '') return undefined;
+  return /^[\x21-\x7e]{1,128}$/.test(key) ? key : { problem: 'Your order could not be read. Kindly open the cart and place it again.' };
+}
+
+function orderWithKey(ctx: AppContext, userId: number, key: string): boolean {
+  return ctx.db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND order_key = ?').get(userId, key) !== undefined;
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/**
+ * A retry of an order that was stored (its answer lost on the way) gets the
+ * first answer and stores nothing, before any other check: the retry may come
+ * after closing time or after a price change.
+ */
 function placeOrder(ctx: AppContext, user: UserRow, form: Form, findProduct: { get(id: number): unknown }): Status {
+  const key = orderKeyOf(form);
+  if (typeof key === 'object') return refusal(key.problem);
+  if (key !== undefined && orderWithKey(ctx, user.id, key)) return success(ORDER_PLACED);
+  try {
+    return priceAndStoreOrder(ctx, user, form, findProduct, key);
+  } catch (err) {
+    // Another request with the same key stored the order first.
+    if (key !== undefined && isUniqueViolation(err) && orderWithKey(ctx, user.id, key)) return success(ORDER_PLACED);
+    throw err;
+  }
+}
+
+function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, findProduct: { get(id: number): unknown }, key: string | undefined): Status {
   const { db, settings } = ctx;
   const now = ctx.now();
   if (settings.orderHoursCheck) {
@@ -183,15 +218,15 @@ function placeOrder(ctx: AppContext, user: UserRow, form: Form, findProduct: { g
   const points = Math.floor(totals.amountPayable / settings.pointsPerRupees);
   db.transaction(() => {
     const order = db.prepare(`INSERT INTO orders (user_id, created_at, payment, name, mobile, door_no, street_name, area, village, pincode, landmark,
-        taluk, district, state, seller_id, item_total, discount_percentage, discount_amount, delivery_charge, amount_payable, points_earned, status)
-      VALUES (?, ?, 'cod', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`)
+        taluk, district, state, seller_id, item_total, discount_percentage, discount_amount, delivery_charge, amount_payable, points_earned, status, order_key)
+      VALUES (?, ?, 'cod', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`)
       .run(user.id, now.getTime(), name, mobile, address.doorNo, address.streetName, address.area, address.village, address.pincode, address.landmark,
         address.taluk, address.district, address.state, sellerIds[0] ?? null, totals.totalCost, discount, totals.discountAmount, delivery,
-        totals.amountPayable, points);
+        totals.amountPayable, points, key ?? null);
     const addLine = db.prepare(`INSERT INTO order_lines (order_id, line_no, item_id, item_name, image_path, unit_price, quantity)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
     lines.forEach((l, i) => addLine.run(order.lastInsertRowid, i + 1, l.product.id, l.product.name, productImagePath(l.product.id, 1), l.unitPrice, l.quantity));
     db.prepare('UPDATE users SET points = points + ?, updated_at = ? WHERE id = ?').run(points, now.getTime(), user.id);
-  })();
-  return success('Order Placed Successfully');
+  }).immediate();
+  return success(ORDER_PLACED);
 }
