@@ -414,7 +414,7 @@ describe('a registration waiting for its OTP', () => {
 
 describe('the session cookie', () => {
   it('is Secure when the request came over TLS, and carries 128 random bits', async () => {
-    const proxied = await startTestServer({ settings: { trustProxy: true } });
+    const proxied = await startTestServer({ settings: { trustProxy: 1 } });
     try {
       const customer = await createTestCustomer(proxied.app);
       const tokens = new Set<string>();
@@ -433,6 +433,22 @@ describe('the session cookie', () => {
         tokens.add(token);
       }
       expect(tokens.size).toBe(3);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+describe('the forwarded headers', () => {
+  it('count only from a trusted proxy: a direct client claiming TLS and another address gets neither', async () => {
+    const proxied = await startTestServer({ settings: { trustProxy: ['10.0.0.2'], loginAttemptsPerClient: 2 } });
+    try {
+      const customer = await createTestCustomer(proxied.app);
+      const headers = { 'X-Forwarded-Proto': 'https', 'X-Forwarded-For': '203.0.113.50' };
+      const login = await proxied.client().post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password }, headers);
+      const cookie = login.headers.getSetCookie().find((c) => c.startsWith('pellora_session=')) as string;
+      expect(cookie).not.toMatch(/Secure/);
+      expect(proxied.app.pellora.db.prepare("SELECT subject FROM rate_hits WHERE scope = 'login-client'").all()).toEqual([{ subject: '127.0.0.1' }]);
     } finally {
       await proxied.close();
     }

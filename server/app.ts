@@ -27,13 +27,23 @@ export interface CreateServerOptions {
   now?: () => Date;
 }
 
+/**
+ * Fastify's form of the trusted proxies. A hop count trusts the socket's peer and the entries
+ * that the nearer proxies added, never those beyond: the client address is the one the
+ * outermost trusted proxy saw.
+ */
+function trustProxyOption(trusted: BackendSettings['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trusted !== 'number') return trusted.length > 0 ? [...trusted] : false;
+  return trusted > 0 ? (_address, hop) => hop < trusted : false;
+}
+
 export async function createServer(opts: CreateServerOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(opts.settings);
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
     // Requests too broken for HTTP parsing still get an answer in the API's shape.
     clientErrorHandler: (err, socket) => {
       const code = (err as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;

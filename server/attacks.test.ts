@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartTotals } from '../src/session/price-rules';
 import { latestOtp } from './outbox';
-import type { BackendSettings } from './settings';
+import { defaultSettings, loadSettings, type BackendSettings } from './settings';
 import { createTestCustomer, startTestServer, uniqueMobile, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 const MINUTE = 60_000;
@@ -32,6 +32,8 @@ interface Attack {
   name: string;
   /** Settings of a server of its own; the shared server otherwise. */
   settings?: Partial<BackendSettings>;
+  /** Settings as an operator writes them in the environment, for a server of its own. */
+  env?: Record<string, string>;
   play(scene: Scene): Promise<void>;
 }
 
@@ -96,6 +98,22 @@ async function orderWithTerms(client: ApiClient, who: TestCustomer, ids: number[
 
 function ordersOf(server: TestServer, who: TestCustomer): number {
   return (server.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ?').get(who.mobile) as { n: number }).n;
+}
+
+/** A request through the proxy in front of the server: the proxy appends the address it saw to what the client sent. */
+function viaProxy(clientAddress: string, forged?: string): Record<string, string> {
+  return { 'X-Forwarded-For': forged === undefined ? clientAddress : `${forged}, ${clientAddress}` };
+}
+
+/** Guesses at logins through the proxy, each with a new forged address in front of his own. */
+async function guessLogins(stranger: ApiClient, customer: TestCustomer, count: number): Promise<string[]> {
+  const messages: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const forged = `198.18.${i}.${(i * 7) % 250}`;
+    const answer = await stranger.post('loginPageMobile.php', { mobileNo: customer.mobile, password: `guess-${i}-password` }, viaProxy('203.0.113.9', forged));
+    messages.push(answer.body.message);
+  }
+  return messages;
 }
 
 // Sellers: Sri Lakshmi Stores (Rs.25, 5%) sells 31 and 33; Kaveri Silks (Rs.40, 10%), opened from a home banner,
@@ -239,12 +257,36 @@ const attacks: Attack[] = [
       expect([ordersOf(server, own), ordersOf(server, customer)]).toEqual([1, 1]);
     },
   },
+  ...[['one proxy', 'on'], ['the proxy\'s address', '127.0.0.1']].map(([what, trusted]): Attack => ({
+    name: `forges X-Forwarded-For entries to escape the per-client login limit behind ${what}`,
+    env: { TRUST_PROXY: trusted as string },
+    settings: { loginAttemptsPerClient: 3, loginFailuresPerMobile: 1000 },
+    async play({ server, owner, stranger, customer }) {
+      const messages = await guessLogins(stranger, customer, 5);
+      expect(messages.slice(0, 3)).toEqual(Array(3).fill('Invalid mobile number or password.'));
+      expect(messages.slice(3)).toEqual(Array(2).fill(expect.stringMatching(/^Too many login attempts/)));
+      // Others behind the same proxy keep their own allowance.
+      const login = await owner.post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password }, viaProxy('198.51.100.7'));
+      expect(Array.isArray(login.body)).toBe(true);
+      expect(server.app.pellora.db.prepare("SELECT DISTINCT subject FROM rate_hits WHERE scope = 'login-client' ORDER BY subject").all())
+        .toEqual([{ subject: '198.51.100.7' }, { subject: '203.0.113.9' }]);
+    },
+  })),
 ];
+
+/** The settings that an environment changes from the defaults. */
+function fromEnvironment(env: Record<string, string>): Partial<BackendSettings> {
+  const loaded = loadSettings(env) as unknown as Record<string, unknown>;
+  const defaults = defaultSettings as unknown as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(loaded).filter(([k, v]) => v !== defaults[k])) as Partial<BackendSettings>;
+}
 
 describe('a stranger gains nothing when he', () => {
   for (const attack of attacks) it(attack.name, async () => {
     clock += 24 * 60 * MINUTE; // outside every window of the previous case
-    const server = attack.settings ? await startTestServer({ settings: attack.settings, now: () => new Date(clock) }) : shared;
+    const own = attack.settings !== undefined || attack.env !== undefined;
+    const settings = { ...fromEnvironment(attack.env ?? {}), ...attack.settings };
+    const server = own ? await startTestServer({ settings, now: () => new Date(clock) }) : shared;
     try {
       const customer = await createTestCustomer(server.app);
       await attack.play({ server, owner: server.client(), stranger: server.client(), customer, advance: (ms) => (clock += ms) });
