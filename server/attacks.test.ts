@@ -257,6 +257,18 @@ const attacks: Attack[] = [
       expect([ordersOf(server, own), ordersOf(server, customer)]).toEqual([1, 1]);
     },
   },
+  {
+    name: 'tries number after number at the registration to learn which ones have an account',
+    settings: { registrationsPerClient: 3 },
+    async play({ stranger, customer }) {
+      for (let i = 0; i < 3; i++) {
+        const answer = await stranger.post('userRegistrationMobile.php', registration(uniqueMobile(), STRANGER));
+        expect(answer.body.message).not.toMatch(/already registered/);
+      }
+      const probe = await stranger.post('userRegistrationMobile.php', registration(customer.mobile, STRANGER));
+      expect(probe.body).toEqual({ response: 'Error', message: 'Too many registration attempts. Kindly try again after 15 minutes.' });
+    },
+  },
   ...[['one proxy', 'on'], ['the proxy\'s address', '127.0.0.1']].map(([what, trusted]): Attack => ({
     name: `forges X-Forwarded-For entries to escape the per-client login limit behind ${what}`,
     env: { TRUST_PROXY: trusted as string },

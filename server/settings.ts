@@ -38,6 +38,8 @@ export interface BackendSettings {
   otpChecksPerClient: number;
   /** Forgotten-password requests (which tell registered numbers apart) per client within rateWindowMs. */
   forgotRequestsPerClient: number;
+  /** Registrations (which tell registered numbers apart) per client within rateWindowMs. */
+  registrationsPerClient: number;
   /** Password resets (forgetPass) per client within rateWindowMs. */
   resetAttemptsPerClient: number;
   /** Password resets per mobile number within rateWindowMs, not counting the ones with a checked code. */
@@ -80,6 +82,7 @@ export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   otpSendsPerClient: 20,
   otpChecksPerClient: 40,
   forgotRequestsPerClient: 10,
+  registrationsPerClient: 10,
   resetAttemptsPerClient: 10,
   resetAttemptsPerMobile: 5,
   loginFailuresPerMobile: 5,
@@ -113,6 +116,7 @@ const numericEnv: ReadonlyArray<[string, NumberKey, number, number]> = [
   ['OTP_SENDS_PER_CLIENT', 'otpSendsPerClient', 1, 1],
   ['OTP_CHECKS_PER_CLIENT', 'otpChecksPerClient', 1, 1],
   ['FORGOT_REQUESTS_PER_CLIENT', 'forgotRequestsPerClient', 1, 1],
+  ['REGISTRATIONS_PER_CLIENT', 'registrationsPerClient', 1, 1],
   ['RESET_ATTEMPTS_PER_CLIENT', 'resetAttemptsPerClient', 1, 1],
   ['RESET_ATTEMPTS_PER_MOBILE', 'resetAttemptsPerMobile', 1, 1],
   ['LOGIN_FAILURES_PER_MOBILE', 'loginFailuresPerMobile', 1, 1],

@@ -83,8 +83,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       newPasswordProblem(password, field(form, 'confirmPassword'));
     if (problem) return refusal(problem);
     const mobile = normaliseMobile(mobileText) as string;
-    if (findUserByMobile(db, mobile)) return refusal(ALREADY_REGISTERED);
     const client = clientOf(request);
+    // Counted before the answer that tells a registered number apart.
+    if (!takeHit(db, 'register-client', client, settings.registrationsPerClient, settings.rateWindowMs, nowMs())) {
+      return refusal(`Too many registration attempts. ${later(settings.rateWindowMs)}`);
+    }
+    if (findUserByMobile(db, mobile)) return refusal(ALREADY_REGISTERED);
     const limited = sendRefusal(ctx, mobile, client);
     if (limited) return refusal(limited);
     const passwordHash = await hashPassword(password, settings.scryptCost);
