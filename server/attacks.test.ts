@@ -258,6 +258,21 @@ const attacks: Attack[] = [
     },
   },
   {
+    name: 'has reset codes sent to the owner\'s phone all day long, as many as each quarter of an hour allows',
+    async play({ stranger, customer, advance }) {
+      const answers: string[] = [];
+      for (let quarter = 0; quarter < 5; quarter++) {
+        for (let i = 0; i < 3; i++) answers.push((await stranger.post('updateOTP.php', { mobile: customer.mobile })).body.response);
+        advance(15 * MINUTE);
+      }
+      expect(answers.filter((r) => r === 'Success')).toHaveLength(10);
+      const refused = await stranger.post('updateOTP.php', { mobile: customer.mobile });
+      expect(refused.body.message).toMatch(/today/);
+      advance(24 * 60 * MINUTE);
+      expect((await stranger.post('updateOTP.php', { mobile: customer.mobile })).body.response).toBe('Success');
+    },
+  },
+  {
     name: 'tries number after number at the registration to learn which ones have an account',
     settings: { registrationsPerClient: 3 },
     async play({ stranger, customer }) {

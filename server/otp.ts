@@ -12,12 +12,20 @@ function hashCode(code: string, salt: string): Buffer {
   return createHash('sha256').update(`${salt}:${code}`).digest();
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function sentSince(ctx: AppContext, mobile: string, since: number): number {
+  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND created_at > ?').get(mobile, since) as { n: number }).n;
+}
+
 /** Why a code may not be sent now (per mobile, then per client); undefined when it may. */
 export function sendRefusal(ctx: AppContext, mobile: string, client: string): string | undefined {
   const { db, settings } = ctx;
   const now = ctx.now().getTime();
-  const sent = db.prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND created_at > ?').get(mobile, now - settings.otpSendWindowMs) as { n: number };
-  if (sent.n >= settings.otpMaxSends) {
+  if (sentSince(ctx, mobile, now - DAY_MS) >= settings.otpMaxSendsPerDay) {
+    return 'Too many OTPs were sent to this number today. Kindly try again tomorrow, or call customer care.';
+  }
+  if (sentSince(ctx, mobile, now - settings.otpSendWindowMs) >= settings.otpMaxSends) {
     return `Too many OTPs were sent to this number. Kindly try again after ${describeWindow(settings.otpSendWindowMs)}.`;
   }
   if (isLimited(db, 'otp-send-client', client, settings.otpSendsPerClient, settings.rateWindowMs, now)) {

@@ -26,6 +26,8 @@ export interface BackendSettings {
   /** Codes sent per mobile number within otpSendWindowMs. */
   otpMaxSends: number;
   otpSendWindowMs: number;
+  /** Codes sent per mobile number within 24 hours. */
+  otpMaxSendsPerDay: number;
   /** How long a registration waits for its OTP (and its registration cookie lives). */
   registrationTtlMs: number;
   /** How long after a successful forgotten-password OTP check the password may be reset. */
@@ -76,6 +78,7 @@ export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   otpMaxChecks: 5,
   otpMaxSends: 3,
   otpSendWindowMs: 15 * MINUTE,
+  otpMaxSendsPerDay: 10,
   registrationTtlMs: 60 * MINUTE,
   passwordResetWindowMs: 10 * MINUTE,
   rateWindowMs: 15 * MINUTE,
@@ -110,6 +113,7 @@ const numericEnv: ReadonlyArray<[string, NumberKey, number, number]> = [
   ['OTP_MAX_CHECKS', 'otpMaxChecks', 1, 1],
   ['OTP_MAX_SENDS', 'otpMaxSends', 1, 1],
   ['OTP_SEND_WINDOW_MINUTES', 'otpSendWindowMs', MINUTE, 1],
+  ['OTP_MAX_SENDS_PER_DAY', 'otpMaxSendsPerDay', 1, 1],
   ['REGISTRATION_TTL_MINUTES', 'registrationTtlMs', MINUTE, 1],
   ['PASSWORD_RESET_WINDOW_MINUTES', 'passwordResetWindowMs', MINUTE, 1],
   ['RATE_WINDOW_MINUTES', 'rateWindowMs', MINUTE, 1],
