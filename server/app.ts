@@ -9,6 +9,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/open';
 import { seedOnce } from './db/seed';
 import { handleError, refusal } from './http';
+import { loadOtpKey } from './otp-key';
 import accountRoutes from './routes/accounts';
 import catalogueRoutes from './routes/catalogue';
 import feedbackRoutes from './routes/feedback';
@@ -56,8 +57,9 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
       }
     },
   });
+  const otpKey = loadOtpKey(opts.dataDir);
   const db = openDatabase(opts.dataDir);
-  const ctx: AppContext = { db, settings, dataDir: opts.dataDir, now: opts.now ?? (() => new Date()), log: app.log };
+  const ctx: AppContext = { db, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log };
   app.decorate('pellora', ctx);
   app.addHook('onClose', async () => {
     if (db.open) db.close();

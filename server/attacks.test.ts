@@ -3,6 +3,9 @@
 // owner's mobile number (and, on a shared phone, holds what the owner left
 // behind). Each case checks that the stranger gains nothing.
 
+import { createHash, createHmac } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartTotals } from '../src/session/price-rules';
 import { latestOtp } from './outbox';
@@ -126,6 +129,16 @@ const priceTampering: Array<[string, number[], number, number]> = [
   ['Pellora\'s own items with a seller\'s discount', [17, 4], 0, 5],
   ['the home banner\'s deal with a seller\'s discount', [13], 0, 10],
 ];
+
+/** The codes of 00000-99999 whose hash, by the given rule, is the stored one. */
+function codesMatching(stored: { code_hash: string; salt: string }, hash: (text: string) => Buffer): string[] {
+  const found: string[] = [];
+  for (let n = 0; n < 100_000; n++) {
+    const code = String(n).padStart(5, '0');
+    if (hash(`${stored.salt}:${code}`).toString('base64url') === stored.code_hash) found.push(code);
+  }
+  return found;
+}
 
 /** The owner asks for a reset code and checks it, as the forgot-password screen does. */
 async function ownerChecksResetCode(server: TestServer, owner: ApiClient, customer: TestCustomer): Promise<void> {
@@ -270,6 +283,17 @@ const attacks: Attack[] = [
       expect(refused.body.message).toMatch(/today/);
       advance(24 * 60 * MINUTE);
       expect((await stranger.post('updateOTP.php', { mobile: customer.mobile })).body.response).toBe('Success');
+    },
+  },
+  {
+    name: 'copies the database and tries every code against the owner\'s stored reset code',
+    async play({ server, owner, customer }) {
+      expect((await owner.post('updateOTP.php', { mobile: customer.mobile })).body.response).toBe('Success');
+      const stored = server.app.pellora.db.prepare('SELECT code_hash, salt FROM otps WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(customer.mobile) as { code_hash: string; salt: string };
+      expect(codesMatching(stored, (text) => createHash('sha256').update(text).digest())).toEqual([]);
+      // With the key file beside it, the one code sent is found: the hash does hold the code.
+      const key = Buffer.from(fs.readFileSync(path.join(server.dataDir, 'otp.key'), 'utf8').trim(), 'hex');
+      expect(codesMatching(stored, (text) => createHmac('sha256', key).update(text).digest())).toEqual([latestOtp(server.dataDir, customer.mobile)]);
     },
   },
   {

@@ -1,5 +1,5 @@
 // What every route module gets from createServer: the database, the settings,
-// the data directory and the clock (a test may set the clock; nothing else does).
+// the data directory, the OTP key and the clock (a test may set the clock; nothing else does).
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
@@ -9,6 +9,8 @@ export interface AppContext {
   db: Database;
   settings: BackendSettings;
   dataDir: string;
+  /** The secret of the OTP hashes (DATA_DIR/otp.key). */
+  otpKey: Buffer;
   now: () => Date;
   log: FastifyBaseLogger;
 }

@@ -1,15 +1,16 @@
-// One-time passwords: five digits, kept only as salted hashes, single use,
-// with an expiry, a number of checks per code and a number of sends per mobile.
+// One-time passwords: five digits, kept only as salted HMACs under the server's
+// OTP key, single use, with an expiry, a number of checks per code and a number
+// of sends per mobile.
 
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from './context';
 import { sendSms } from './outbox';
 import { describeWindow, isLimited, recordHit } from './rate-limits';
 
 export type OtpPurpose = 'registration' | 'password-reset';
 
-function hashCode(code: string, salt: string): Buffer {
-  return createHash('sha256').update(`${salt}:${code}`).digest();
+function hashCode(ctx: AppContext, code: string, salt: string): Buffer {
+  return createHmac('sha256', ctx.otpKey).update(`${salt}:${code}`).digest();
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -61,7 +62,7 @@ export function createOtp(ctx: AppContext, subject: OtpSubject, client: string):
   db.prepare(`UPDATE otps SET state = 'replaced' WHERE ${where} AND state = 'active'`).run(...params);
   db.prepare('INSERT INTO otps (mobile, purpose, registration_id, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(subject.mobile, subject.purpose, subject.purpose === 'registration' ? subject.registrationId : null,
-      hashCode(code, salt).toString('base64url'), salt, now, now + settings.otpTtlMs);
+      hashCode(ctx, code, salt).toString('base64url'), salt, now, now + settings.otpTtlMs);
   recordHit(db, 'otp-send-client', client, now);
   return code;
 }
@@ -114,7 +115,7 @@ export function checkOtp(ctx: AppContext, subject: OtpSubject, code: string): Ot
     if (row.expires_at <= now) return 'expired';
     const checks = row.checks + 1;
     const expected = Buffer.from(row.code_hash, 'base64url');
-    const given = hashCode(code, row.salt);
+    const given = hashCode(ctx, code, row.salt);
     if (/^\d{5}$/.test(code) && given.length === expected.length && timingSafeEqual(given, expected)) {
       db.prepare("UPDATE otps SET checks = ?, state = 'used', verified_at = ? WHERE id = ?").run(checks, now, row.id);
       return 'ok';
