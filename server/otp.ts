@@ -49,11 +49,17 @@ function subjectFilter(subject: OtpSubject): [string, unknown[]] {
     : ["purpose = 'password-reset' AND mobile = ?", [subject.mobile]];
 }
 
+/** Thrown inside the sending transaction when the outbox cannot take the message, so that nothing of the send is kept. */
+export class OtpNotDelivered extends Error {}
+
+export const NOT_DELIVERED = 'We could not send the OTP just now. Kindly try again after some time.';
+
 /**
- * Stores a new code for the subject, replacing its earlier ones.
- * Call inside the caller's transaction; deliver the code after it commits.
+ * Stores a new code for the subject, replacing its earlier ones, and delivers
+ * it. Call inside the caller's transaction: when the delivery fails it throws
+ * OtpNotDelivered and the transaction keeps nothing (no code, no used-up send).
  */
-export function createOtp(ctx: AppContext, subject: OtpSubject, client: string): string {
+export function sendOtp(ctx: AppContext, subject: OtpSubject, client: string): void {
   const { db, settings } = ctx;
   const now = ctx.now().getTime();
   const code = String(randomInt(0, 100_000)).padStart(5, '0');
@@ -64,10 +70,15 @@ export function createOtp(ctx: AppContext, subject: OtpSubject, client: string):
     .run(subject.mobile, subject.purpose, subject.purpose === 'registration' ? subject.registrationId : null,
       hashCode(ctx, code, salt).toString('base64url'), salt, now, now + settings.otpTtlMs);
   recordHit(db, 'otp-send-client', client, now);
-  return code;
+  try {
+    deliverOtp(ctx, subject.mobile, subject.purpose, code);
+  } catch (err) {
+    ctx.log.error(`The OTP for ${subject.mobile} could not be delivered: ${err instanceof Error ? err.message : String(err)}`);
+    throw new OtpNotDelivered();
+  }
 }
 
-export function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, code: string): void {
+function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, code: string): void {
   const minutes = describeWindow(ctx.settings.otpTtlMs);
   const text = purpose === 'registration'
     ? `Your Pellora OTP is ${code}. It expires in ${minutes}.`
