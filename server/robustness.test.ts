@@ -274,6 +274,12 @@ describe('a restart', () => {
     await expect(createServer({ dataDir, settings: testSettings })).rejects.toThrow(/otp\.key is not an OTP key/);
   });
 
+  it('writes each commit through to the disk before answering (journal WAL, synchronous FULL)', () => {
+    const { db } = server.app.pellora;
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+  });
+
   it('creates the data directory and refuses a database newer than it knows', async () => {
     const dataDir = path.join(temporaryDataDir(), 'nested', 'data');
     const app = await createServer({ dataDir, settings: testSettings });
