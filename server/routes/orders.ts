@@ -12,7 +12,7 @@ import { productImagePath } from '../media';
 import { chargedToday } from '../pricing';
 import { actingCustomer } from '../sessions';
 import type { UserRow } from '../users';
-import { addressProblem, readAddress } from '../validation';
+import { addressProblem, hasControl, readAddress } from '../validation';
 import type { ProductRow } from './catalogue';
 
 /** The name a cart row shows as its seller when Pellora sells the item itself. */
@@ -183,6 +183,7 @@ function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, findProd
   const name = field(form, 'local_name') || user.name;
   const mobile = field(form, 'mobile') || user.mobile;
   if (name.length > 100 || mobile.length > 20) return refusal('Kindly check the name and mobile number of the order.');
+  if (hasControl(name) || hasControl(mobile)) return refusal('The name and mobile number of the order cannot hold control characters. Kindly type them again.');
 
   const parsed = parseItems(field(form, 'items'), settings.maxCartItems);
   if ('problem' in parsed) return refusal(parsed.problem);
