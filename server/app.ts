@@ -19,6 +19,12 @@ import welcomeRoutes from './routes/welcome';
 import { resolveSettings, type BackendSettings } from './settings';
 import { hasBuiltApp, registerStatic } from './static';
 
+const PERMISSIONS_POLICY = [
+  'accelerometer', 'autoplay', 'camera', 'display-capture', 'encrypted-media', 'fullscreen', 'geolocation', 'gyroscope',
+  'magnetometer', 'microphone', 'midi', 'payment', 'picture-in-picture', 'publickey-credentials-get', 'screen-wake-lock',
+  'serial', 'usb', 'xr-spatial-tracking',
+].map((feature) => `${feature}=()`).join(', ');
+
 export interface CreateServerOptions {
   dataDir: string;
   distDir?: string;
@@ -75,6 +81,9 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    // The app needs none of the browser's powerful features, and no other window may hold a handle on it.
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     return payload;
   });
   await app.register(fastifyCookie);

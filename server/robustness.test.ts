@@ -29,6 +29,13 @@ async function raw(url: string, init: RequestInit = {}): Promise<{ status: numbe
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
+/** No powerful browser feature for the page, no window of another site holding a handle on it. */
+function expectIsolationHeaders(headers: Headers): void {
+  expect(headers.get('cross-origin-opener-policy')).toBe('same-origin');
+  const policy = headers.get('permissions-policy') ?? '';
+  for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) expect(policy).toContain(`${feature}=()`);
+}
+
 describe('requests that are not operations', () => {
   const cases: Array<[string, string, RequestInit, number]> = [
     ['an unknown operation', '/api/deleteEverything.php', { method: 'POST', headers: FORM, body: '' }, 404],
@@ -96,6 +103,7 @@ describe('requests that are not operations', () => {
     expect(answer.headers.get('cache-control')).toBe('no-store');
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    expectIsolationHeaders(answer.headers);
   });
 });
 
@@ -325,6 +333,7 @@ describe('the built app', () => {
       );
       expect(page.headers.get('x-content-type-options')).toBe('nosniff');
       expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+      expectIsolationHeaders(page.headers);
     }
   });
 
