@@ -1,12 +1,14 @@
 // The reference backend: the API under /api/, the built app at /.
 
 import fs from 'node:fs';
+import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
-import { openDatabase } from './db/open';
+import { DATABASE_FILE, openDatabase } from './db/open';
+import { watchDatabaseFile } from './db/watch';
 import { seedOnce } from './db/seed';
 import { handleError, refusal } from './http';
 import { loadOtpKey } from './otp-key';
@@ -65,7 +67,8 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   });
   const otpKey = loadOtpKey(opts.dataDir);
   const db = openDatabase(opts.dataDir);
-  const ctx: AppContext = { db, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log };
+  const storageProblem = watchDatabaseFile(path.join(opts.dataDir, DATABASE_FILE), app.log);
+  const ctx: AppContext = { db, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log, storageProblem };
   app.decorate('pellora', ctx);
   app.addHook('onClose', async () => {
     if (db.open) db.close();

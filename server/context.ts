@@ -3,6 +3,7 @@
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
+import type { StorageCheck } from './db/watch';
 import type { BackendSettings } from './settings';
 
 export interface AppContext {
@@ -13,6 +14,8 @@ export interface AppContext {
   otpKey: Buffer;
   now: () => Date;
   log: FastifyBaseLogger;
+  /** Why changes cannot be stored now (the database file went away under the server); undefined when they can. */
+  storageProblem: StorageCheck;
 }
 
 declare module 'fastify' {

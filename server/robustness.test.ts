@@ -8,7 +8,7 @@ import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from './app';
 import { DATABASE_FILE } from './db/open';
 import { seedCatalogue } from './db/seed';
@@ -295,6 +295,42 @@ describe('a restart', () => {
     await app.close();
     expect(fs.existsSync(path.join(dataDir, DATABASE_FILE))).toBe(true);
     await expect(createServer({ dataDir, settings: testSettings })).rejects.toThrow(/newer/);
+  });
+});
+
+describe('a database file taken away under the running server', () => {
+  const takeAway: Array<[string, (file: string) => void]> = [
+    ['deleted', (file) => fs.rmSync(file)],
+    ['replaced', (file) => {
+      fs.renameSync(file, `${file}.old`);
+      fs.copyFileSync(`${file}.old`, file);
+    }],
+  ];
+
+  it.each(takeAway)('is noticed when %s: changes are refused with the reason, told once in the log; reads go on', async (what, change) => {
+    const own = await startTestServer();
+    try {
+      const errors = vi.spyOn(own.app.log, 'error');
+      const customer = await createTestCustomer(own.app);
+      const client = own.client();
+      await client.login(customer.mobile, customer.password);
+      change(path.join(own.dataDir, DATABASE_FILE));
+
+      const message = `Pellora cannot take changes right now: its database file was ${what} while it was running. Kindly try again later.`;
+      const order = await client.post('saveOrderInfo.php', {
+        items: '[{"ITEM_SPECIFICATION_ID":17}]', payment: 'cod', door_no: '1', streetName: 'Car Street', area: 'Fort', pincode: '635812',
+        deliveryCharge: '0', totalAmount: '330', discountPercentage: '0', USER_REGISTRATION_ID: customer.registrationId,
+      });
+      expect([order.status, order.body]).toEqual([503, { response: 'Error', message }]);
+      const login = await own.client().post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password });
+      expect([login.status, login.body]).toEqual([503, { response: 'Error', message }]);
+      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(new RegExp(`pellora\\.db was ${what} while the server was running`))]);
+
+      expect((await client.post('pointsPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).body).toEqual([{ POINTS: 0 }]);
+      expect((await own.client().post('locationPageMobile.php')).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { cartTotals, leadingWholeNumber, utcDateText } from '../../src/session/price-rules';
 import { hourText, zonedDateTimeText, zonedHour } from '../clock';
 import type { AppContext } from '../context';
-import { field, operation, refusal, success, type Form, type Status } from '../http';
+import { field, operation, readOperation, refusal, success, type Form, type Status } from '../http';
 import { productImagePath } from '../media';
 import { chargedToday } from '../pricing';
 import { actingCustomer } from '../sessions';
@@ -86,7 +86,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = ctx;
   const findProduct = db.prepare(CART_PRODUCT_SQL);
 
-  operation(app, '/cartListDetail.php', (form) => {
+  readOperation(app, '/cartListDetail.php', (form) => {
     const today = utcDateText(ctx.now());
     const rows: Record<string, unknown>[] = [];
     for (const id of cartIds(field(form, 'cartList'), settings.maxCartItems)) {
@@ -113,13 +113,13 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     return placeOrder(ctx, acting.user, form, findProduct);
   });
 
-  operation(app, '/pointsPageMobile.php', (form, request, reply) => {
+  readOperation(app, '/pointsPageMobile.php', (form, request, reply) => {
     const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     return [{ POINTS: acting.user.points }];
   });
 
-  operation(app, '/orderPageMobile.php', (form, request, reply) => {
+  readOperation(app, '/orderPageMobile.php', (form, request, reply) => {
     const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const lines = db.prepare(`SELECT o.id AS ORDER_HDR_ID, l.id AS ORDER_LINE_ID, l.item_id AS ITEM_SPECIFICATION_ID, l.image_path AS ITEM_IMAGE_PATH1,
