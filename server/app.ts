@@ -1,14 +1,17 @@
 // The reference backend: the API under /api/, the built app at /.
 
 import fs from 'node:fs';
+import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
-import { openDatabase } from './db/open';
+import { DATABASE_FILE, openDatabase } from './db/open';
+import { watchDatabaseFile } from './db/watch';
 import { seedOnce } from './db/seed';
 import { handleError, refusal } from './http';
+import { loadOtpKey } from './otp-key';
 import accountRoutes from './routes/accounts';
 import catalogueRoutes from './routes/catalogue';
 import feedbackRoutes from './routes/feedback';
@@ -17,6 +20,12 @@ import orderRoutes from './routes/orders';
 import welcomeRoutes from './routes/welcome';
 import { resolveSettings, type BackendSettings } from './settings';
 import { hasBuiltApp, registerStatic } from './static';
+
+const PERMISSIONS_POLICY = [
+  'accelerometer', 'autoplay', 'camera', 'display-capture', 'encrypted-media', 'fullscreen', 'geolocation', 'gyroscope',
+  'magnetometer', 'microphone', 'midi', 'payment', 'picture-in-picture', 'publickey-credentials-get', 'screen-wake-lock',
+  'serial', 'usb', 'xr-spatial-tracking',
+].map((feature) => `${feature}=()`).join(', ');
 
 export interface CreateServerOptions {
   dataDir: string;
@@ -27,13 +36,23 @@ export interface CreateServerOptions {
   now?: () => Date;
 }
 
+/**
+ * Fastify's form of the trusted proxies. A hop count trusts the socket's peer and the entries
+ * that the nearer proxies added, never those beyond: the client address is the one the
+ * outermost trusted proxy saw.
+ */
+function trustProxyOption(trusted: BackendSettings['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trusted !== 'number') return trusted.length > 0 ? [...trusted] : false;
+  return trusted > 0 ? (_address, hop) => hop < trusted : false;
+}
+
 export async function createServer(opts: CreateServerOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(opts.settings);
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
     // Requests too broken for HTTP parsing still get an answer in the API's shape.
     clientErrorHandler: (err, socket) => {
       const code = (err as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
@@ -46,8 +65,10 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
       }
     },
   });
+  const otpKey = loadOtpKey(opts.dataDir);
   const db = openDatabase(opts.dataDir);
-  const ctx: AppContext = { db, settings, dataDir: opts.dataDir, now: opts.now ?? (() => new Date()), log: app.log };
+  const storageProblem = watchDatabaseFile(path.join(opts.dataDir, DATABASE_FILE), app.log);
+  const ctx: AppContext = { db, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log, storageProblem };
   app.decorate('pellora', ctx);
   app.addHook('onClose', async () => {
     if (db.open) db.close();
@@ -63,6 +84,9 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    // The app needs none of the browser's powerful features, and no other window may hold a handle on it.
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     return payload;
   });
   await app.register(fastifyCookie);

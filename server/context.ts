@@ -1,16 +1,21 @@
 // What every route module gets from createServer: the database, the settings,
-// the data directory and the clock (a test may set the clock; nothing else does).
+// the data directory, the OTP key and the clock (a test may set the clock; nothing else does).
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
+import type { StorageCheck } from './db/watch';
 import type { BackendSettings } from './settings';
 
 export interface AppContext {
   db: Database;
   settings: BackendSettings;
   dataDir: string;
+  /** The secret of the OTP hashes (DATA_DIR/otp.key). */
+  otpKey: Buffer;
   now: () => Date;
   log: FastifyBaseLogger;
+  /** Why changes cannot be stored now (the database file went away under the server); undefined when they can. */
+  storageProblem: StorageCheck;
 }
 
 declare module 'fastify' {

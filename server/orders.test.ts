@@ -191,6 +191,9 @@ describe('refused orders', () => {
     { name: 'a quantity given as a list', change: { items: [item(31, { quantity: ['2'] })] }, message: /quantity/ },
     { name: 'an identifier with SQL in it', change: { items: [item(31, { ITEM_SPECIFICATION_ID: '31 OR 1=1' })] }, message: /could not be read/ },
     { name: 'an over-long delivery name', change: {}, fields: { local_name: 'N'.repeat(101) }, message: /name and mobile/ },
+    { name: 'a delivery name with a line break', change: {}, fields: { local_name: 'Selvi\nArumugam' }, message: /name and mobile number of the order cannot hold control characters/ },
+    { name: 'a mobile number with a NUL', change: {}, fields: { mobile: '98765\u000043210' }, message: /cannot hold control characters/ },
+    { name: 'a delivery name with a C1 control', change: {}, fields: { local_name: 'Selvi\u0085' }, message: /cannot hold control characters/ },
     { name: 'an over-long address part', change: {}, fields: { landmark: 'L'.repeat(121) }, message: /at most 120 characters/ },
   ];
 

@@ -1,23 +1,32 @@
-// One-time passwords: five digits, kept only as salted hashes, single use,
-// with an expiry, a number of checks per code and a number of sends per mobile.
+// One-time passwords: five digits, kept only as salted HMACs under the server's
+// OTP key, single use, with an expiry, a number of checks per code and a number
+// of sends per mobile.
 
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from './context';
 import { sendSms } from './outbox';
 import { describeWindow, isLimited, recordHit } from './rate-limits';
 
 export type OtpPurpose = 'registration' | 'password-reset';
 
-function hashCode(code: string, salt: string): Buffer {
-  return createHash('sha256').update(`${salt}:${code}`).digest();
+function hashCode(ctx: AppContext, code: string, salt: string): Buffer {
+  return createHmac('sha256', ctx.otpKey).update(`${salt}:${code}`).digest();
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function sentSince(ctx: AppContext, mobile: string, since: number): number {
+  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND created_at > ?').get(mobile, since) as { n: number }).n;
 }
 
 /** Why a code may not be sent now (per mobile, then per client); undefined when it may. */
 export function sendRefusal(ctx: AppContext, mobile: string, client: string): string | undefined {
   const { db, settings } = ctx;
   const now = ctx.now().getTime();
-  const sent = db.prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND created_at > ?').get(mobile, now - settings.otpSendWindowMs) as { n: number };
-  if (sent.n >= settings.otpMaxSends) {
+  if (sentSince(ctx, mobile, now - DAY_MS) >= settings.otpMaxSendsPerDay) {
+    return 'Too many OTPs were sent to this number today. Kindly try again tomorrow, or call customer care.';
+  }
+  if (sentSince(ctx, mobile, now - settings.otpSendWindowMs) >= settings.otpMaxSends) {
     return `Too many OTPs were sent to this number. Kindly try again after ${describeWindow(settings.otpSendWindowMs)}.`;
   }
   if (isLimited(db, 'otp-send-client', client, settings.otpSendsPerClient, settings.rateWindowMs, now)) {
@@ -40,11 +49,17 @@ function subjectFilter(subject: OtpSubject): [string, unknown[]] {
     : ["purpose = 'password-reset' AND mobile = ?", [subject.mobile]];
 }
 
+/** Thrown inside the sending transaction when the outbox cannot take the message, so that nothing of the send is kept. */
+export class OtpNotDelivered extends Error {}
+
+export const NOT_DELIVERED = 'We could not send the OTP just now. Kindly try again after some time.';
+
 /**
- * Stores a new code for the subject, replacing its earlier ones.
- * Call inside the caller's transaction; deliver the code after it commits.
+ * Stores a new code for the subject, replacing its earlier ones, and delivers
+ * it. Call inside the caller's transaction: when the delivery fails it throws
+ * OtpNotDelivered and the transaction keeps nothing (no code, no used-up send).
  */
-export function createOtp(ctx: AppContext, subject: OtpSubject, client: string): string {
+export function sendOtp(ctx: AppContext, subject: OtpSubject, client: string): void {
   const { db, settings } = ctx;
   const now = ctx.now().getTime();
   const code = String(randomInt(0, 100_000)).padStart(5, '0');
@@ -53,12 +68,17 @@ export function createOtp(ctx: AppContext, subject: OtpSubject, client: string):
   db.prepare(`UPDATE otps SET state = 'replaced' WHERE ${where} AND state = 'active'`).run(...params);
   db.prepare('INSERT INTO otps (mobile, purpose, registration_id, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
     .run(subject.mobile, subject.purpose, subject.purpose === 'registration' ? subject.registrationId : null,
-      hashCode(code, salt).toString('base64url'), salt, now, now + settings.otpTtlMs);
+      hashCode(ctx, code, salt).toString('base64url'), salt, now, now + settings.otpTtlMs);
   recordHit(db, 'otp-send-client', client, now);
-  return code;
+  try {
+    deliverOtp(ctx, subject.mobile, subject.purpose, code);
+  } catch (err) {
+    ctx.log.error(`The OTP for ${subject.mobile} could not be delivered: ${err instanceof Error ? err.message : String(err)}`);
+    throw new OtpNotDelivered();
+  }
 }
 
-export function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, code: string): void {
+function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, code: string): void {
   const minutes = describeWindow(ctx.settings.otpTtlMs);
   const text = purpose === 'registration'
     ? `Your Pellora OTP is ${code}. It expires in ${minutes}.`
@@ -106,7 +126,7 @@ export function checkOtp(ctx: AppContext, subject: OtpSubject, code: string): Ot
     if (row.expires_at <= now) return 'expired';
     const checks = row.checks + 1;
     const expected = Buffer.from(row.code_hash, 'base64url');
-    const given = hashCode(code, row.salt);
+    const given = hashCode(ctx, code, row.salt);
     if (/^\d{5}$/.test(code) && given.length === expected.length && timingSafeEqual(given, expected)) {
       db.prepare("UPDATE otps SET checks = ?, state = 'used', verified_at = ? WHERE id = ?").run(checks, now, row.id);
       return 'ok';

@@ -8,7 +8,7 @@ import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from './app';
 import { DATABASE_FILE } from './db/open';
 import { seedCatalogue } from './db/seed';
@@ -28,6 +28,13 @@ async function raw(url: string, init: RequestInit = {}): Promise<{ status: numbe
 }
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** No powerful browser feature for the page, no window of another site holding a handle on it. */
+function expectIsolationHeaders(headers: Headers): void {
+  expect(headers.get('cross-origin-opener-policy')).toBe('same-origin');
+  const policy = headers.get('permissions-policy') ?? '';
+  for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) expect(policy).toContain(`${feature}=()`);
+}
 
 describe('requests that are not operations', () => {
   const cases: Array<[string, string, RequestInit, number]> = [
@@ -96,6 +103,7 @@ describe('requests that are not operations', () => {
     expect(answer.headers.get('cache-control')).toBe('no-store');
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    expectIsolationHeaders(answer.headers);
   });
 });
 
@@ -255,6 +263,31 @@ describe('a restart', () => {
     }
   });
 
+  it('keeps the OTP key in a file of the data directory that only its owner may read, made once', async () => {
+    const dataDir = temporaryDataDir();
+    const keyFile = path.join(dataDir, 'otp.key');
+    const first = await createServer({ dataDir, settings: testSettings });
+    await first.close();
+    const key = fs.readFileSync(keyFile, 'utf8');
+    expect(key).toMatch(/^[0-9a-f]{64}\n$/);
+    expect(fs.statSync(keyFile).mode & 0o777).toBe(0o600);
+
+    fs.chmodSync(keyFile, 0o644);
+    const second = await createServer({ dataDir, settings: testSettings });
+    await second.close();
+    expect(fs.readFileSync(keyFile, 'utf8')).toBe(key);
+    expect(fs.statSync(keyFile).mode & 0o777).toBe(0o600);
+
+    fs.writeFileSync(keyFile, 'not a key\n');
+    await expect(createServer({ dataDir, settings: testSettings })).rejects.toThrow(/otp\.key is not an OTP key/);
+  });
+
+  it('writes each commit through to the disk before answering (journal WAL, synchronous FULL)', () => {
+    const { db } = server.app.pellora;
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+  });
+
   it('creates the data directory and refuses a database newer than it knows', async () => {
     const dataDir = path.join(temporaryDataDir(), 'nested', 'data');
     const app = await createServer({ dataDir, settings: testSettings });
@@ -262,6 +295,42 @@ describe('a restart', () => {
     await app.close();
     expect(fs.existsSync(path.join(dataDir, DATABASE_FILE))).toBe(true);
     await expect(createServer({ dataDir, settings: testSettings })).rejects.toThrow(/newer/);
+  });
+});
+
+describe('a database file taken away under the running server', () => {
+  const takeAway: Array<[string, (file: string) => void]> = [
+    ['deleted', (file) => fs.rmSync(file)],
+    ['replaced', (file) => {
+      fs.renameSync(file, `${file}.old`);
+      fs.copyFileSync(`${file}.old`, file);
+    }],
+  ];
+
+  it.each(takeAway)('is noticed when %s: changes are refused with the reason, told once in the log; reads go on', async (what, change) => {
+    const own = await startTestServer();
+    try {
+      const errors = vi.spyOn(own.app.log, 'error');
+      const customer = await createTestCustomer(own.app);
+      const client = own.client();
+      await client.login(customer.mobile, customer.password);
+      change(path.join(own.dataDir, DATABASE_FILE));
+
+      const message = `Pellora cannot take changes right now: its database file was ${what} while it was running. Kindly try again later.`;
+      const order = await client.post('saveOrderInfo.php', {
+        items: '[{"ITEM_SPECIFICATION_ID":17}]', payment: 'cod', door_no: '1', streetName: 'Car Street', area: 'Fort', pincode: '635812',
+        deliveryCharge: '0', totalAmount: '330', discountPercentage: '0', USER_REGISTRATION_ID: customer.registrationId,
+      });
+      expect([order.status, order.body]).toEqual([503, { response: 'Error', message }]);
+      const login = await own.client().post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password });
+      expect([login.status, login.body]).toEqual([503, { response: 'Error', message }]);
+      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(new RegExp(`pellora\\.db was ${what} while the server was running`))]);
+
+      expect((await client.post('pointsPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).body).toEqual([{ POINTS: 0 }]);
+      expect((await own.client().post('locationPageMobile.php')).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -300,6 +369,7 @@ describe('the built app', () => {
       );
       expect(page.headers.get('x-content-type-options')).toBe('nosniff');
       expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+      expectIsolationHeaders(page.headers);
     }
   });
 

@@ -21,6 +21,8 @@ export const testSettings: Partial<BackendSettings> = {
   otpChecksPerClient: 1000,
   forgotRequestsPerClient: 1000,
   resetAttemptsPerClient: 1000,
+  registrationsPerClient: 1000,
+  guestFeedbackPerClient: 1000,
   loginAttemptsPerClient: 1000,
 };
 

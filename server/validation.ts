@@ -26,7 +26,19 @@ export const PASSWORD_MAX = 128;
 export const ADDRESS_PART_MAX = 120;
 
 // eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// eslint-disable-next-line no-control-regex
+const CONTROL_BESIDES_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/** A one-line text (a name, a number, an address part) holds no control characters. */
+export function hasControl(text: string): boolean {
+  return CONTROL.test(text);
+}
+
+/** A text typed in a multi-line box may hold line breaks and tabs, no other control characters. */
+export function hasControlBesidesLines(text: string): boolean {
+  return CONTROL_BESIDES_LINES.test(text);
+}
 
 /** A customer's name: something besides blanks, not too long, no control characters. */
 export function nameProblem(name: string): string | undefined {

@@ -253,6 +253,10 @@ export const migrations: readonly string[] = [
   ALTER TABLE orders ADD COLUMN order_key TEXT;
   CREATE UNIQUE INDEX orders_by_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;
   `,
+  // 5: codes are hashed with the server's OTP key from now on; the ones hashed without it are retired.
+  `
+  UPDATE otps SET state = 'replaced' WHERE state = 'active';
+  `,
 ];
 
 /** Brings the schema up to date; each step and its version mark commit together. */

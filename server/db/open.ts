@@ -13,7 +13,8 @@ export function openDatabase(dataDir: string): Database {
   const db = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
   try {
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    // Every commit reaches the disk before it is answered: an acknowledged order survives a power cut.
+    db.pragma('synchronous = FULL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);

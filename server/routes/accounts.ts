@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { field, operation, refusal, success, type Form, type Status } from '../http';
 import {
-  checkOtp, consumeResetGrant, createOtp, deliverOtp, grantReset, hasResetGrant, othersHaveLiveRegistrationCode, otpCheckMessage, sendRefusal, type OtpSubject,
+  checkOtp, consumeResetGrant, grantReset, hasResetGrant, NOT_DELIVERED, OtpNotDelivered, othersHaveLiveRegistrationCode, otpCheckMessage, sendOtp,
+  sendRefusal, type OtpSubject,
 } from '../otp';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { clearHits, describeWindow, takeHit } from '../rate-limits';
@@ -23,6 +24,16 @@ const PENDING_REGISTRATION = 'This mobile number is waiting for its OTP. Kindly 
 
 function clientOf(request: FastifyRequest): string {
   return request.ip;
+}
+
+/** Runs a sending transaction; an OTP the outbox could not take becomes the customer's refusal. */
+function undelivered<T>(send: () => T): T | { refused: string } {
+  try {
+    return send();
+  } catch (err) {
+    if (err instanceof OtpNotDelivered) return { refused: NOT_DELIVERED };
+    throw err;
+  }
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -83,14 +94,18 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       newPasswordProblem(password, field(form, 'confirmPassword'));
     if (problem) return refusal(problem);
     const mobile = normaliseMobile(mobileText) as string;
-    if (findUserByMobile(db, mobile)) return refusal(ALREADY_REGISTERED);
     const client = clientOf(request);
+    // Counted before the answer that tells a registered number apart.
+    if (!takeHit(db, 'register-client', client, settings.registrationsPerClient, settings.rateWindowMs, nowMs())) {
+      return refusal(`Too many registration attempts. ${later(settings.rateWindowMs)}`);
+    }
+    if (findUserByMobile(db, mobile)) return refusal(ALREADY_REGISTERED);
     const limited = sendRefusal(ctx, mobile, client);
     if (limited) return refusal(limited);
     const passwordHash = await hashPassword(password, settings.scryptCost);
     const token = newToken();
     // Checked again after the hashing: parallel registrations must not exceed the send limits.
-    const outcome = db.transaction((): { code: string } | { refused: string } => {
+    const outcome = undelivered(() => db.transaction((): { sent: true } | { refused: string } => {
       if (findUserByMobile(db, mobile)) return { refused: ALREADY_REGISTERED };
       const own = ownRegistration(ctx, request);
       if (othersHaveLiveRegistrationCode(ctx, mobile, own?.id)) return { refused: PENDING_REGISTRATION };
@@ -98,10 +113,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       if (limitedNow) return { refused: limitedNow };
       if (own) dropRegistration(ctx, own.id);
       const registrationId = storeRegistration(ctx, { mobile, name, email, passwordHash }, token);
-      return { code: createOtp(ctx, { purpose: 'registration', mobile, registrationId }, client) };
-    })();
+      sendOtp(ctx, { purpose: 'registration', mobile, registrationId }, client);
+      return { sent: true };
+    })());
     if ('refused' in outcome) return refusal(outcome.refused);
-    deliverOtp(ctx, mobile, 'registration', outcome.code);
     reply.setCookie(REGISTRATION_COOKIE, token, cookieOptions(request, API_PATH, settings.registrationTtlMs));
     return success('Registration is completed ! We have sent an OTP to your mobile number.');
   });
@@ -144,9 +159,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!('purpose' in subject)) return subject;
     const limited = sendRefusal(ctx, mobile, client);
     if (limited) return refusal(limited);
-    const code = db.transaction(() => createOtp(ctx, subject, client))();
-    deliverOtp(ctx, mobile, subject.purpose, code);
-    return success(sent);
+    const outcome = undelivered(() => db.transaction(() => sendOtp(ctx, subject, client))());
+    return outcome !== undefined && 'refused' in outcome ? refusal(outcome.refused) : success(sent);
   };
 
   // A registered number gets a password-reset code; this client's registration of the number a new registration code.

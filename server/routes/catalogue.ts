@@ -7,7 +7,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { utcDateText } from '../../src/session/price-rules';
-import { field, operation } from '../http';
+import { field, readOperation } from '../http';
 import { productImagePath } from '../media';
 import { offerDate, type PricedProduct } from '../pricing';
 
@@ -78,24 +78,24 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   const { db } = ctx;
   const today = () => utcDateText(ctx.now());
 
-  operation(app, '/locationPageMobile.php', () =>
+  readOperation(app, '/locationPageMobile.php', () =>
     db.prepare('SELECT id AS LOCATION_ID, name AS LOCATION_NAME FROM locations ORDER BY position').all(),
   );
 
-  operation(app, '/bannerPageMobile.php', (form) =>
+  readOperation(app, '/bannerPageMobile.php', (form) =>
     db.prepare(`SELECT id AS BANNER_ID, type AS BANNER_TYPE, image_path AS IMAGE_PATH, category_type AS CATEGORY_TYPE,
         category_id AS CATEGORY_ID, category_name AS CATEGORY_NAME, sub_category_id AS SUB_CATEGORY_ID,
         sub_category_type_id AS SUB_CATEGORY_TYPE_ID, item_id AS ITEM_ID
       FROM banners WHERE type = ? ORDER BY position`).all(field(form, 'bannertype')),
   );
 
-  operation(app, '/mainCategoryMobile.php', () =>
+  readOperation(app, '/mainCategoryMobile.php', () =>
     db.prepare(`SELECT id AS MAINCATEGORY_ID, name AS MAINCATEGORY_NAME, image_path AS MAINCATEGORY_IMAGE_PATH, type AS MAINCATEGORY_TYPE
       FROM main_categories ORDER BY position`).all(),
   );
 
   // Shopping categories (by categoryType) or one food shop's food categories.
-  operation(app, '/categoryPageMobile.php', (form) => {
+  readOperation(app, '/categoryPageMobile.php', (form) => {
     const scope = locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
     if (field(form, 'mainCategoryType') !== 'FOODS AND SNACKS') {
@@ -112,7 +112,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   });
 
   // The sellers of a business category, or the food shops, of a location.
-  operation(app, '/subCategoryPageMobile.php', (form) => {
+  readOperation(app, '/subCategoryPageMobile.php', (form) => {
     const scope = locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
     const [where, params] = sellerInScope(scope);
@@ -132,7 +132,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   });
 
   // A product category's own products, a seller's products, or a food shop's dishes of one food category.
-  operation(app, '/productPageMobile.php', (form) => {
+  readOperation(app, '/productPageMobile.php', (form) => {
     const scope = locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
     const type = field(form, 'categoryType');
@@ -154,12 +154,12 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     return rows.map((p) => productRecord(p, date));
   });
 
-  operation(app, '/productDetailPageMobile.php', (form) => {
+  readOperation(app, '/productDetailPageMobile.php', (form) => {
     const row = db.prepare('SELECT * FROM products WHERE id = ?').get(field(form, 'itemSpecificationId')) as ProductRow | undefined;
     return row ? [detailRecord(row, today())] : [];
   });
 
-  operation(app, '/offerPageMobile.php', (form) => {
+  readOperation(app, '/offerPageMobile.php', (form) => {
     if (field(form, 'bannertype') !== 'OFFER BANNER') return [];
     return db.prepare(`SELECT id AS OFFER_ID, image_path AS OFFERS_IMAGE_PATH, offer_percentage AS OFFER_PERCENTAGE, shop_name AS SUB_CATEGORY_NAME,
         door_no AS DOOR_NO, street_name AS STREET_NAME, village AS VILLAGE, taluk AS TALUK, district AS DISTRICT, state AS STATE,

@@ -7,12 +7,12 @@ import type { FastifyInstance } from 'fastify';
 import { cartTotals, leadingWholeNumber, utcDateText } from '../../src/session/price-rules';
 import { hourText, zonedDateTimeText, zonedHour } from '../clock';
 import type { AppContext } from '../context';
-import { field, operation, refusal, success, type Form, type Status } from '../http';
+import { field, operation, readOperation, refusal, success, type Form, type Status } from '../http';
 import { productImagePath } from '../media';
 import { chargedToday } from '../pricing';
 import { actingCustomer } from '../sessions';
 import type { UserRow } from '../users';
-import { addressProblem, readAddress } from '../validation';
+import { addressProblem, hasControl, readAddress } from '../validation';
 import type { ProductRow } from './catalogue';
 
 /** The name a cart row shows as its seller when Pellora sells the item itself. */
@@ -86,7 +86,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = ctx;
   const findProduct = db.prepare(CART_PRODUCT_SQL);
 
-  operation(app, '/cartListDetail.php', (form) => {
+  readOperation(app, '/cartListDetail.php', (form) => {
     const today = utcDateText(ctx.now());
     const rows: Record<string, unknown>[] = [];
     for (const id of cartIds(field(form, 'cartList'), settings.maxCartItems)) {
@@ -113,13 +113,13 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     return placeOrder(ctx, acting.user, form, findProduct);
   });
 
-  operation(app, '/pointsPageMobile.php', (form, request, reply) => {
+  readOperation(app, '/pointsPageMobile.php', (form, request, reply) => {
     const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     return [{ POINTS: acting.user.points }];
   });
 
-  operation(app, '/orderPageMobile.php', (form, request, reply) => {
+  readOperation(app, '/orderPageMobile.php', (form, request, reply) => {
     const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const lines = db.prepare(`SELECT o.id AS ORDER_HDR_ID, l.id AS ORDER_LINE_ID, l.item_id AS ITEM_SPECIFICATION_ID, l.image_path AS ITEM_IMAGE_PATH1,
@@ -183,6 +183,7 @@ function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, findProd
   const name = field(form, 'local_name') || user.name;
   const mobile = field(form, 'mobile') || user.mobile;
   if (name.length > 100 || mobile.length > 20) return refusal('Kindly check the name and mobile number of the order.');
+  if (hasControl(name) || hasControl(mobile)) return refusal('The name and mobile number of the order cannot hold control characters. Kindly type them again.');
 
   const parsed = parseItems(field(form, 'items'), settings.maxCartItems);
   if ('problem' in parsed) return refusal(parsed.problem);
