@@ -174,6 +174,8 @@ describe('refused orders', () => {
     { name: 'a missing street name', change: {}, fields: { streetName: '' }, message: /Street Name/ },
     { name: 'a missing area', change: {}, fields: { area: '' }, message: /Area/ },
     { name: 'a missing pincode', change: {}, fields: { pincode: '' }, message: /Pincode/ },
+    ...['63581', '6358120', '635 812', '63581A', '６３５８１２'].map((pincode) => ({ name: `the pincode "${pincode}"`, change: {}, fields: { pincode }, message: /^A pincode has six digits\. Kindly enter your pincode again\.$/ })),
+    { name: 'an address part with a control character', change: {}, fields: { area: 'Gandhi\u0007Nagar' }, message: /^An address part cannot hold control characters/ },
     { name: 'a total one rupee short', change: { total: 782 }, message: /Rs\.783/ },
     { name: 'a total computed from the prices inside items', change: { total: Math.round(2 * 1 * 0.95 + 25) }, message: /Rs\.783/ },
     { name: 'no total', change: {}, fields: { totalAmount: '' }, message: /Rs\.783/ },

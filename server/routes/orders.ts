@@ -64,8 +64,8 @@ function parseItems(text: string, max: number): ParsedItems {
   } catch {
     return { problem: 'Your cart could not be read. Kindly open the cart again.' };
   }
-  if (!Array.isArray(rows) || rows.length === 0) return { problem: 'Your cart is empty.' };
-  if (rows.length > max) return { problem: `An order can have at most ${max} items.` };
+  if (!Array.isArray(rows) || rows.length === 0) return { problem: 'Your cart is empty. Kindly add items to it before ordering.' };
+  if (rows.length > max) return { problem: `An order can have at most ${max} items. Kindly remove some from the cart.` };
   const lines: Array<{ id: number; quantity: number }> = [];
   for (const row of rows) {
     if (row === null || typeof row !== 'object' || Array.isArray(row)) return { problem: 'Your cart could not be read. Kindly open the cart again.' };
@@ -73,7 +73,7 @@ function parseItems(text: string, max: number): ParsedItems {
     const idText = typeof rawId === 'number' || typeof rawId === 'string' ? String(rawId) : '';
     if (!/^\d{1,12}$/.test(idText)) return { problem: 'Your cart could not be read. Kindly open the cart again.' };
     const quantityText = rawQuantity === undefined ? '1' : typeof rawQuantity === 'number' || typeof rawQuantity === 'string' ? String(rawQuantity) : '';
-    if (!/^(?:[1-9]|10)$/.test(quantityText)) return { problem: 'The quantity of an item must be from 1 to 10.' };
+    if (!/^(?:[1-9]|10)$/.test(quantityText)) return { problem: 'The quantity of an item must be from 1 to 10. Kindly choose it again in the cart.' };
     const id = Number(idText);
     if (lines.some((l) => l.id === id)) return { problem: 'An item appears twice in your cart. Kindly open the cart again.' };
     lines.push({ id, quantity: Number(quantityText) });
