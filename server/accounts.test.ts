@@ -111,6 +111,18 @@ describe('registration, confirmation and login', () => {
     expect(await server.client().login(customer.mobile, customer.password)).toMatchObject({ STREET_NAME: 'Anna Salai', PINCODE: '635812' });
   });
 
+  it('refuses a new password equal to the old one, and keeps the other phones signed in', async () => {
+    const customer = await createTestCustomer(server.app);
+    const [client, other] = [server.client(), server.client()];
+    await client.login(customer.mobile, customer.password);
+    await other.login(customer.mobile, customer.password);
+    const same = await client.post('changePasswordMobile.php', {
+      oldPassword: customer.password, password: customer.password, newPassword: customer.password, USER_REGISTRATION_ID: customer.registrationId,
+    });
+    expect(same.body).toEqual({ response: 'Error', message: 'Your new password is the same as your old one. Kindly choose a different password.' });
+    expect((await other.post('pointsPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).status).toBe(200);
+  });
+
   it('reads a number typed with +91 or a trunk 0 as the same account', async () => {
     const client = server.client();
     const mobile = uniqueMobile();

@@ -273,6 +273,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!takePasswordTry(user.mobile)) return refusal(`Too many wrong passwords. ${later(settings.rateWindowMs)}`);
     if (!(await verifyPassword(oldPassword, user.password_hash))) return refusal('Kindly Enter Valid Old Password!');
     forgivePasswordTries(user.mobile);
+    if (password === oldPassword) return refusal('Your new password is the same as your old one. Kindly choose a different password.');
     const hash = await hashPassword(password, settings.scryptCost);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowMs(), user.id);
