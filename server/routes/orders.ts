@@ -5,7 +5,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { cartTotals, leadingWholeNumber, utcDateText } from '../../src/session/price-rules';
-import { hourText, zonedDateTimeText, zonedHour } from '../clock';
+import { dailyHours, hourText, withinHours, zonedDateTimeText, zonedHour, zonedMinuteOfDay } from '../clock';
 import type { AppContext } from '../context';
 import { field, operation, readOperation, refusal, success, type Form, type Status } from '../http';
 import { productImagePath } from '../media';
@@ -134,6 +134,17 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 
 const ORDER_PLACED = 'Order Placed Successfully';
 
+/** Why a dish of the cart cannot be ordered at this minute of the day (outside its available time). */
+function unavailableNow(lines: readonly OrderLine[], minute: number): string | undefined {
+  for (const { product } of lines) {
+    const hours = dailyHours(product.available_time);
+    if (hours && !withinHours(hours, minute)) {
+      return `${product.name} is available only from ${hours.text.from} to ${hours.text.until}. Kindly remove it from the cart, or order it then.`;
+    }
+  }
+  return undefined;
+}
+
 /** The order attempt's key: absent (an app that sends none), a key, or unreadable. */
 function orderKeyOf(form: Form): string | undefined | { problem: string } {
   const key = field(form, 'orderKey');
@@ -194,6 +205,8 @@ function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, findProd
     if (!product) return refusal('An item in your cart is no longer available. Kindly remove it from the cart and try again.');
     lines.push({ product, quantity, unitPrice: chargedToday(product, today).price });
   }
+  const unavailable = settings.orderHoursCheck ? unavailableNow(lines, zonedMinuteOfDay(now, settings.orderTimeZone)) : undefined;
+  if (unavailable) return refusal(unavailable);
   const sellerIds = [...new Set(lines.map((l) => l.product.seller_id).filter((id): id is number => id !== null))];
   if (sellerIds.length > 1) return refusal('Your cart has items of more than one seller. Kindly order from one seller at a time.');
   const seller = lines.find((l) => l.product.seller_id !== null)?.product;
