@@ -450,6 +450,15 @@ describe('the server process', () => {
       child.kill('SIGTERM');
       expect(await exited).toBe(0);
       expect(output).toContain(`Your Pellora OTP is ${code}`);
+      // One short line a request; the code only on the outbox's own line.
+      const lines = output.split('\n').filter((l) => l.trim() !== '');
+      expect(lines.filter((l) => l.includes('/api/'))).toEqual([
+        expect.stringMatching(/"msg":"POST \/api\/userRegistrationMobile\.php 200 \d+ ms"/),
+        expect.stringMatching(/"msg":"POST \/api\/checkRegistrationOTP\.php 200 \d+ ms"/),
+        expect.stringMatching(/"msg":"POST \/api\/loginPageMobile\.php 200 \d+ ms"/),
+      ]);
+      for (const line of lines.filter((l) => l.includes('/api/'))) expect(line.length).toBeLessThan(160);
+      expect(lines.filter((l) => l.includes(code))).toEqual([expect.stringContaining('[sms-outbox]')]);
       expect(output).not.toContain(password);
       expect(output).not.toContain(token);
       expect(output).not.toContain(registration.split('=')[1]);
