@@ -5,7 +5,7 @@ import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { DATABASE_FILE, openDatabase } from './db/open';
 import { watchDatabaseFile } from './db/watch';
@@ -36,6 +36,18 @@ export interface CreateServerOptions {
   now?: () => Date;
 }
 
+/** The request log: one short line when a request is answered, nothing when it arrives. */
+class ShortRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const url = request.url.length > 120 ? `${request.url.slice(0, 120)}…` : request.url;
+    const line = `${request.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
+    if (error) reply.log.error(`${line}: ${error.message}`);
+    else reply.log.info(line);
+  }
+}
+
 /**
  * Fastify's form of the trusted proxies. A hop count trusts the socket's peer and the entries
  * that the nearer proxies added, never those beyond: the client address is the one the
@@ -50,7 +62,9 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   const settings = resolveSettings(opts.settings);
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const app = Fastify({
-    logger: opts.logger ? { level: 'info' } : false,
+    // One short line a request, without the process's id and host name on each.
+    logger: opts.logger ? { level: 'info', base: undefined } : false,
+    logController: new ShortRequestLog(),
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustProxyOption(settings.trustProxy),
     // Requests too broken for HTTP parsing still get an answer in the API's shape.

@@ -124,7 +124,8 @@ describe('hostile text is plain data', () => {
     expect(record.EMAIL_ID).toBe(email);
 
     const parts = ['door_no', 'street_name', 'area', 'town', 'landmark', 'pincode', 'taluk', 'district', 'state'];
-    const address = Object.fromEntries(parts.map((p, i) => [p, `${p} ${i} ${hostile}`.slice(0, 120)]));
+    // A pincode is six digits; every other part is free text.
+    const address = Object.fromEntries(parts.map((p, i) => [p, p === 'pincode' ? '635812' : `${p} ${i} ${hostile}`.slice(0, 120)]));
     const update = await client.post('myAccountMobile.php', { ...address, name, USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string });
     expect(update.body.response).toBe('Success');
     const again = await server.client().login(mobile, password);
@@ -138,12 +139,12 @@ describe('hostile text is plain data', () => {
 
     const order = await client.post('saveOrderInfo.php', {
       items: JSON.stringify([{ ITEM_SPECIFICATION_ID: 17, ITEM_NAME: hostile }]), payment: 'cod', local_name: name, door_no: hostile, streetName: hostile,
-      area: hostile, village: hostile, pincode: hostile, taluk: hostile, district: hostile, state: hostile, landmark: hostile, mobile,
+      area: hostile, village: hostile, pincode: '635812', taluk: hostile, district: hostile, state: hostile, landmark: hostile, mobile,
       deliveryCharge: '0', totalAmount: '330', discountPercentage: '0', USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string,
     });
     expect(order.body.response).toBe('Success');
     const saved = server.app.pellora.db.prepare('SELECT name, door_no, street_name, area, village, pincode, landmark, taluk, district, state FROM orders ORDER BY id DESC LIMIT 1').get();
-    expect(saved).toEqual({ name, door_no: hostile, street_name: hostile, area: hostile, village: hostile, pincode: hostile, landmark: hostile, taluk: hostile, district: hostile, state: hostile });
+    expect(saved).toEqual({ name, door_no: hostile, street_name: hostile, area: hostile, village: hostile, pincode: '635812', landmark: hostile, taluk: hostile, district: hostile, state: hostile });
     const lines = await client.post('orderPageMobile.php', { USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string });
     expect(lines.body[0].ITEM_NAME).toBe('Classmate Notebooks (Pack of 6)');
 
@@ -449,6 +450,15 @@ describe('the server process', () => {
       child.kill('SIGTERM');
       expect(await exited).toBe(0);
       expect(output).toContain(`Your Pellora OTP is ${code}`);
+      // One short line a request; the code only on the outbox's own line.
+      const lines = output.split('\n').filter((l) => l.trim() !== '');
+      expect(lines.filter((l) => l.includes('/api/'))).toEqual([
+        expect.stringMatching(/"msg":"POST \/api\/userRegistrationMobile\.php 200 \d+ ms"/),
+        expect.stringMatching(/"msg":"POST \/api\/checkRegistrationOTP\.php 200 \d+ ms"/),
+        expect.stringMatching(/"msg":"POST \/api\/loginPageMobile\.php 200 \d+ ms"/),
+      ]);
+      for (const line of lines.filter((l) => l.includes('/api/'))) expect(line.length).toBeLessThan(160);
+      expect(lines.filter((l) => l.includes(code))).toEqual([expect.stringContaining('[sms-outbox]')]);
       expect(output).not.toContain(password);
       expect(output).not.toContain(token);
       expect(output).not.toContain(registration.split('=')[1]);

@@ -86,14 +86,16 @@ export function readAddress(get: (field: string) => string, renamed: Partial<Rec
   return Object.fromEntries(Object.entries(names).map(([part, name]) => [part, get(name)])) as unknown as AddressParts;
 }
 
-/** Door number, street, area and pincode are required; every part has a length limit. */
+/** Door number, street, area and a six-digit pincode are required; every part has a length limit. */
 export function addressProblem(a: AddressParts): string | undefined {
   if (a.doorNo === '') return 'Kindly Enter Your Door No!';
   if (a.streetName === '') return 'Kindly Enter Your Street Name!';
   if (a.area === '') return 'Kindly Enter Your Area!';
   if (a.pincode === '') return 'Kindly Enter Your Pincode!';
+  if (!/^[0-9]{6}$/.test(a.pincode)) return 'A pincode has six digits. Kindly enter your pincode again.';
   for (const part of Object.values(a)) {
-    if (part.length > ADDRESS_PART_MAX || CONTROL.test(part)) return `Each address part can have at most ${ADDRESS_PART_MAX} characters.`;
+    if (part.length > ADDRESS_PART_MAX) return `Each address part can have at most ${ADDRESS_PART_MAX} characters. Kindly shorten it.`;
+    if (CONTROL.test(part)) return 'An address part cannot hold control characters. Kindly type it again.';
   }
   return undefined;
 }
