@@ -4,6 +4,7 @@
 import './styles/app.css';
 import { BackendApi } from './api/backend-api';
 import { createBrowserPlatform } from './platform/browser';
+import { FocusKeeper } from './platform/browser/focus-keeper';
 import { installBackButton } from './platform/browser/back-button';
 import { RenderLoop } from './platform/browser/render-loop';
 import type { View } from './platform/types';
@@ -27,7 +28,12 @@ const ctx: AppContext = { platform, store, api, settings, shell };
 
 platform.nav.setScreenMaker((page, params): View => registry.screens[page]?.(ctx, params) ?? unknownPage(page, () => platform.nav.setRoot('kivoHome')));
 platform.layers.setDialogMaker((page, params, dismiss): View => registry.dialogs[page]?.(ctx, params, { dismiss }) ?? unknownPage(page, () => dismiss()));
-loop = new RenderLoop(root, () => appTemplate(shell, platform));
+const focus = new FocusKeeper(root, () => ({
+  screen: platform.nav.live().at(-1)?.id,
+  layers: platform.layers.openIds(),
+  menu: platform.menu.isOpen(),
+}));
+loop = new RenderLoop(root, () => appTemplate(shell, platform), { before: () => focus.beforeRender(), after: () => focus.afterRender() });
 
 installBackButton(() => {
   if (platform.layers.handleBack()) return;

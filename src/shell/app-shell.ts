@@ -180,10 +180,10 @@ export class AppShell implements ShellControl {
     }
   }
 
-  /** The side menu, beside every screen. */
-  menuTemplate(isOpen: boolean): TemplateResult {
+  /** The side menu, beside every screen; `covered` while a popup or dialog lies over it. */
+  menuTemplate(isOpen: boolean, covered = false): TemplateResult {
     return html`<div class="menu-scrim ${isOpen ? 'menu-scrim--open' : ''}" @click=${() => this.platform.menu.close()}></div>
-      <nav class="side-menu ${isOpen ? 'side-menu--open' : ''}" aria-label="Menu" ?inert=${!isOpen} aria-hidden=${isOpen ? 'false' : 'true'}>
+      <nav class="side-menu ${isOpen ? 'side-menu--open' : ''}" aria-label="Menu" ?inert=${!isOpen || covered} aria-hidden=${isOpen ? 'false' : 'true'}>
         <header class="side-menu__header">
           <img class="side-menu__logo" src="assets/imgs/kivo512.png" alt="" width="56" height="56">
           <div>

@@ -9,8 +9,10 @@ import type { AppShell } from './app-shell';
 export function appTemplate(shell: AppShell, platform: BrowserPlatform): TemplateResult {
   const entries = platform.nav.live();
   const top = entries[entries.length - 1];
-  return html`${shell.menuTemplate(platform.menu.isOpen())}
-    <main class="stack" ?inert=${platform.menu.isOpen()}>
+  // While a popup, dialog or the overlay is up, nothing below it can be reached.
+  const covered = platform.layers.hasLayers();
+  return html`${shell.menuTemplate(platform.menu.isOpen(), covered)}
+    <main class="stack" ?inert=${covered || platform.menu.isOpen()}>
       ${repeat(entries, (e) => e.id, (e) => html`<section class="screen ${e === top ? 'screen--top' : 'screen--below'}"
           data-page=${e.page} ?inert=${e !== top} aria-hidden=${e === top ? 'false' : 'true'}>${e.view.template()}</section>`)}
     </main>

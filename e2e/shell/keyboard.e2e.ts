@@ -1,0 +1,111 @@
+// The keyboard: a popup holds the focus, a new screen starts at its heading,
+// and a closed dialog or menu hands the focus back to what opened it.
+
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectNoOverlay, expectScreen, openApp, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
+
+let browser: Browser;
+let app: RunningApp;
+
+useAppAndBrowser((started) => ({ browser, app } = started));
+
+/** The focused element: its tag, its text or name, and whether it lies in the top layer or behind it. */
+function focused(page: Page): Promise<{ tag: string; name: string; where: 'layer' | 'screen' | 'menu' | 'page' }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const layers = [...document.querySelectorAll('.layer')];
+    const where = !el || el === document.body ? 'page'
+      : layers.length && layers[layers.length - 1]!.contains(el) ? 'layer'
+        : el.closest('.side-menu') ? 'menu' : el.closest('.stack') ? 'screen' : 'page';
+    return { tag: el?.tagName.toLowerCase() ?? '', name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(), where };
+  });
+}
+
+async function guestHome(page: Page) {
+  const login = await expectScreen(page, 'page-kivoLogin');
+  await expectNoOverlay(page);
+  await login.getByRole('button', { name: 'Guest' }).click();
+  const home = await expectScreen(page, 'kivoHome');
+  await expectNoOverlay(page);
+  return home;
+}
+
+describe('the keyboard', () => {
+  it('Tab in a popup never reaches the inputs behind it, and typing changes nothing there; closing it gives the focus back', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    const login = await expectScreen(page, 'page-kivoLogin');
+    await expectNoOverlay(page);
+    const mobile = login.getByLabel('MOBILE NO.');
+    const password = login.getByLabel('PASSWORD', { exact: true });
+    await mobile.fill('9000000001');
+    await login.getByRole('button', { name: 'Login' }).focus();
+    await page.keyboard.press('Enter');
+    const p = popup(page, 'Please Enter password');
+    await p.waitFor();
+    expect(await focused(page)).toMatchObject({ where: 'layer' });
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).where).not.toBe('screen');
+      await page.keyboard.type('x');
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect((await focused(page)).where).not.toBe('screen');
+    expect(await mobile.inputValue()).toBe('9000000001');
+    expect(await password.inputValue()).toBe('');
+    await p.getByRole('button', { name: 'OK' }).focus();
+    await page.keyboard.press('Enter');
+    await p.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Login', where: 'screen' });
+    await context.close();
+  });
+
+  it('a new screen starts at its heading; a dialog closed by the back button gives the focus back to its opener', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    const login = await expectScreen(page, 'page-kivoLogin');
+    await expectNoOverlay(page);
+    await login.getByRole('button', { name: 'Register' }).click();
+    await expectScreen(page, 'page-kivoRegistration');
+    await expect.poll(() => focused(page)).toEqual({ tag: 'h1', name: 'Registration', where: 'screen' });
+    await page.goBack();
+    await expectScreen(page, 'page-kivoLogin');
+    await expect.poll(() => focused(page)).toEqual({ tag: 'h1', name: 'Pellora', where: 'screen' });
+    await login.getByRole('button', { name: 'Phone order' }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.locator('[data-page="page-phoneOrder"]');
+    await dialog.waitFor();
+    await expect.poll(async () => (await focused(page)).where).toBe('layer');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).where).toBe('layer');
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Phone order', where: 'screen' });
+    await context.close();
+  });
+
+  it('the side menu takes the focus when it opens and gives it back to "Menu" when Escape closes it', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    const home = await guestHome(page);
+    const menuButton = home.getByRole('button', { name: 'Menu' });
+    await expect.poll(async () => {
+      if (!(await page.locator('nav.side-menu--open').count())) await menuButton.click();
+      return page.locator('nav.side-menu--open').count();
+    }).toBe(1);
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Sign Up', where: 'menu' });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Menu', where: 'screen' });
+    await context.close();
+  });
+
+  it('Enter in the login password logs in', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    const login = await expectScreen(page, 'page-kivoLogin');
+    await expectNoOverlay(page);
+    await login.getByLabel('MOBILE NO.').fill('9000000001');
+    await login.getByLabel('PASSWORD', { exact: true }).fill('not-the-password');
+    await page.keyboard.press('Enter');
+    // No such customer: the backend's refusal shows, so the login was sent.
+    await popup(page, 'Warning').waitFor();
+    await context.close();
+  });
+});
