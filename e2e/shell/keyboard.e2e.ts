@@ -3,7 +3,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoOverlay, expectScreen, openApp, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { expectNoOverlay, expectScreen, localDate, openApp, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
 
 let browser: Browser;
 let app: RunningApp;
@@ -94,6 +94,26 @@ describe('the keyboard', () => {
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Sign Up', where: 'menu' });
     await page.keyboard.press('Escape');
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Menu', where: 'screen' });
+    await context.close();
+  });
+
+  it('Tab meets only the banner in view, and the banners wait while the keyboard is on one', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: { login: 'login', name: 'Asha' }, time: `${localDate()}T11:30:00` });
+    const home = await expectScreen(page, 'kivoHome');
+    await expectNoOverlay(page);
+    await expect.poll(() => home.getByRole('button', { name: /^Banner/, includeHidden: true }).count()).toBeGreaterThan(1);
+    const met: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      met.push((await focused(page)).name);
+    }
+    expect(met.filter((n) => n.startsWith('Banner'))).toEqual(['Banner 1']);
+    await home.getByRole('button', { name: 'Banner 1' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    // Longer than one period of the slides: the banner under the keyboard is still the one in view.
+    await page.clock.runFor(4500);
+    expect(await focused(page)).toEqual({ tag: 'button', name: 'Banner 1', where: 'screen' });
     await context.close();
   });
 

@@ -29,7 +29,11 @@ function findings(results: readonly Result[], kind: ScanFinding['kind']): ScanFi
 /** What axe found wrong on the page as it is now; empty when the page is clean. */
 export async function scan(page: Page): Promise<ScanFinding[]> {
   await settled(page);
-  const results: AxeResults = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  // A control's name must contain its visible text (WCAG 2.5.3); axe still calls this rule experimental.
+  const results: AxeResults = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(WCAG_TAGS)
+    .analyze();
   return [
     ...findings(results.violations, 'violation'),
     ...findings(results.incomplete.filter((r) => r.id === 'color-contrast' || r.id === 'color-contrast-enhanced'), 'undecided contrast'),
@@ -41,4 +45,21 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(() => Promise.all(document.getAnimations()
     .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
     .map((a) => a.finished.catch(() => undefined))));
+}
+
+/** Scans several states of the app along one walk through it, and tells all that was found at the end. */
+export class Audit {
+  private readonly found: Record<string, ScanFinding[]> = {};
+  readonly states: string[] = [];
+
+  async check(page: Page, state: string): Promise<void> {
+    this.states.push(state);
+    const problems = await scan(page);
+    if (problems.length) this.found[state] = problems;
+  }
+
+  /** The states with findings, each with what was found; empty when every state was clean. */
+  findings(): Record<string, ScanFinding[]> {
+    return this.found;
+  }
 }
