@@ -10,12 +10,13 @@ let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
 
-/** The focused element: its tag, its text or name, and whether it lies in the top layer or behind it. */
-function focused(page: Page): Promise<{ tag: string; name: string; where: 'layer' | 'screen' | 'menu' | 'page' }> {
+/** The focused element: its tag, its text or name, and where it lies (the top layer, a screen, the menu, somewhere inert). */
+function focused(page: Page): Promise<{ tag: string; name: string; where: 'layer' | 'screen' | 'menu' | 'page' | 'inert' }> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
     const layers = [...document.querySelectorAll('.layer')];
     const where = !el || el === document.body ? 'page'
+      : el.closest('[inert]') ? 'inert'
       : layers.length && layers[layers.length - 1]!.contains(el) ? 'layer'
         : el.closest('.side-menu') ? 'menu' : el.closest('.stack') ? 'screen' : 'page';
     return { tag: el?.tagName.toLowerCase() ?? '', name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim(), where };
@@ -113,6 +114,7 @@ describe('the keyboard', () => {
     await page.keyboard.press('Tab');
     // Longer than one period of the slides: the banner under the keyboard is still the one in view.
     await page.clock.runFor(4500);
+    expect(await home.locator('.slides__slide:not([inert])').getByRole('button').getAttribute('aria-label')).toBe('Banner 1');
     expect(await focused(page)).toEqual({ tag: 'button', name: 'Banner 1', where: 'screen' });
     await context.close();
   });
