@@ -47,11 +47,11 @@ describe('the keyboard', () => {
     expect(await focused(page)).toMatchObject({ where: 'layer' });
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
-      expect((await focused(page)).where).not.toBe('screen');
+      expect(['layer', 'page']).toContain((await focused(page)).where);
       await page.keyboard.type('x');
     }
     await page.keyboard.press('Shift+Tab');
-    expect((await focused(page)).where).not.toBe('screen');
+    expect(['layer', 'page']).toContain((await focused(page)).where);
     expect(await mobile.inputValue()).toBe('9000000001');
     expect(await password.inputValue()).toBe('');
     await p.getByRole('button', { name: 'OK' }).focus();
