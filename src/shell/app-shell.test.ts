@@ -109,6 +109,25 @@ describe('start-up', () => {
     expect(ctx.platform.overlay.anyOpen()).toBe(true);
   });
 
+  it.each([
+    ['retries after failed welcome requests', (shell: AppShell, ctx: ReturnType<typeof startShell>['ctx']) => {
+      ctx.platform.http.lastTo('welcomeTextPageMobile.php')!.fail();
+      return settle().then(() => ctx.platform.popups.last()!.close());
+    }],
+    ['a restart after login', (shell: AppShell) => { shell.restart(); return settle(); }],
+  ])('warns of no connection once, whatever runs the start-up again: %s', async (_, again) => {
+    const { ctx, shell } = startShell();
+    ctx.platform.network.type = 'none';
+    ctx.platform.clock.makeReady();
+    await settle();
+    await again(shell, ctx);
+    await again(shell, ctx);
+    await settle();
+    expect(ctx.platform.http.to('welcomeTextPageMobile.php')).toHaveLength(3);
+    expect(ctx.platform.alerts.shown.map((a) => a.message)).toEqual(['No Internet Connection!']);
+    expect(ctx.platform.device.statusBarStyled).toBe(true);
+  });
+
   it('a restart after login empties the stack, asks again and ends on the home screen', async () => {
     const { ctx, shell, welcome } = startShell();
     welcome().resolve(WELCOME);

@@ -68,7 +68,8 @@ export class AppShell implements ShellControl {
       p.events.subscribe('currentUser', (payload) => { this.displayName = displayText(payload); });
     }
     p.menu.enable(true);
-    void p.clock.ready().then(() => this.onPlatformReady());
+    // The platform becomes ready once: its steps, the no-connection warning among them, are not run again.
+    if (firstRun) void p.clock.ready().then(() => this.onPlatformReady());
     const overlay = p.overlay.show();
     this.api.getWelcomeText().then(
       (answer) => { overlay.close(); this.onWelcome(answer); },
