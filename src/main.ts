@@ -37,8 +37,11 @@ loop = new RenderLoop(root, () => appTemplate(shell, platform), { before: () => 
 
 installBackButton(() => {
   if (platform.layers.handleBack()) return;
+  const entries = platform.nav.live();
+  const root = entries[0];
   if (platform.menu.isOpen()) platform.menu.close();
-  else if (platform.nav.entries().length > 1) platform.nav.pop();
+  else if (entries.length > 1) platform.nav.pop();
+  else if (root) shell.backOnRoot(root.page, root.view);
 });
 
 window.addEventListener('keydown', (e) => {

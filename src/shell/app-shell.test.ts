@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fake';
 import { createTestContext } from '../testing/context';
+import { templateText } from '../testing/template-text';
 import { UNREACHABLE_TEXT } from '../ui/unreachable';
 import { AppShell } from './app-shell';
 import { backButtonLanguage } from './back-label';
@@ -75,7 +76,7 @@ describe('start-up', () => {
     ['a number', 0.04],
     ['no version', undefined],
   ])('%s shows the update popup over an empty stack; closing it opens the store page and exits', async (_, version) => {
-    const { ctx, welcome } = startShell({ login: 'login' });
+    const { ctx, shell, welcome } = startShell({ login: 'login' });
     welcome().resolve({ ...WELCOME, latestAppVersion: version });
     await settle();
     expect(ctx.platform.nav.stack).toEqual([]);
@@ -83,10 +84,16 @@ describe('start-up', () => {
     const popup = ctx.platform.popups.last()!;
     expect(popup).toMatchObject({ title: 'Update Available!', text: 'New Version of the App is Available, Kindly update!', noTapOutside: true });
     expect(ctx.platform.device.exited).toBe(false);
+    expect(shell.updateRequired).toBe(false);
     popup.close();
     await settle();
     expect(ctx.platform.device.storeOpened).toEqual(['com.vantrel.pellora']);
     expect(ctx.platform.device.exited).toBe(true);
+    // A tab that stays open shows why: a plain page whose button reloads.
+    expect(shell.updateRequired).toBe(true);
+    expect(templateText(shell.updateTemplate())).toContain('A new version of Pellora is available');
+    shell.reload();
+    expect(ctx.platform.device.reloaded).toBe(1);
   });
 
   it('stores an empty welcome list when the answer carries no data list', async () => {
@@ -197,6 +204,40 @@ describe('sign-out', () => {
     const { ctx, shell } = startShell({ login: 'login', name: 'Asha' });
     shell.signOut();
     expect(ctx.platform.storage.snapshot()).toEqual({});
+  });
+});
+
+describe('the back button on a root screen', () => {
+  const withBack = () => {
+    const view = { backs: 0, back() { this.backs++; } };
+    return view;
+  };
+  it.each([
+    ['the login screen', 'page-kivoLogin', {}, 'stays'],
+    ['the home screen', 'kivoHome', { login: 'login' }, 'stays'],
+    ['the forgot password screen, signed out', 'page-kivoForgotPass', {}, 'page-kivoLogin'],
+    ['the registration of a guest (from "Sign Up")', 'page-kivoRegistration', { login: 'Guest' }, 'page-kivoLogin'],
+    ['the registration OTP screen', 'page-kivoRegistrationotp', {}, 'page-kivoLogin'],
+    ['a screen without a back control, logged in', 'page-kivoRegistration', { login: 'login' }, 'kivoHome'],
+  ])('%s: %s', (_, page, store, outcome) => {
+    const { ctx, shell } = startShell(store);
+    ctx.platform.nav.setRoot(page);
+    const view = {};
+    shell.backOnRoot(page, view);
+    const roots = ctx.platform.nav.calls.filter((c) => c.op === 'setRoot').map((c) => c.page);
+    expect(roots).toEqual(outcome === 'stays' ? [page] : [page, outcome]);
+  });
+
+  it('does what the screen\'s own back control does, where it has one', () => {
+    const { ctx, shell } = startShell({ login: 'login' });
+    ctx.platform.nav.setRoot('kivoMyOrder');
+    const view = withBack();
+    shell.backOnRoot('kivoMyOrder', view);
+    expect(view.backs).toBe(1);
+    expect(ctx.platform.nav.calls.filter((c) => c.op === 'setRoot')).toHaveLength(1);
+    const home = withBack();
+    shell.backOnRoot('kivoHome', home);
+    expect(home.backs).toBe(0);
   });
 });
 
