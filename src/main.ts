@@ -7,6 +7,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { FocusKeeper } from './platform/browser/focus-keeper';
 import { installBackButton } from './platform/browser/back-button';
 import { RenderLoop } from './platform/browser/render-loop';
+import { registerServiceWorker } from './platform/browser/service-worker';
 import type { View } from './platform/types';
 import { registry } from './screens/registry';
 import type { AppContext } from './screens/screen';
@@ -53,21 +54,4 @@ window.addEventListener('keydown', (e) => {
 shell.start();
 loop.renderNow();
 
-if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register(serviceWorkerUrl() as string).catch(() => { /* the app works without offline support */ });
-  });
-}
-
-/** The page requires Trusted Types for script URLs: our own worker is the one URL this policy lets through. */
-function serviceWorkerUrl(): unknown {
-  const tt = (window as Window & { trustedTypes?: { createPolicy(name: string, rules: { createScriptURL(url: string): string }): { createScriptURL(url: string): unknown } } }).trustedTypes;
-  if (!tt) return 'sw.js';
-  const policy = tt.createPolicy('pellora-service-worker', {
-    createScriptURL: (url) => {
-      if (url !== 'sw.js') throw new TypeError('only the app\'s own service worker may be registered');
-      return url;
-    },
-  });
-  return policy.createScriptURL('sw.js');
-}
+if (import.meta.env.PROD) registerServiceWorker();
