@@ -51,7 +51,7 @@ describe('start-up', () => {
     let tries = 0;
     await page.route('**/api/welcomeTextPageMobile.php', (route) => { tries++; return route.abort('internetdisconnected'); });
     await page.reload();
-    const unreachable = page.getByRole('alertdialog').filter({ hasText: 'Could not reach Pellora' });
+    const unreachable = page.locator('[role="alertdialog"]', { hasText: 'Could not reach Pellora' });
     for (let attempt = 1; attempt <= 3; attempt++) {
       await expect.poll(() => tries).toBe(attempt);
       await expect.poll(() => unreachable.count()).toBe(1);
@@ -59,7 +59,8 @@ describe('start-up', () => {
     }
     await expect.poll(() => tries).toBe(4);
     await expect.poll(() => unreachable.count()).toBe(1);
-    expect(await page.getByRole('alertdialog').filter({ hasText: 'No Internet Connection!' }).count()).toBe(1);
+    // It waits, unseen, beneath the popup on top.
+    expect(await page.locator('[role="alertdialog"]', { hasText: 'No Internet Connection!' }).count()).toBe(1);
     await context.close();
   });
 
