@@ -127,6 +127,19 @@ it('the three browsing flows down to a product, the offers and the empty views',
   await tap(page, 'kivoHome', 'Offers');
   await loaded(page, 'page-kivoOffer');
   await audit.check(page, 'no offers');
+
+  // A location without food shops.
+  await page.unroute('**/api/offerPageMobile.php');
+  await page.reload();
+  await loaded(page, 'kivoHome');
+  await screen(page, 'kivoHome').getByRole('button', { name: /SEARCH LOCATION/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Location' });
+  await picker.getByRole('radio', { name: 'Pallikoda' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await tap(page, 'kivoHome', 'Foods & Snacks');
+  await loaded(page, 'page-foodShops');
+  await expect.poll(() => screen(page, 'page-foodShops').getByText('Category not available for this location').isVisible()).toBe(true);
+  await audit.check(page, 'no food shops');
   expect(audit.findings()).toEqual({});
   await context.close();
 });
