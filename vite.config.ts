@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // On a slow phone network bytes cost time: the server sends these compressed copies
 // to browsers that accept them, so nothing is compressed per request.
@@ -12,11 +13,15 @@ function precompress(): Plugin {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? walk(path) : [path];
   });
+  let outDir = 'dist';
   return {
     name: 'pellora-precompress',
     apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     closeBundle() {
-      for (const file of walk('dist').filter((f) => TEXT.test(f))) {
+      for (const file of walk(outDir).filter((f) => TEXT.test(f))) {
         const data = readFileSync(file);
         if (data.length < 1024) continue;
         writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
@@ -28,22 +33,47 @@ function precompress(): Plugin {
 
 // The server's Content-Security-Policy allows index.html's inline script by its hash.
 function inlineScriptHashes(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'pellora-inline-script-hashes',
     apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     closeBundle() {
-      const html = readFileSync(join('dist', 'index.html'), 'utf8');
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
       const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1] ?? '').digest('base64')}'`);
-      writeFileSync(join('dist', 'csp-hashes.json'), `${JSON.stringify(hashes)}\n`);
+      writeFileSync(join(outDir, 'csp-hashes.json'), `${JSON.stringify(hashes)}\n`);
     },
   };
+}
+
+// The installed app: src/sw.ts, built beside the app, gets the list of every file of the
+// build with a revision of its content (Workbox). main.ts registers it through the page's
+// Trusted Types policy.
+function offlineApp(): PluginOption {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,png,svg,json,webmanifest}'],
+      globIgnores: ['csp-hashes.json', 'sw.js'],
+      // Bundles carry their content hash in their names already.
+      dontCacheBustURLsMatching: /^app\//,
+      minify: true,
+      sourcemap: false,
+    },
+  });
 }
 
 // Relative URLs so dist/ can be served from any path; bundles go to app/ because
 // assets/ holds the pictures and tables that the screens name by path.
 export default defineConfig({
   base: './',
-  plugins: [inlineScriptHashes(), precompress()],
+  plugins: [inlineScriptHashes(), precompress(), offlineApp()],
   build: {
     outDir: 'dist',
     assetsDir: 'app',

@@ -186,9 +186,12 @@ describe('one-time passwords', () => {
     const client = server.client();
     const mobile = uniqueMobile();
     const code = await register(client, mobile);
-    for (let i = 0; i < 5; i++) {
+    for (let i = 1; i <= 5; i++) {
       const wrong = await client.post('checkRegistrationOTP.php', { mobile, otp: otherCode(code) });
       expect(wrong.body.response).toBe('Error');
+      // The fifth wrong code is the last: its answer already says the code is used up.
+      if (i < 5) expect(wrong.body.message).not.toMatch(/Too many/);
+      else expect(wrong.body.message).toMatch(/Too many wrong attempts/);
     }
     const locked = await client.post('checkRegistrationOTP.php', { mobile, otp: code });
     expect(locked.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/Too many wrong attempts/) });

@@ -2,15 +2,15 @@
 // its own data directory, a small HTTP client that keeps the session cookie,
 // and customers created straight in the database.
 
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createServer } from './app';
 import { hashPassword } from './passwords';
 import type { BackendSettings } from './settings';
 import { newPromoCode, newRegistrationId } from './users';
 import { normaliseMobile } from './validation';
+import { temporaryDataDir } from './temporary-dirs';
+
+export { removeTemporaryDirs, temporaryDataDir } from './temporary-dirs';
 
 /** Cheap hashing, no ordering hours and room for many requests from one address. */
 export const testSettings: Partial<BackendSettings> = {
@@ -40,10 +40,6 @@ export interface StartOptions {
   distDir?: string;
   settings?: Partial<BackendSettings>;
   now?: () => Date;
-}
-
-export function temporaryDataDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'pellora-test-'));
 }
 
 /** Starts a backend on 127.0.0.1 and a free port. */

@@ -4,8 +4,10 @@
 import './styles/app.css';
 import { BackendApi } from './api/backend-api';
 import { createBrowserPlatform } from './platform/browser';
+import { FocusKeeper } from './platform/browser/focus-keeper';
 import { installBackButton } from './platform/browser/back-button';
 import { RenderLoop } from './platform/browser/render-loop';
+import { registerServiceWorker } from './platform/browser/service-worker';
 import type { View } from './platform/types';
 import { registry } from './screens/registry';
 import type { AppContext } from './screens/screen';
@@ -27,12 +29,20 @@ const ctx: AppContext = { platform, store, api, settings, shell };
 
 platform.nav.setScreenMaker((page, params): View => registry.screens[page]?.(ctx, params) ?? unknownPage(page, () => platform.nav.setRoot('kivoHome')));
 platform.layers.setDialogMaker((page, params, dismiss): View => registry.dialogs[page]?.(ctx, params, { dismiss }) ?? unknownPage(page, () => dismiss()));
-loop = new RenderLoop(root, () => appTemplate(shell, platform));
+const focus = new FocusKeeper(root, () => ({
+  screen: platform.nav.live().at(-1)?.id,
+  layers: platform.layers.openIds(),
+  menu: platform.menu.isOpen(),
+}));
+loop = new RenderLoop(root, () => appTemplate(shell, platform), { before: () => focus.beforeRender(), after: () => focus.afterRender() });
 
 installBackButton(() => {
   if (platform.layers.handleBack()) return;
+  const entries = platform.nav.live();
+  const root = entries[0];
   if (platform.menu.isOpen()) platform.menu.close();
-  else if (platform.nav.entries().length > 1) platform.nav.pop();
+  else if (entries.length > 1) platform.nav.pop();
+  else if (root) shell.backOnRoot(root.page, root.view);
 });
 
 window.addEventListener('keydown', (e) => {
@@ -44,21 +54,4 @@ window.addEventListener('keydown', (e) => {
 shell.start();
 loop.renderNow();
 
-if ('serviceWorker' in navigator && import.meta.env.PROD) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register(serviceWorkerUrl() as string).catch(() => { /* the app works without offline support */ });
-  });
-}
-
-/** The page requires Trusted Types for script URLs: our own worker is the one URL this policy lets through. */
-function serviceWorkerUrl(): unknown {
-  const tt = (window as Window & { trustedTypes?: { createPolicy(name: string, rules: { createScriptURL(url: string): string }): { createScriptURL(url: string): unknown } } }).trustedTypes;
-  if (!tt) return 'sw.js';
-  const policy = tt.createPolicy('pellora-service-worker', {
-    createScriptURL: (url) => {
-      if (url !== 'sw.js') throw new TypeError('only the app\'s own service worker may be registered');
-      return url;
-    },
-  });
-  return policy.createScriptURL('sw.js');
-}
+if (import.meta.env.PROD) registerServiceWorker();

@@ -95,6 +95,40 @@ describe('login screen', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('signs out through the menu, keeping the cart, and the same customer logs in again to it', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: { cartList: '[33]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' } });
+    const customer = await registeredCustomer(context.request, app, { name: 'Kavya Raman' });
+    // A first login of this customer on this phone: the cart left by someone else goes.
+    await logIn(page, customer.mobile, customer.password);
+    expect(await storeValue(page, 'cartList')).toBeNull();
+    await page.evaluate(() => { localStorage.setItem('cartList', '[31,34]'); localStorage.setItem('subCategoryCartId', '101'); });
+    const registrationId = await storeValue(page, 'USER_REGISTRATION_ID');
+
+    const menu = await openMenu(page, await expectScreen(page, 'kivoHome'));
+    await menu.getByRole('button', { name: 'Sign Out' }).click();
+    const login = await expectScreen(page, 'page-kivoLogin');
+    await expectNoOverlay(page);
+    expect(await storeValue(page, 'login')).toBeNull();
+    expect(await storeValue(page, 'name')).toBeNull();
+    expect(await storeValue(page, 'OLD_UR_ID')).toBe(registrationId);
+    expect(await storeValue(page, 'cartList')).toBe('[31,34]');
+    expect(await login.getByLabel('MOBILE NO.').inputValue()).toBe('');
+
+    const home = await logIn(page, customer.mobile, customer.password);
+    // The sign-out forgot when the welcome text was last shown: it greets again.
+    await closePopup(page);
+    expect(await storeValue(page, 'login')).toBe('login');
+    expect(await storeValue(page, 'cartList')).toBe('[31,34]');
+    expect(await storeValue(page, 'subCategoryCartId')).toBe('101');
+    expect(await storeValue(page, 'USER_REGISTRATION_ID')).toBe(registrationId);
+    expect(await home.getByRole('button', { name: /^Cart/ }).getAttribute('aria-label')).toBe('Cart, 2 items');
+    const again = await openMenu(page, home);
+    await expect.poll(() => again.getByText('Welcome, Kavya Raman').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('registration', () => {
   it('registers, confirms the number with the OTP from the outbox and logs in', async () => {
     const { context, page } = await openApp(browser, app.url);

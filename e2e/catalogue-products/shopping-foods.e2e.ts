@@ -115,3 +115,21 @@ it('a percentage with decimals stays inside its tag, in the list and on the deta
     await context.close();
   }
 });
+
+it('a 4.5 rating shows four full stars and the left half of the fifth', async () => {
+  const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
+  try {
+    await tap(page, 'kivoHome', 'Shopping');
+    await tap(page, 'page-kivoCategory', 'Mobiles & Accessories');
+    await openProduct(page, /Redmi Note 13 5G/);
+    const stars = (await expectScreen(page, 'page-kivoProductDetail')).getByRole('img', { name: 'Rated 4.5 out of 5' });
+    expect(await stars.locator('svg.star--full').count()).toBe(4);
+    const half = stars.locator('svg.star--half');
+    expect(await half.count()).toBe(1);
+    // The filled copy of the fifth star is cut at its middle; the outline stays whole.
+    expect(await half.locator('.star-front').evaluate((p) => getComputedStyle(p).clipPath)).toBe('inset(0px 50% 0px 0px)');
+    expect(await half.locator('.star-back').evaluate((p) => [getComputedStyle(p).clipPath, getComputedStyle(p).fill])).toEqual(['none', 'none']);
+  } finally {
+    await context.close();
+  }
+});

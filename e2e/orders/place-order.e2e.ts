@@ -16,13 +16,14 @@ useAppAndBrowser((started) => ({ browser, app } = started));
 const SELLER_CART = { cartList: '[31,33,34]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' };
 const CART_KEYS = Object.keys(SELLER_CART);
 const IN_HOURS = `${localDate()}T11:30:00`;
-const SHOTS = '/tmp/pellora-shots/orders';
+/** Where to keep screenshots for looking at the screens (PELLORA_SHOTS=folder); none are kept otherwise. */
+const SHOTS = process.env.PELLORA_SHOTS;
 
 const flat = async (l: Locator) => (await l.innerText()).replace(/\s+/g, ' ').trim();
 
 /** For looking at the screens; animations finished so nothing is caught half-way. */
-function shot(page: Page, name: string): Promise<Buffer> {
-  return page.screenshot({ path: `${SHOTS}/${name}.png`, animations: 'disabled' });
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/orders/${name}.png`, animations: 'disabled' });
 }
 
 async function storedCart(page: Page): Promise<Array<string | null>> {

@@ -45,6 +45,25 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('without a connection, each try of the start-up says it could not reach Pellora, and the warning shows once', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    let tries = 0;
+    await page.route('**/api/welcomeTextPageMobile.php', (route) => { tries++; return route.abort('internetdisconnected'); });
+    await page.reload();
+    const unreachable = page.locator('[role="alertdialog"]', { hasText: 'Could not reach Pellora' });
+    for (let attempt = 1; attempt <= 3; attempt++) {
+      await expect.poll(() => tries).toBe(attempt);
+      await expect.poll(() => unreachable.count()).toBe(1);
+      await unreachable.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect.poll(() => tries).toBe(4);
+    await expect.poll(() => unreachable.count()).toBe(1);
+    // It waits, unseen, beneath the popup on top.
+    expect(await page.locator('[role="alertdialog"]', { hasText: 'No Internet Connection!' }).count()).toBe(1);
+    await context.close();
+  });
+
   it('the back button pops a pushed screen and does nothing on a root screen', async () => {
     const { context, page } = await openApp(browser, app.url);
     const login = await expectScreen(page, 'page-kivoLogin');

@@ -18,12 +18,12 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-/** The app and its backend on a free port, over a fresh demo marketplace. */
-export async function startApp(settings: ServerSettings = {}): Promise<RunningApp> {
+/** The app and its backend on a free port, over a fresh demo marketplace; the app as built in `distDir`. */
+export async function startApp(settings: ServerSettings = {}, distDir = resolve('dist')): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pellora-e2e-'));
   const app = await createServer({
     dataDir,
-    distDir: resolve('dist'),
+    distDir,
     logger: false,
     // Cheap hashing, no ordering hours, and rate limits that many test logins from one address stay under.
     settings: { ...testSettings, ...settings },

@@ -119,6 +119,8 @@ export interface StatusBar {
 
 export interface AppExit {
   exit(): void;
+  /** Starts the app afresh (a browser tab cannot close itself; a reload fetches the new version). */
+  reload(): void;
 }
 
 export interface AppStore {

@@ -3,6 +3,7 @@ import { type SentRequest, settle } from '../platform/fake';
 import { createTestContext } from '../testing/context';
 import { CartScreen } from '../screens/orders/cart';
 import { SESSION_ENDED_TEXT, TROUBLE_TEXT, UNREACHABLE_TEXT } from '../ui/request-failure';
+import { templateText } from '../testing/template-text';
 import { AppShell } from './app-shell';
 import { backButtonLanguage } from './back-label';
 
@@ -76,7 +77,7 @@ describe('start-up', () => {
     ['a number', 0.04],
     ['no version', undefined],
   ])('%s shows the update popup over an empty stack; closing it opens the store page and exits', async (_, version) => {
-    const { ctx, welcome } = startShell({ login: 'login' });
+    const { ctx, shell, welcome } = startShell({ login: 'login' });
     welcome().resolve({ ...WELCOME, latestAppVersion: version });
     await settle();
     expect(ctx.platform.nav.stack).toEqual([]);
@@ -84,10 +85,16 @@ describe('start-up', () => {
     const popup = ctx.platform.popups.last()!;
     expect(popup).toMatchObject({ title: 'Update Available!', text: 'New Version of the App is Available, Kindly update!', noTapOutside: true });
     expect(ctx.platform.device.exited).toBe(false);
+    expect(shell.updateRequired).toBe(false);
     popup.close();
     await settle();
     expect(ctx.platform.device.storeOpened).toEqual(['com.vantrel.pellora']);
     expect(ctx.platform.device.exited).toBe(true);
+    // A tab that stays open shows why: a plain page whose button reloads.
+    expect(shell.updateRequired).toBe(true);
+    expect(templateText(shell.updateTemplate())).toContain('A new version of Pellora is available');
+    shell.reload();
+    expect(ctx.platform.device.reloaded).toBe(1);
   });
 
   it('stores an empty welcome list when the answer carries no data list', async () => {
@@ -112,6 +119,25 @@ describe('start-up', () => {
     await settle();
     expect(ctx.platform.http.to('welcomeTextPageMobile.php')).toHaveLength(2);
     expect(ctx.platform.overlay.anyOpen()).toBe(true);
+  });
+
+  it.each([
+    ['retries after failed welcome requests', (shell: AppShell, ctx: ReturnType<typeof startShell>['ctx']) => {
+      ctx.platform.http.lastTo('welcomeTextPageMobile.php')!.fail();
+      return settle().then(() => ctx.platform.popups.last()!.close());
+    }],
+    ['a restart after login', (shell: AppShell) => { shell.restart(); return settle(); }],
+  ])('warns of no connection once, whatever runs the start-up again: %s', async (_, again) => {
+    const { ctx, shell } = startShell();
+    ctx.platform.network.type = 'none';
+    ctx.platform.clock.makeReady();
+    await settle();
+    await again(shell, ctx);
+    await again(shell, ctx);
+    await settle();
+    expect(ctx.platform.http.to('welcomeTextPageMobile.php')).toHaveLength(3);
+    expect(ctx.platform.alerts.shown.map((a) => a.message)).toEqual(['No Internet Connection!']);
+    expect(ctx.platform.device.statusBarStyled).toBe(true);
   });
 
   it('a restart after login empties the stack, asks again and ends on the home screen', async () => {
@@ -267,6 +293,40 @@ describe('an ended session', () => {
     expect(ctx.platform.popups.texts()).toEqual([TROUBLE_TEXT]);
     expect(ctx.platform.http.to('logoutPageMobile.php')).toEqual([]);
     expect(ctx.store.read('login')).toBe('Guest');
+  });
+});
+
+describe('the back button on a root screen', () => {
+  const withBack = () => {
+    const view = { backs: 0, back() { this.backs++; } };
+    return view;
+  };
+  it.each([
+    ['the login screen', 'page-kivoLogin', {}, 'stays'],
+    ['the home screen', 'kivoHome', { login: 'login' }, 'stays'],
+    ['the forgot password screen, signed out', 'page-kivoForgotPass', {}, 'page-kivoLogin'],
+    ['the registration of a guest (from "Sign Up")', 'page-kivoRegistration', { login: 'Guest' }, 'page-kivoLogin'],
+    ['the registration OTP screen', 'page-kivoRegistrationotp', {}, 'page-kivoLogin'],
+    ['a screen without a back control, logged in', 'page-kivoRegistration', { login: 'login' }, 'kivoHome'],
+  ])('%s: %s', (_, page, store, outcome) => {
+    const { ctx, shell } = startShell(store);
+    ctx.platform.nav.setRoot(page);
+    const view = {};
+    shell.backOnRoot(page, view);
+    const roots = ctx.platform.nav.calls.filter((c) => c.op === 'setRoot').map((c) => c.page);
+    expect(roots).toEqual(outcome === 'stays' ? [page] : [page, outcome]);
+  });
+
+  it('does what the screen\'s own back control does, where it has one', () => {
+    const { ctx, shell } = startShell({ login: 'login' });
+    ctx.platform.nav.setRoot('kivoMyOrder');
+    const view = withBack();
+    shell.backOnRoot('kivoMyOrder', view);
+    expect(view.backs).toBe(1);
+    expect(ctx.platform.nav.calls.filter((c) => c.op === 'setRoot')).toHaveLength(1);
+    const home = withBack();
+    shell.backOnRoot('kivoHome', home);
+    expect(home.backs).toBe(0);
   });
 });
 

@@ -53,6 +53,8 @@ export class AppShell implements ShellControl {
   displayName = '';
   /** The screen the start-up put at the root; undefined while starting or when the version gate stops the app. */
   firstScreen: string | undefined;
+  /** The version gate stopped the app and the store page was offered: only a reload goes on from here. */
+  updateRequired = false;
   private listening = false;
 
   constructor(
@@ -74,7 +76,8 @@ export class AppShell implements ShellControl {
       p.events.subscribe('currentUser', (payload) => { this.displayName = displayText(payload); });
     }
     p.menu.enable(true);
-    void p.clock.ready().then(() => this.onPlatformReady());
+    // The platform becomes ready once: its steps, the no-connection warning among them, are not run again.
+    if (firstRun) void p.clock.ready().then(() => this.onPlatformReady());
     const overlay = p.overlay.show();
     this.api.getWelcomeText().then(
       (answer) => { overlay.close(); this.onWelcome(answer); },
@@ -120,6 +123,23 @@ export class AppShell implements ShellControl {
   signUp(): void {
     this.platform.menu.close();
     this.platform.nav.setRoot(Pages.registration);
+  }
+
+  /**
+   * The back button on the root screen: nothing on the login and home screens; elsewhere what the
+   * screen's own back control does, or, for a screen without one, the login screen (signed out) or
+   * the home screen (logged in) as the root. No screen is a dead end.
+   */
+  backOnRoot(page: string, view: object): void {
+    if (page === Pages.login || page === Pages.home) return;
+    const back: unknown = (view as { back?: unknown }).back;
+    if (typeof back === 'function') back.call(view);
+    else this.platform.nav.setRoot(this.store.read(Keys.login) === LOGGED_IN ? Pages.home : Pages.login);
+  }
+
+  /** Reloads the app, for the page shown once an update is required. */
+  reload(): void {
+    this.platform.exit.reload();
   }
 
   /** Everything goes but the cart, its seller and charges, and the welcome texts. */
@@ -176,6 +196,8 @@ export class AppShell implements ShellControl {
     void p.popups.show({ title: 'Update Available!', text: 'New Version of the App is Available, Kindly update!', noTapOutside: true }).then(() => {
       p.appStore.open(this.settings.storeAppId);
       p.exit.exit();
+      // Where the app could not close itself (a browser tab), a plain page says why nothing is shown.
+      this.updateRequired = true;
     });
   }
 
@@ -195,10 +217,22 @@ export class AppShell implements ShellControl {
     }
   }
 
-  /** The side menu, beside every screen. */
-  menuTemplate(isOpen: boolean): TemplateResult {
+  /** The plain page left once an update is required. */
+  updateTemplate(): TemplateResult {
+    return html`<section class="screen screen--top update-page">
+      <div class="content update-page__body">
+        <img src="assets/imgs/kivo512.png" alt="" width="96" height="96">
+        <h1 class="update-page__title" tabindex="-1">A new version of Pellora is available</h1>
+        <p class="update-page__text">This version can no longer be used. Update the app from the store, or reload to get the new version.</p>
+        <button type="button" class="btn btn--primary" @click=${() => this.reload()}>Reload</button>
+      </div>
+    </section>`;
+  }
+
+  /** The side menu, beside every screen; `covered` while a popup or dialog lies over it. */
+  menuTemplate(isOpen: boolean, covered = false): TemplateResult {
     return html`<div class="menu-scrim ${isOpen ? 'menu-scrim--open' : ''}" @click=${() => this.platform.menu.close()}></div>
-      <nav class="side-menu ${isOpen ? 'side-menu--open' : ''}" aria-label="Menu" ?inert=${!isOpen} aria-hidden=${isOpen ? 'false' : 'true'}>
+      <nav class="side-menu ${isOpen ? 'side-menu--open' : ''}" aria-label="Menu" ?inert=${!isOpen || covered} aria-hidden=${isOpen ? 'false' : 'true'}>
         <header class="side-menu__header">
           <img class="side-menu__logo" src="assets/imgs/kivo512.png" alt="" width="56" height="56">
           <div>

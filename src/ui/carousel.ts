@@ -22,6 +22,8 @@ export class SlideShow {
   swiped = false;
   private timer: unknown;
   private stopped = false;
+  /** While the keyboard is on a slide, it stays: moving would take the focus away with it. */
+  private held = false;
 
   constructor(
     private readonly clock: Clock,
@@ -55,6 +57,18 @@ export class SlideShow {
     this.schedule();
   }
 
+  /** Stops the automatic advance until release(). */
+  hold(): void {
+    this.held = true;
+    this.schedule();
+  }
+
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.schedule();
+  }
+
   dispose(): void {
     this.stopped = true;
     if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
@@ -65,7 +79,7 @@ export class SlideShow {
     if (this.timer !== undefined) this.clock.clearTimeout(this.timer);
     this.timer = undefined;
     const ms = this.options.autoplayMs;
-    if (this.stopped || !ms || this.count < 2) return;
+    if (this.stopped || this.held || !ms || this.count < 2) return;
     this.timer = this.clock.setTimeout(() => {
       this.timer = undefined;
       this.next();
@@ -108,10 +122,12 @@ export function slides(show: SlideShow, items: readonly TemplateResult[], view: 
     }
     view.onTap?.(i);
   };
-  return html`<div class="slides" role="region" aria-roledescription="carousel" aria-label=${view.label}>
+  // Slides out of view are inert: neither the keyboard nor a screen reader meets them.
+  return html`<div class="slides" role="region" aria-roledescription="carousel" aria-label=${view.label}
+      @focusin=${(e: FocusEvent) => { if ((e.target as Element).matches(':focus-visible')) show.hold(); }} @focusout=${(e: FocusEvent) => { if (!(e.currentTarget as Element).contains(e.relatedTarget as Node | null)) show.release(); }}>
     <div class="slides__viewport" @pointerdown=${down} @pointerup=${up} @pointercancel=${() => { show.dragStartX = undefined; }}>
       <div class="slides__track" style=${track}>
-        ${items.map((item, i) => html`<div class="slides__slide" aria-hidden=${i === show.index ? 'false' : 'true'}
+        ${items.map((item, i) => html`<div class="slides__slide" ?inert=${i !== show.index} aria-hidden=${i === show.index ? 'false' : 'true'}
             @click=${() => tap(i)}>${item}</div>`)}
       </div>
     </div>

@@ -30,9 +30,13 @@ export interface TextFieldOptions {
 }
 
 export function textField(o: TextFieldOptions): TemplateResult {
-  const type = o.keyboard === 'password' ? 'password' : o.keyboard === 'email' ? 'email' : o.keyboard === 'tel' ? 'tel' : 'text';
+  // Values reach the checks exactly as typed: an e-mail input would trim spaces and turn a
+  // non-ASCII domain into punycode first, so the e-mail keyboard comes from inputmode alone.
+  const type = o.keyboard === 'password' ? 'password' : o.keyboard === 'tel' ? 'tel' : 'text';
   const inputmode = o.keyboard === 'numeric' ? 'numeric' : o.keyboard === 'tel' ? 'tel' : o.keyboard === 'email' ? 'email' : undefined;
+  const plain = o.keyboard === 'email';
   const input = html`<input class="field__input" type=${type} inputmode=${ifDefined(inputmode)}
+      autocapitalize=${ifDefined(plain ? 'none' : undefined)} spellcheck=${ifDefined(plain ? 'false' : undefined)}
       .value=${live(o.value ?? '')} maxlength=${ifDefined(o.maxlength)} pattern=${ifDefined(o.pattern)}
       placeholder=${ifDefined(o.placeholder)} aria-label=${ifDefined(o.label ? undefined : (o.ariaLabel ?? o.placeholder))}
       autocomplete=${ifDefined(o.autocomplete)} ?readonly=${o.readonly ?? false}

@@ -14,7 +14,7 @@ export interface HeaderParts {
 export function pageHeader(parts: HeaderParts): TemplateResult {
   return html`<header class="page-header">
     <div class="page-header__start">${parts.start ?? nothing}</div>
-    <h1 class="page-header__title">${displayText(parts.title)}</h1>
+    <h1 class="page-header__title" tabindex="-1">${displayText(parts.title)}</h1>
     <div class="page-header__end">${parts.end ?? nothing}</div>
   </header>`;
 }

@@ -73,6 +73,7 @@ export class BrowserStatusBar implements StatusBar {
 
 export class BrowserExit implements AppExit {
   exit(): void { window.close(); }
+  reload(): void { window.location.reload(); }
 }
 
 export class BrowserAppStore implements AppStore {

@@ -5,7 +5,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { focusOn } from '../../ui/focus';
 import { alertTemplate, loadingOverlayTemplate, messagePopupTemplate } from '../../ui/message-popup';
 import type {
   AlertOptions, Alerts, Clock, LoadingOverlay, MessagePopups, ModalDialogs, NavParams, OverlayHandle, PopupOptions, View,
@@ -128,11 +127,18 @@ export class LayerHost {
     return this.layers.length > 0;
   }
 
+  /** The ids of the open layers, the top one last. */
+  openIds(): number[] {
+    return this.layers.map((l) => l.id);
+  }
+
+  /** Only the top layer takes taps and keys; the ones below it wait, like the page below them all. */
   template(): TemplateResult | typeof nothing {
     if (!this.layers.length) return nothing;
-    return html`${repeat(this.layers, (l) => l.id, (l) => html`<div class="layer layer--${l.kind}">
+    const top = this.layers[this.layers.length - 1];
+    return html`${repeat(this.layers, (l) => l.id, (l) => html`<div class="layer layer--${l.kind}" data-layer=${l.id} ?inert=${l !== top}>
       <div class="layer-backdrop" @click=${() => { if (l.dismissable) l.dismiss(); }}></div>
-      <div class="layer-content" tabindex="-1" ${focusOn(l.kind === 'overlay' ? 0 : l.id)}>${l.render()}</div>
+      <div class="layer-content" tabindex="-1">${l.render()}</div>
     </div>`)}`;
   }
 

@@ -4,6 +4,12 @@
 
 import { render, type TemplateResult } from 'lit';
 
+/** Work around every render, such as moving the focus to what the render showed. */
+export interface RenderHooks {
+  readonly before?: () => void;
+  readonly after?: () => void;
+}
+
 export class RenderLoop {
   private pending = false;
   private rendering = false;
@@ -12,6 +18,7 @@ export class RenderLoop {
   constructor(
     private readonly root: HTMLElement,
     private readonly view: () => TemplateResult,
+    private readonly hooks: RenderHooks = {},
   ) {
     // After a tap the page is rendered at once: a quick second tap must meet the screen or
     // dialog the first one opened, not the one it covered. Typing waits for the turn to end,
@@ -39,7 +46,9 @@ export class RenderLoop {
     }
     this.rendering = true;
     try {
+      this.hooks.before?.();
       render(this.view(), this.root);
+      this.hooks.after?.();
     } finally {
       this.rendering = false;
     }

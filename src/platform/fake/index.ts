@@ -174,10 +174,12 @@ export class FakeDevice implements Splash, StatusBar, AppExit, AppStore {
   splashHidden = false;
   statusBarStyled = false;
   exited = false;
+  reloaded = 0;
   storeOpened: string[] = [];
   hide(): void { this.splashHidden = true; }
   styleDefault(): void { this.statusBarStyled = true; }
   exit(): void { this.exited = true; }
+  reload(): void { this.reloaded++; }
   open(appId: string): void { this.storeOpened.push(appId); }
 }
 

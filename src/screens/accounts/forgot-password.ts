@@ -1,7 +1,7 @@
 // A new password in three steps on one screen: the registered mobile number,
 // the OTP sent to it, then the new password. Steps only ever move forward.
 
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { isSuccess } from '../../api/answers';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
@@ -104,7 +104,7 @@ export class ForgotPasswordScreen extends Screen {
     <div class="content forgot">
       <ol class="forgot__progress" aria-label="Steps">
         ${STEP_ORDER.map((s, i) => html`<li class="forgot__dot ${STEP_ORDER.indexOf(this.step) >= i ? 'forgot__dot--done' : ''}"
-          aria-current=${s === this.step ? 'step' : 'false'}><span>${i + 1}</span></li>`)}
+          aria-current=${s === this.step ? 'step' : 'false'}>${i > 0 ? html`<span class="forgot__line" aria-hidden="true"></span>` : nothing}<span>${i + 1}</span></li>`)}
       </ol>
       <section class="otp-step forgot__step" ?hidden=${this.forMobile}>
         ${textField({ label: 'MOBILE NUMBER', keyboard: 'numeric', autocomplete: 'tel', value: this.mobileNo, onInput: (v) => { this.mobileNo = v; } })}

@@ -119,10 +119,10 @@ export class LoginScreen extends Screen {
   template(): TemplateResult {
     return html`<div class="content login">
       <img class="login__banner" src="assets/imgs/kivobanner.png" alt="" width="1080" height="560">
-      <div class="card login__card">
+      <form class="card login__card" @submit=${(e: Event) => { e.preventDefault(); this.submit(); }}>
         <div class="login__brand">
           <img class="login__logo" src="assets/imgs/kivo512.png" alt="" width="56" height="56">
-          <h1 class="login__name">Pellora</h1>
+          <h1 class="login__name" tabindex="-1">Pellora</h1>
         </div>
         ${textField({
           label: 'MOBILE NO.', icon: 'person', keyboard: 'numeric', autocomplete: 'tel',
@@ -135,10 +135,10 @@ export class LoginScreen extends Screen {
         })}
         <div class="login__forgot"><button type="button" class="link" @click=${() => this.forgotPassword()}>Forgot Password ?</button></div>
         <div class="btn-row">
-          <button type="button" class="btn btn--primary" @click=${() => this.submit()}>Login</button>
+          <button type="submit" class="btn btn--primary">Login</button>
           <button type="button" class="btn btn--outline" @click=${() => this.skip()}>Guest</button>
         </div>
-      </div>
+      </form>
       <p class="login__register">New to Pellora? <button type="button" class="link" @click=${() => this.register()}>Register</button></p>
       <button type="button" class="login__phone-order" aria-label="Phone order" @click=${() => this.phoneOrder()}>
         <img src=${this.phoneOrderImage} alt="" width="64" height="64">

@@ -35,14 +35,16 @@ describe('HomeScreen: opening', () => {
   });
 
   it.each([
-    ['three identifiers', '[12,"15",31]', 3],
-    ['an empty list', '[]', 0],
-    ['"null"', 'null', 0],
-    ['not JSON', 'oops', 0],
-  ])('counts the cart: %s gives %i', (_, cartList, count) => {
+    ['three identifiers', '[12,"15",31]', 3, 'Cart, 3 items'],
+    ['one identifier', '[7]', 1, 'Cart, 1 item'],
+    ['an empty list', '[]', 0, 'Cart, 0 items'],
+    ['"null"', 'null', 0, 'Cart, 0 items'],
+    ['not JSON', 'oops', 0, 'Cart, 0 items'],
+  ])('counts the cart: %s (%s) gives %i, and the Cart button says so', (_, cartList, count, name) => {
     const { home } = open({ cartList });
     expect(home.cartCount).toBe(count);
     expect(templateText(home.template())).toContain(`Pellora ${count}`);
+    expect(templateMarkup(home.template())).toContain(`aria-label=${name}`);
   });
 
   it('shows 0 in the header when no cart is stored', () => {

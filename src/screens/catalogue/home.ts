@@ -233,7 +233,7 @@ export class HomeScreen extends Screen {
     return html`${pageHeader({
       start: menuButton(() => this.openMenu()),
       title: 'Pellora',
-      end: html`<span class="home__cart">${iconButton('Cart', 'cart', () => this.openCart(), count)}</span>`,
+      end: html`<span class="home__cart">${iconButton(cartButtonName(this.cartCount), 'cart', () => this.openCart(), count)}</span>`,
     })}
     <div class="content home">
       ${this.bannerTemplate()}
@@ -273,4 +273,9 @@ export class HomeScreen extends Screen {
     if (!this.mainCategoriesSettled) return html`<div class="ptile-grid home__tiles" aria-busy="true">${TILES.map(() => loadingTile())}</div>`;
     return html`<div class="ptile-grid home__tiles">${this.tiles.map((t) => pictureTile(t.image, t.name, () => this.tapTile(t), true))}</div>`;
   }
+}
+
+/** The Cart button's name holds the count it shows, so what is read matches what is seen. */
+export function cartButtonName(count: number): string {
+  return `Cart, ${count} ${count === 1 ? 'item' : 'items'}`;
 }

@@ -66,12 +66,13 @@ export class OfferScreen extends Screen {
   }
 
   template(): TemplateResult {
+    // The cards hold nothing to tap, so the list itself takes the focus for scrolling by keyboard.
     return html`${pageHeader({
       start: homeButton(() => this.home()),
       title: 'Pellora',
       end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
     })}
-    <div class="content offers">
+    <div class="content offers" tabindex="0" role="region" aria-label="Offers list">
       ${this.length > 0
         ? this.offerBanner.map((o) => this.cardTemplate(o))
         : emptyState('No Offers', { label: 'Shop Now', onClick: () => this.back() })}

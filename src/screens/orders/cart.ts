@@ -181,10 +181,10 @@ export class CartScreen extends Screen {
         <div class="cart__actions">
           <span class="cart__qty">
             <span class="cart__qty-label" id=${qtyId}>Qty1</span>
-            <select class="cart__qty-select" aria-labelledby="${qtyId} ${nameId}"
+            <span class="cart__qty-box"><select class="cart__qty-select" aria-labelledby="${qtyId} ${nameId}"
                 @change=${(e: Event) => this.addQuantity((e.target as HTMLSelectElement).value, index)}>
               ${QUANTITIES.map((q) => html`<option value=${q} .selected=${live(q === chosen)}>${q}</option>`)}
-            </select>
+            </select></span>
           </span>
           <button type="button" class="cart__remove" @click=${() => this.remove(row.ITEM_SPECIFICATION_ID, row)}>Remove</button>
         </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type SentRequest, settle } from '../../platform/fake';
+import type { Settings } from '../../settings';
 import { createTestContext, type TestContext } from '../../testing/context';
 import { ORDER_UNCONFIRMED_TEXT } from '../../ui/request-failure';
 import { DeliveryAddressScreen } from './delivery-address';
@@ -17,8 +18,8 @@ const ITEMS = [
 const PARAMS = { items: ITEMS, deliveryCharge: 25, totalAmount: 248, discountPercentage: 7 };
 const IN_HOURS = '2026-12-23T12:00:00';
 
-function open(options: { store?: Record<string, string>; now?: string; params?: Record<string, unknown> } = {}) {
-  const ctx = createTestContext({ store: options.store ?? { ...CUSTOMER, ...CART }, now: options.now ?? IN_HOURS });
+function open(options: { store?: Record<string, string>; now?: string; params?: Record<string, unknown>; settings?: Partial<Settings> } = {}) {
+  const ctx = createTestContext({ store: options.store ?? { ...CUSTOMER, ...CART }, now: options.now ?? IN_HOURS, settings: options.settings });
   ctx.platform.nav.setRoot('kivoCart');
   const params = options.params ?? PARAMS;
   ctx.platform.nav.push('kivoAddress1', params);
@@ -126,6 +127,16 @@ describe('DeliveryAddressScreen checks', () => {
       title: 'Pellora', text: 'Orders can be placed only between 10 AM - 8 PM', noTapOutside: true,
     })]);
     expect(ctx.platform.nav.stack.map((e) => e.page)).toEqual(['kivoCart', 'kivoAddress1']);
+  });
+
+  it.each([
+    ['"0-24" takes orders at 02:30', { open: 0, close: 24 }, '2026-12-23T02:30:00', true],
+    ['"8-22" takes them at 21:59', { open: 8, close: 22 }, '2026-12-23T21:59:59', true],
+    ['"8-22" not at 22:00', { open: 8, close: 22 }, '2026-12-23T22:00:00', false],
+  ])('the hours of the settings decide: %s', (_, orderHours, now, opens) => {
+    const { ctx, screen } = open({ now, settings: { orderHours } });
+    screen.place_your_order();
+    expect(ctx.platform.modals.opened).toHaveLength(opens ? 1 : 0);
   });
 
   it('an incomplete address is reported before the hours', () => {

@@ -119,7 +119,7 @@ export class DeliveryAddressScreen extends Screen {
       void this.ctx.platform.popups.show({ text: problem });
       return;
     }
-    if (!withinOrderingHours(this.ctx.platform.clock.now())) {
+    if (!withinOrderingHours(this.ctx.platform.clock.now(), this.ctx.settings.orderHours)) {
       void this.ctx.platform.popups.show({ title: 'Pellora', text: ORDER_HOURS_TEXT, noTapOutside: true });
       return;
     }

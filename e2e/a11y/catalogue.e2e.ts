@@ -1,0 +1,145 @@
+// axe over the catalogue: every screen, menu, dialog and popup a guest and a
+// customer meet while browsing the demo marketplace.
+
+import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { Audit } from '../support/axe';
+import { closePopup, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
+
+let browser: Browser;
+let app: RunningApp;
+
+useAppAndBrowser((started) => ({ browser, app } = started));
+
+const CUSTOMER = { login: 'login', name: 'Asha' };
+
+async function tap(page: Page, selector: string, name: string | RegExp): Promise<void> {
+  const s = await expectScreen(page, selector);
+  await expectNoOverlay(page);
+  await s.getByRole('button', { name }).first().click();
+}
+
+/** The visible screen once its answers are in. */
+async function loaded(page: Page, selector: string): Promise<void> {
+  await expectScreen(page, selector);
+  await expectNoOverlay(page);
+  await page.waitForLoadState('networkidle');
+}
+
+async function openMenu(page: Page, selector: string): Promise<void> {
+  const s = await expectScreen(page, selector);
+  await expect.poll(async () => {
+    if (!(await page.locator('nav.side-menu--open').count())) await s.getByRole('button', { name: 'Menu' }).click();
+    return page.locator('nav.side-menu--open').count();
+  }).toBe(1);
+}
+
+it('the home screen, its menu, popups and dialogs, for a guest and for a customer', async () => {
+  const audit = new Audit();
+  const { context, page } = await openApp(browser, app.url, { quiet: false });
+  await tap(page, 'page-kivoLogin', 'Guest');
+  await popup(page).waitFor();
+  await audit.check(page, 'home: welcome text of the day');
+  await closePopup(page);
+  await loaded(page, 'kivoHome');
+  await audit.check(page, 'home (guest)');
+  await openMenu(page, 'kivoHome');
+  await audit.check(page, 'side menu (guest)');
+  await page.getByRole('button', { name: 'My Cart' }).click();
+  await popup(page, 'Please Login to Continue').waitFor();
+  await audit.check(page, 'menu rule popup');
+  await closePopup(page);
+  const home = screen(page, 'kivoHome');
+  await home.getByRole('button', { name: /SEARCH LOCATION/ }).click();
+  await page.getByRole('dialog', { name: 'Select Location' }).waitFor();
+  await audit.check(page, 'location picker');
+  await page.keyboard.press('Escape');
+  await home.getByRole('button', { name: 'Pharmacy' }).click();
+  await popup(page, 'Coming Shortly').waitFor();
+  await audit.check(page, 'coming shortly popup');
+  await closePopup(page);
+  await home.getByRole('button', { name: 'Phone order' }).click();
+  await page.locator('[data-page="page-phoneOrder"]').waitFor();
+  await audit.check(page, 'phone-order dialog');
+  await page.goBack();
+
+  await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, { ...CUSTOMER, cartList: '[3,7]' });
+  await page.reload();
+  await loaded(page, 'kivoHome');
+  await audit.check(page, 'home (customer, two in the cart)');
+  await openMenu(page, 'kivoHome');
+  await audit.check(page, 'side menu (customer)');
+  expect(audit.findings()).toEqual({});
+  await context.close();
+});
+
+it('the three browsing flows down to a product, the offers and the empty views', async () => {
+  const audit = new Audit();
+  const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  await tap(page, 'kivoHome', 'Local Sellers');
+  await loaded(page, 'page-kivoCategory');
+  await audit.check(page, 'categories (sellers)');
+  await tap(page, 'page-kivoCategory', 'Grocery & Provisions');
+  await loaded(page, 'page-kivoComputer');
+  await audit.check(page, 'sellers');
+  await tap(page, 'page-kivoComputer', /Sri Lakshmi Stores/);
+  await loaded(page, 'page-kivoProduct');
+  await audit.check(page, 'a seller\'s products');
+  await tap(page, 'page-kivoProduct', /Toor Dal 1 kg/);
+  await loaded(page, 'page-kivoProductDetail');
+  await audit.check(page, 'product detail');
+  await tap(page, 'page-kivoProductDetail', 'ADD TO CART');
+  await popup(page, 'Added Successfully').waitFor();
+  await audit.check(page, 'added to the cart popup');
+  await closePopup(page);
+  await tap(page, 'page-kivoProductDetail', 'ENQUIRY');
+  await page.locator('[data-page="page-enquiryModel"]').waitFor();
+  await audit.check(page, 'enquiry dialog');
+  await page.goBack();
+
+  await page.evaluate(() => localStorage.removeItem('cartList'));
+  await page.reload();
+  await tap(page, 'kivoHome', 'Shopping');
+  await loaded(page, 'page-kivoCategory');
+  await audit.check(page, 'categories (shopping)');
+  await tap(page, 'page-kivoCategory', 'Mobiles & Accessories');
+  await loaded(page, 'page-kivoProduct');
+  await audit.check(page, 'products of a category');
+
+  await page.reload();
+  await tap(page, 'kivoHome', 'Foods & Snacks');
+  await loaded(page, 'page-foodShops');
+  await audit.check(page, 'food shops');
+  await tap(page, 'page-foodShops', /Zuvidu Biryani House/);
+  await loaded(page, 'page-kivoCategory');
+  await audit.check(page, 'food categories');
+  await tap(page, 'page-kivoCategory', 'Biryani');
+  await loaded(page, 'page-kivoProduct');
+  await audit.check(page, 'dishes');
+
+  await page.reload();
+  await tap(page, 'kivoHome', 'Offers');
+  await loaded(page, 'page-kivoOffer');
+  await audit.check(page, 'offers');
+
+  await page.route('**/api/offerPageMobile.php', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
+  await page.reload();
+  await tap(page, 'kivoHome', 'Offers');
+  await loaded(page, 'page-kivoOffer');
+  await audit.check(page, 'no offers');
+
+  // A location without food shops.
+  await page.unroute('**/api/offerPageMobile.php');
+  await page.reload();
+  await loaded(page, 'kivoHome');
+  await screen(page, 'kivoHome').getByRole('button', { name: /SEARCH LOCATION/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Location' });
+  await picker.getByRole('radio', { name: 'Pallikoda' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await tap(page, 'kivoHome', 'Foods & Snacks');
+  await loaded(page, 'page-foodShops');
+  await expect.poll(() => screen(page, 'page-foodShops').getByText('Category not available for this location').isVisible()).toBe(true);
+  await audit.check(page, 'no food shops');
+  expect(audit.findings()).toEqual({});
+  await context.close();
+});

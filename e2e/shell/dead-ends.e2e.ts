@@ -1,0 +1,104 @@
+// No dead ends: the back button on a root screen does what its own back control
+// does, or leads to the login or home screen; a required update leaves a page
+// that says so, with a way on.
+
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { freshMobile } from '../support/customers';
+import { closePopup, exits, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, startApp, useAppAndBrowser } from '../support/harness';
+
+let browser: Browser;
+let app: RunningApp;
+
+useAppAndBrowser((started) => ({ browser, app } = started));
+
+async function tap(page: Page, selector: string, name: string): Promise<void> {
+  const s = await expectScreen(page, selector);
+  await expectNoOverlay(page);
+  await s.getByRole('button', { name, exact: true }).click();
+}
+
+async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  const home = await expectScreen(page, 'kivoHome');
+  await expect.poll(async () => {
+    if (!(await page.locator('nav.side-menu--open').count())) await home.getByRole('button', { name: 'Menu' }).click();
+    return page.locator('nav.side-menu--open').count();
+  }).toBe(1);
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
+}
+
+describe('the back button on a root screen', () => {
+  it('leaves the forgot password screen for the login screen', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    await tap(page, 'page-kivoLogin', 'Forgot Password ?');
+    await expectScreen(page, 'page-kivoForgotPass');
+    await page.goBack();
+    await expectScreen(page, 'page-kivoLogin');
+    await context.close();
+  });
+
+  it('leaves the registration opened from the menu\'s "Sign Up" for the login screen', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    await tap(page, 'page-kivoLogin', 'Guest');
+    await openMenuEntry(page, 'Sign Up');
+    await expectScreen(page, 'page-kivoRegistration');
+    expect(await page.locator('section[data-page]').count()).toBe(1);
+    await page.goBack();
+    await expectScreen(page, 'page-kivoLogin');
+    await context.close();
+  });
+
+  it('leaves the registration OTP screen for the login screen', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    await tap(page, 'page-kivoLogin', 'Register');
+    const form = await expectScreen(page, 'page-kivoRegistration');
+    await form.getByLabel('NAME', { exact: true }).fill('Ravi Kumar');
+    await form.getByLabel('MOBILE').fill(freshMobile());
+    await form.getByLabel('MAIL ID').fill('ravi@example.in');
+    await form.getByLabel('PASSWORD', { exact: true }).fill('mango-season');
+    await form.getByLabel('CONFIRM PASSWORD').fill('mango-season');
+    await form.getByRole('button', { name: 'Register' }).click();
+    await closePopup(page, 'Registration is completed !');
+    await expectScreen(page, 'page-kivoRegistrationotp');
+    await page.goBack();
+    await expectScreen(page, 'page-kivoLogin');
+    await context.close();
+  });
+
+  it('on a root screen with a back control of its own does what that control does', async () => {
+    const { context, page } = await openApp(browser, app.url);
+    await tap(page, 'page-kivoLogin', 'Guest');
+    await openMenuEntry(page, 'Feedback');
+    await expectScreen(page, 'page-kivoFeedback');
+    await page.goBack();
+    await expectScreen(page, 'kivoHome');
+    // On the home screen as root it does nothing, and the app stays.
+    await page.goBack();
+    await expectScreen(page, 'kivoHome');
+    expect(new URL(page.url()).origin).toBe(new URL(app.url).origin);
+    await context.close();
+  });
+});
+
+describe('a required update', () => {
+  it('leaves a page that says a new version is available, whose button reloads', async () => {
+    const newer = await startApp({ latestAppVersion: '0.0.5' });
+    try {
+      const { context, page } = await openApp(browser, newer.url);
+      await closePopup(page, 'Update Available!');
+      await expect.poll(async () => (await exits(page)).closed).toBe(1);
+      const heading = page.getByRole('heading', { name: 'A new version of Pellora is available' });
+      await heading.waitFor();
+      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('A new version of Pellora is available');
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('button', { name: 'Reload' }).click();
+      await reloaded;
+      // The fresh start asks again and meets the same answer.
+      await popup(page, 'Kindly update!').waitFor();
+      expect(await heading.count()).toBe(0);
+      await context.close();
+    } finally {
+      await newer.close();
+    }
+  });
+});

@@ -1,0 +1,152 @@
+// The installed app: its service worker serves the build it was made with,
+// takes a new build (changed, added and dropped files) on the next start, and
+// starts the app without a network after one visit. Each test runs its own
+// server over a copy of the build in a temporary folder.
+
+import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBrowser, type RunningApp, startApp } from '../support/harness';
+
+let browser: Browser;
+let root: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  root = mkdtempSync(join(tmpdir(), 'pellora-sw-'));
+});
+afterAll(async () => {
+  await browser?.close();
+  if (root) rmSync(root, { recursive: true, force: true });
+});
+
+/** A copy of the project's build, served from a folder of its own. */
+function copyOfBuild(name: string): string {
+  const dir = join(root, name);
+  cpSync(resolve('dist'), dir, { recursive: true });
+  return dir;
+}
+
+/** A new build of the app into `outDir`, from a copy of public/ changed by `change`. */
+async function rebuild(outDir: string, change: (publicDir: string) => void): Promise<void> {
+  const publicDir = join(root, `public-${Date.now()}`);
+  cpSync(resolve('public'), publicDir, { recursive: true });
+  change(publicDir);
+  await build({ configFile: resolve('vite.config.ts'), publicDir, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+}
+
+async function installedContext(): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow', timezoneId: 'Asia/Kolkata' });
+}
+
+/** Visits the app and waits until its worker has stored the build and serves the page. */
+async function install(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** A file as the page gets it, as text (through the worker when one serves the page); undefined while the page reloads. */
+async function fetched(page: Page, path: string): Promise<string | undefined> {
+  try {
+    return await page.evaluate(async (p) => {
+      const bytes = new Uint8Array(await (await fetch(p)).arrayBuffer());
+      return Array.from(bytes.slice(0, 4096), (b) => b.toString(16).padStart(2, '0')).join('');
+    }, path);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every URL the worker's caches hold, by cache. */
+function cached(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname + new URL(r.url).search);
+    return out;
+  });
+}
+
+const hex = (file: string) => readFileSync(file).subarray(0, 4096).toString('hex');
+
+it('a new build reaches the installed app on its next start: changed files anew, dropped ones gone, no backend answer kept', async () => {
+  const live = copyOfBuild('live');
+  const app: RunningApp = await startApp({}, live);
+  const context = await installedContext();
+  try {
+    const page = await context.newPage();
+    await install(page, app.url);
+    const logo = 'assets/imgs/kivo512.png';
+    const table = 'assets/i18n/en.json';
+    expect(await fetched(page, logo)).toBe(hex(join(live, logo)));
+
+    // The logo redrawn (here: another picture), the English table reworded, the German one retired.
+    const next = join(root, 'next');
+    await rebuild(next, (pub) => {
+      cpSync(join(pub, 'assets/imgs/gift.png'), join(pub, logo));
+      writeFileSync(join(pub, table), `${JSON.stringify({ BACK_BUTTON_TEXT: 'Go back' })}\n`);
+      rmSync(join(pub, 'assets/i18n/de.json'));
+    });
+    renameSync(live, join(root, 'old'));
+    renameSync(next, live);
+
+    await page.reload();
+    await expect.poll(() => fetched(page, logo), { timeout: 20_000 }).toBe(hex(join(live, logo)));
+    // The page reloads once when the new worker takes over, and the old cache goes after that: wait for both.
+    await expect.poll(() => fetched(page, table), { timeout: 20_000 }).toBe(hex(join(live, table)));
+    await expect.poll(async () => {
+      const stored = await cached(page).catch(() => undefined);
+      if (!stored) return undefined;
+      const urls = Object.values(stored).flat();
+      return {
+        caches: Object.keys(stored).length,
+        logos: urls.filter((u) => u.includes('kivo512.png')).length,
+        retired: urls.filter((u) => u.includes('de.json')),
+        backend: urls.filter((u) => u.includes('/api/')),
+      };
+    }, { timeout: 20_000 }).toEqual({ caches: 1, logos: 1, retired: [], backend: [] });
+    await page.waitForLoadState('load');
+    // The page's own answers came from the worker: its scripts, styles and the page itself.
+    const served = await page.evaluate(() => performance.getEntriesByType('navigation').map((e) => (e as PerformanceNavigationTiming).workerStart > 0));
+    expect(served).toEqual([true]);
+  } finally {
+    await context.close();
+    await app.close();
+  }
+});
+
+it('after one visit the app starts without a network: every script and style from the worker, the app shell shown', async () => {
+  const app: RunningApp = await startApp({}, copyOfBuild('offline'));
+  const context = await installedContext();
+  let closed = false;
+  try {
+    const first = await context.newPage();
+    await install(first, app.url);
+    // A visit to a path that is no page of the app leaves nothing the offline app would show.
+    await first.goto(`${app.url}/no-such-file.json`);
+    await first.close();
+    await app.close();
+    closed = true;
+    await context.setOffline(true);
+
+    const page = await context.newPage();
+    const answers: Array<{ url: string; type: string; status: number; fromWorker: boolean }> = [];
+    page.on('response', (r) => answers.push({ url: r.url(), type: r.request().resourceType(), status: r.status(), fromWorker: r.fromServiceWorker() }));
+    await page.goto(`${app.url}/`);
+    await page.getByRole('alertdialog').filter({ hasText: 'Could not reach Pellora' }).first().waitFor();
+    const code = answers.filter((a) => a.type === 'script' || a.type === 'stylesheet');
+    expect(code.length).toBeGreaterThanOrEqual(2);
+    expect(code.filter((a) => !a.fromWorker || a.status !== 200)).toEqual([]);
+    expect(answers.find((a) => a.type === 'document')).toMatchObject({ status: 200, fromWorker: true });
+
+    // Another path of the app starts the app too.
+    await page.goto(`${app.url}/home`);
+    await page.getByRole('alertdialog').filter({ hasText: 'Could not reach Pellora' }).first().waitFor();
+  } finally {
+    await context.close();
+    if (!closed) await app.close();
+  }
+});

@@ -1,0 +1,106 @@
+// Where the keyboard focus goes as screens, the side menu and layers come and
+// go: into a layer or the menu when it opens, back to what had the focus when
+// it closes, and to a new screen's heading after a navigation. Without this the
+// focus stays on a control that is now covered (or gone) and Tab walks the page
+// behind a popup.
+
+/** What is shown, as far as the focus cares. */
+export interface FocusState {
+  /** The id of the top screen's stack entry. */
+  readonly screen: number | undefined;
+  /** The ids of the open layers, the top one last. */
+  readonly layers: readonly number[];
+  readonly menu: boolean;
+}
+
+export const MENU = 'menu';
+export type FocusOwner = number | typeof MENU;
+
+export type FocusMove =
+  | { readonly to: 'layer'; readonly layer: number }
+  /** Back to what had the focus when `owner` opened; `fallback` when that is gone. */
+  | { readonly to: 'opener'; readonly owner: FocusOwner; readonly fallback: FocusMove }
+  | { readonly to: 'menu' }
+  | { readonly to: 'heading' }
+  | { readonly to: 'stay' };
+
+const HEADING: FocusMove = { to: 'heading' };
+
+/** Where the focus goes when what is shown changes from `was` to `now`. */
+export function focusMove(was: FocusState, now: FocusState): FocusMove {
+  const closed = was.layers.filter((id) => !now.layers.includes(id));
+  const top = now.layers[now.layers.length - 1];
+  if (top !== undefined) {
+    if (!was.layers.includes(top)) return { to: 'layer', layer: top };
+    // A layer above this one closed: back to where the focus was in this one.
+    if (top !== was.layers[was.layers.length - 1]) return { to: 'opener', owner: lowest(closed), fallback: { to: 'layer', layer: top } };
+    return { to: 'stay' };
+  }
+  if (now.menu) {
+    if (!was.menu) return { to: 'menu' };
+    return closed.length ? { to: 'opener', owner: lowest(closed), fallback: { to: 'menu' } } : { to: 'stay' };
+  }
+  if (now.screen !== was.screen) return now.screen === undefined ? { to: 'stay' } : HEADING;
+  if (closed.length) return { to: 'opener', owner: lowest(closed), fallback: HEADING };
+  if (was.menu) return { to: 'opener', owner: MENU, fallback: HEADING };
+  return { to: 'stay' };
+}
+
+/** The first of several layers that closed together was opened from what lies below them all. */
+function lowest(ids: readonly number[]): number {
+  return Math.min(...ids);
+}
+
+/** Applies focusMove to the page: call beforeRender and afterRender around every render. */
+export class FocusKeeper {
+  private shown: FocusState = { screen: undefined, layers: [], menu: false };
+  private focusedBefore: Element | null = null;
+  private readonly openers = new Map<FocusOwner, Element | null>();
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly state: () => FocusState,
+  ) {}
+
+  beforeRender(): void {
+    this.focusedBefore = document.activeElement;
+  }
+
+  afterRender(): void {
+    const was = this.shown;
+    const now = this.state();
+    this.shown = { screen: now.screen, layers: [...now.layers], menu: now.menu };
+    for (const id of now.layers) if (!was.layers.includes(id)) this.openers.set(id, this.focusedBefore);
+    if (now.menu && !was.menu) this.openers.set(MENU, this.focusedBefore);
+    this.apply(focusMove(was, now));
+    for (const id of was.layers) if (!now.layers.includes(id)) this.openers.delete(id);
+    if (!now.menu) this.openers.delete(MENU);
+  }
+
+  private apply(move: FocusMove): void {
+    switch (move.to) {
+      case 'stay':
+        return;
+      case 'layer':
+        focus(this.root.querySelector<HTMLElement>(`[data-layer="${move.layer}"] .layer-content`));
+        return;
+      case 'menu':
+        focus(this.root.querySelector<HTMLElement>('.side-menu .side-menu__entry'));
+        return;
+      case 'heading':
+        focus(this.root.querySelector<HTMLElement>('.screen--top h1'));
+        return;
+      case 'opener': {
+        const el = this.openers.get(move.owner);
+        if (!(el instanceof HTMLElement && focus(el))) this.apply(move.fallback);
+      }
+    }
+  }
+}
+
+/** Focuses el when it can take the focus now; true when it did. */
+function focus(el: HTMLElement | null): boolean {
+  if (!el || !el.isConnected || el.closest('[inert]')) return false;
+  el.focus({ preventScroll: true });
+  return document.activeElement === el;
+}
