@@ -3,9 +3,10 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readOtps, latestOtp, OUTBOX_FILE } from './outbox';
-import { createTestCustomer, startTestServer, uniqueMobile, type ApiAnswer, type ApiClient, type TestCustomer, type TestServer } from './testing';
+import { createTestCustomer, sqlRow, sqlRows, startTestServer, uniqueMobile, type ApiAnswer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 const MINUTE = 60_000;
 let clock = Date.parse('2026-12-23T06:00:00Z');
@@ -37,8 +38,8 @@ function otherCode(code: string): string {
   return String((Number(code) + 1) % 100_000).padStart(5, '0');
 }
 
-function userCount(): number {
-  return (server.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+async function userCount(): Promise<number> {
+  return (await sqlRow<{ n: number }>(server.app, sql`SELECT COUNT(*) AS n FROM users`))?.n ?? -1;
 }
 
 describe('registration, confirmation and login', () => {
@@ -114,11 +115,11 @@ describe('registration, confirmation and login', () => {
 
   it.each(invalid)('refuses a registration with %s and stores nothing', async (_name, overrides, message) => {
     const mobile = uniqueMobile();
-    const before = userCount();
+    const before = await userCount();
     const answer = await server.client().post('userRegistrationMobile.php', registration(mobile, overrides));
     expect(answer.body.response).toBe('Error');
     expect(answer.body.message).toMatch(message);
-    expect(userCount()).toBe(before);
+    expect(await userCount()).toBe(before);
     expect(latestOtp(server.dataDir, mobile)).toBeUndefined();
   });
 
@@ -134,13 +135,13 @@ describe('registration, confirmation and login', () => {
   it('keeps passwords only as salted scrypt hashes and OTPs only as hashes', async () => {
     const a = await createTestCustomer(server.app, { password: 'same-password-1' });
     const b = await createTestCustomer(server.app, { password: 'same-password-1' });
-    const hashes = server.app.pellora.db.prepare('SELECT password_hash FROM users WHERE mobile IN (?, ?)').all(a.mobile, b.mobile) as Array<{ password_hash: string }>;
+    const hashes = await sqlRows<{ password_hash: string }>(server.app, sql`SELECT password_hash FROM users WHERE mobile IN (${a.mobile}, ${b.mobile})`);
     expect(hashes[0]?.password_hash).toMatch(/^scrypt\$\d+\$8\$1\$/);
     expect(hashes[0]?.password_hash).not.toBe(hashes[1]?.password_hash);
 
     const mobile = uniqueMobile();
     const code = await register(server.client(), mobile);
-    const rows = server.app.pellora.db.prepare('SELECT * FROM otps WHERE mobile = ?').all(mobile) as Array<Record<string, unknown>>;
+    const rows = await sqlRows(server.app, sql`SELECT * FROM otps WHERE mobile = ${mobile}`);
     expect(rows).toHaveLength(1);
     expect(Object.values(rows[0] as object).map(String)).not.toContain(code);
   });
@@ -315,7 +316,7 @@ describe('limits under parallel requests', () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => slow.client().post('userRegistrationMobile.php', registration(mobile))));
     expect(answers.filter((a) => a.body.response === 'Success')).toHaveLength(1);
     expect(readOtps(slow.dataDir).filter((o) => o.mobile === mobile)).toHaveLength(1);
-    expect((slow.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ?').get(mobile) as { n: number }).n).toBe(1);
+    expect((await sqlRow<{ n: number }>(slow.app, sql`SELECT COUNT(*) AS n FROM otps WHERE mobile = ${mobile}`))?.n).toBe(1);
   });
 });
 
@@ -379,7 +380,8 @@ describe('whose requests count', () => {
   it.each(ownRequests)('%s refuses without a session and for another customer\'s identifier', async (operationPath, fields) => {
     const owner = await createTestCustomer(server.app, { password: 'kolam-2024' });
     const other = await createTestCustomer(server.app);
-    const before = server.app.pellora.db.prepare('SELECT * FROM users WHERE id IN (SELECT id FROM users WHERE mobile IN (?, ?))').all(owner.mobile, other.mobile);
+    const customersNow = () => sqlRows(server.app, sql`SELECT * FROM users WHERE id IN (SELECT id FROM users WHERE mobile IN (${owner.mobile}, ${other.mobile})) ORDER BY id`);
+    const before = await customersNow();
 
     const anonymous = await server.client().post(operationPath, { ...fields, USER_REGISTRATION_ID: owner.registrationId });
     expect(anonymous.body).toMatchObject({ response: 'Error', message: expect.any(String) });
@@ -390,9 +392,10 @@ describe('whose requests count', () => {
       const answer = await client.post(operationPath, { ...fields, USER_REGISTRATION_ID: id });
       expect(answer.body).toMatchObject({ response: 'Error', message: expect.any(String) });
     }
-    const after = server.app.pellora.db.prepare('SELECT * FROM users WHERE id IN (SELECT id FROM users WHERE mobile IN (?, ?))').all(owner.mobile, other.mobile);
+    const after = await customersNow();
     expect(after).toEqual(before);
-    expect((server.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile IN (?, ?)').get(owner.mobile, other.mobile) as { n: number }).n).toBe(0);
+    const orders = await sqlRow<{ n: number }>(server.app, sql`SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile IN (${owner.mobile}, ${other.mobile})`);
+    expect(orders?.n).toBe(0);
 
     // The owner's own identifier works with the session.
     const own = await client.post(operationPath, { ...fields, USER_REGISTRATION_ID: owner.registrationId });

@@ -6,9 +6,11 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
+import type { DatabaseConfig } from './db/engine';
 import { openDatabase } from './db/open';
 import { seedOnce } from './db/seed';
 import { handleError, refusal } from './http';
+import { requestGuardStore } from './request-guard';
 import accountRoutes from './routes/accounts';
 import catalogueRoutes from './routes/catalogue';
 import feedbackRoutes from './routes/feedback';
@@ -19,7 +21,10 @@ import { resolveSettings, type BackendSettings } from './settings';
 import { hasBuiltApp, registerStatic } from './static';
 
 export interface CreateServerOptions {
+  /** The OTP outbox, and the SQLite database unless `database` names another. */
   dataDir: string;
+  /** SQLite in dataDir when not given. */
+  database?: DatabaseConfig;
   distDir?: string;
   settings?: Partial<BackendSettings>;
   logger?: boolean;
@@ -46,16 +51,16 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
       }
     },
   });
-  const db = openDatabase(opts.dataDir);
-  const ctx: AppContext = { db, settings, dataDir: opts.dataDir, now: opts.now ?? (() => new Date()), log: app.log };
+  const engine = await openDatabase(opts.database ?? { engine: 'sqlite', dataDir: opts.dataDir });
+  const ctx: AppContext = { db: engine.db, engine, settings, dataDir: opts.dataDir, now: opts.now ?? (() => new Date()), log: app.log };
   app.decorate('pellora', ctx);
   app.addHook('onClose', async () => {
-    if (db.open) db.close();
+    await engine.close();
   });
   try {
-    if (seedOnce(db, ctx.now())) app.log.info('Seeded the demo marketplace');
+    if (await seedOnce(engine, ctx.now())) app.log.info('Seeded the demo marketplace');
   } catch (err) {
-    db.close();
+    await engine.close();
     throw err;
   }
 
@@ -75,6 +80,7 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
       await api.register(fastifyRateLimit, {
         max: settings.requestsPerMinute,
         timeWindow: 60_000,
+        store: requestGuardStore(ctx),
         // Pictures are cheap and many per page; the guard is for the operations.
         allowList: (request) => request.method === 'GET' || request.method === 'HEAD',
         errorResponseBuilder: () => ({ statusCode: 429, ...refusal('Too many requests. Kindly try again after a minute.') }),

@@ -2,9 +2,10 @@
 // the app can build is accepted at the amount the app shows, anything else is
 // refused and leaves nothing behind.
 
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartTotals } from '../src/session/price-rules';
-import { createTestCustomer, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
+import { createTestCustomer, sqlRows, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 // 11:30 in Zuvidu (Asia/Kolkata), inside the ordering hours.
 const NOW = new Date('2026-12-23T06:00:00Z');
@@ -60,8 +61,8 @@ function orderFields(s: Shopper, items: unknown, delivery: number, discount: num
   };
 }
 
-function ordersOf(customer: TestCustomer): Array<Record<string, unknown>> {
-  return server.app.pellora.db.prepare('SELECT o.* FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ? ORDER BY o.id').all(customer.mobile) as Array<Record<string, unknown>>;
+function ordersOf(customer: TestCustomer): Promise<Array<Record<string, unknown>>> {
+  return sqlRows(server.app, sql`SELECT o.* FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ${customer.mobile} ORDER BY o.id`);
 }
 
 interface CartCase {
@@ -94,7 +95,7 @@ describe('accepted orders', () => {
     const answer = await s.client.post('saveOrderInfo.php', orderFields(s, rows, c.delivery, c.discount, totals.amountPayable));
     expect(answer.body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
 
-    const [order] = ordersOf(s.customer);
+    const [order] = await ordersOf(s.customer);
     expect(order).toMatchObject({
       amount_payable: totals.amountPayable, item_total: totals.totalCost, delivery_charge: c.delivery, discount_percentage: c.discount,
       status: null, points_earned: Math.floor(totals.amountPayable / 100),
@@ -105,8 +106,7 @@ describe('accepted orders', () => {
 
   it('charges the deal price only on the deal\'s own day', async () => {
     const s = await shopper();
-    const { db } = server.app.pellora;
-    db.prepare("UPDATE products SET deal_date = '2026-12-22' WHERE id = 1").run();
+    await sqlRows(server.app, sql`UPDATE products SET deal_date = '2026-12-22' WHERE id = 1`);
     try {
       const rows = await cartRows(s.client, [[1, undefined]]);
       expect(rows[0]?.DISCOUNT_PRICE).toBe(16999);
@@ -115,7 +115,7 @@ describe('accepted orders', () => {
       const atListPrice = await s.client.post('saveOrderInfo.php', orderFields(s, rows, 0, 0, 16999));
       expect(atListPrice.body.response).toBe('Success');
     } finally {
-      db.prepare('UPDATE products SET deal_date = NULL WHERE id = 1').run();
+      await sqlRows(server.app, sql`UPDATE products SET deal_date = NULL WHERE id = 1`);
     }
   });
 
@@ -128,7 +128,7 @@ describe('accepted orders', () => {
     await s.client.post('saveOrderInfo.php', orderFields(s, second, 30, 10, totals.amountPayable));
 
     const { body } = await s.client.post('orderPageMobile.php', { USER_REGISTRATION_ID: s.customer.registrationId });
-    const [orderA, orderB] = ordersOf(s.customer).map((o) => o.id);
+    const [orderA, orderB] = (await ordersOf(s.customer)).map((o) => o.id);
     expect(body.map((l: Record<string, unknown>) => [l.ORDER_HDR_ID, l.ITEM_NAME, l.QUANTITY, l.DISCOUNT_PRICE, l.DELIVERY_PRICE])).toEqual([
       [orderB, 'Chicken Dum Biryani', 2, 189, 30],
       [orderB, 'Gulab Jamun (2 pcs)', 1, 50, 30],
@@ -150,7 +150,7 @@ describe('parallel orders', () => {
     const items = [{ ITEM_SPECIFICATION_ID: 31, quantity: '2' }];
     const answers = await Promise.all(Array.from({ length: 5 }, () => s.client.post('saveOrderInfo.php', orderFields(s, items, 25, 5, 783))));
     expect(answers.map((a) => a.body.response)).toEqual(Array(5).fill('Success'));
-    expect(ordersOf(s.customer)).toHaveLength(5);
+    expect(await ordersOf(s.customer)).toHaveLength(5);
     const lines = await s.client.post('orderPageMobile.php', { USER_REGISTRATION_ID: s.customer.registrationId });
     expect(lines.body).toHaveLength(5);
     expect(new Set((lines.body as Array<{ ORDER_HDR_ID: number }>).map((l) => l.ORDER_HDR_ID)).size).toBe(5);
@@ -199,7 +199,7 @@ describe('refused orders', () => {
     const answer = await s.client.post('saveOrderInfo.php', { ...orderFields(s, o.items, o.delivery, o.discount, o.total), ...r.fields });
     expect(answer.body.response).toBe('Error');
     expect(answer.body.message).toMatch(r.message);
-    expect(ordersOf(s.customer)).toEqual([]);
+    expect(await ordersOf(s.customer)).toEqual([]);
     expect((await s.client.post('pointsPageMobile.php', { USER_REGISTRATION_ID: s.customer.registrationId })).body).toEqual([{ POINTS: 0 }]);
   });
 

@@ -3,8 +3,9 @@
 
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from './context';
+import type { Db } from './db/engine';
 import { sendSms } from './outbox';
-import { describeWindow, isLimited, recordHit } from './rate-limits';
+import { counterKey, describeWindow, isLimited, recordHit } from './rate-limits';
 
 export type OtpPurpose = 'registration' | 'password-reset';
 
@@ -12,15 +13,29 @@ function hashCode(code: string, salt: string): Buffer {
   return createHash('sha256').update(`${salt}:${code}`).digest();
 }
 
+/**
+ * The locks of everything a code for this number from this client depends on:
+ * the number's codes and sends, and the client's sends.
+ */
+export function otpKeys(mobile: string, client: string): string[] {
+  return [mobileKey(mobile), counterKey('otp-send-client', client)];
+}
+
+/** The lock of one number's codes. */
+export function mobileKey(mobile: string): string {
+  return `mobile:${mobile}`;
+}
+
 /** Why a code may not be sent now (per mobile, then per client); undefined when it may. */
-export function sendRefusal(ctx: AppContext, mobile: string, client: string): string | undefined {
-  const { db, settings } = ctx;
+export async function sendRefusal(ctx: AppContext, db: Db, mobile: string, client: string): Promise<string | undefined> {
+  const { settings } = ctx;
   const now = ctx.now().getTime();
-  const sent = db.prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND created_at > ?').get(mobile, now - settings.otpSendWindowMs) as { n: number };
-  if (sent.n >= settings.otpMaxSends) {
+  const sent = await db.selectFrom('otps').select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('mobile', '=', mobile).where('created_at', '>', now - settings.otpSendWindowMs).executeTakeFirstOrThrow();
+  if (Number(sent.n) >= settings.otpMaxSends) {
     return `Too many OTPs were sent to this number. Kindly try again after ${describeWindow(settings.otpSendWindowMs)}.`;
   }
-  if (isLimited(db, 'otp-send-client', client, settings.otpSendsPerClient, settings.rateWindowMs, now)) {
+  if (await isLimited(db, 'otp-send-client', client, settings.otpSendsPerClient, settings.rateWindowMs, now)) {
     return `Too many OTP requests. Kindly try again after ${describeWindow(settings.rateWindowMs)}.`;
   }
   return undefined;
@@ -28,17 +43,19 @@ export function sendRefusal(ctx: AppContext, mobile: string, client: string): st
 
 /**
  * Stores a new code for the number, replacing its earlier ones of that purpose.
- * Call inside the caller's transaction; deliver the code after it commits.
+ * Call inside the caller's transaction, holding otpKeys; deliver the code after it commits.
  */
-export function createOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, client: string): string {
-  const { db, settings } = ctx;
+export async function createOtp(ctx: AppContext, db: Db, mobile: string, purpose: OtpPurpose, client: string): Promise<string> {
+  const { settings } = ctx;
   const now = ctx.now().getTime();
   const code = String(randomInt(0, 100_000)).padStart(5, '0');
   const salt = randomBytes(16).toString('base64url');
-  db.prepare("UPDATE otps SET state = 'replaced' WHERE mobile = ? AND purpose = ? AND state = 'active'").run(mobile, purpose);
-  db.prepare('INSERT INTO otps (mobile, purpose, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(mobile, purpose, hashCode(code, salt).toString('base64url'), salt, now, now + settings.otpTtlMs);
-  recordHit(db, 'otp-send-client', client, now);
+  await db.updateTable('otps').set({ state: 'replaced' }).where('mobile', '=', mobile).where('purpose', '=', purpose).where('state', '=', 'active').execute();
+  await db.insertInto('otps').values({
+    mobile, purpose, code_hash: hashCode(code, salt).toString('base64url'), salt, created_at: now, expires_at: now + settings.otpTtlMs,
+    verified_at: null, consumed_at: null,
+  }).execute();
+  await recordHit(db, 'otp-send-client', client, now);
   return code;
 }
 
@@ -51,9 +68,11 @@ export function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose,
 }
 
 /** Whether the number has a code of that purpose that can still be confirmed. */
-export function hasLiveOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose): boolean {
-  const row = ctx.db.prepare("SELECT 1 AS live FROM otps WHERE mobile = ? AND purpose = ? AND state = 'active' AND expires_at > ? AND checks < ? ORDER BY id DESC LIMIT 1")
-    .get(mobile, purpose, ctx.now().getTime(), ctx.settings.otpMaxChecks) as { live: number } | undefined;
+export async function hasLiveOtp(ctx: AppContext, db: Db, mobile: string, purpose: OtpPurpose): Promise<boolean> {
+  const row = await db.selectFrom('otps').select('id')
+    .where('mobile', '=', mobile).where('purpose', '=', purpose).where('state', '=', 'active')
+    .where('expires_at', '>', ctx.now().getTime()).where('checks', '<', ctx.settings.otpMaxChecks)
+    .orderBy('id', 'desc').limit(1).executeTakeFirst();
   return row !== undefined;
 }
 
@@ -71,26 +90,25 @@ interface OtpRow {
 /**
  * Checks a code against the number's latest code of that purpose and uses it
  * up when it matches. Every check counts; the last allowed wrong one locks it.
+ * Call inside a transaction that holds the number's lock (mobileKey).
  */
-export function checkOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, code: string): OtpCheck {
-  const { db, settings } = ctx;
+export async function checkOtp(ctx: AppContext, db: Db, mobile: string, purpose: OtpPurpose, code: string): Promise<OtpCheck> {
+  const { settings } = ctx;
   const now = ctx.now().getTime();
-  return db.transaction((): OtpCheck => {
-    const row = db.prepare('SELECT id, code_hash, salt, expires_at, checks, state FROM otps WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
-      .get(mobile, purpose) as OtpRow | undefined;
-    if (!row || row.state === 'used' || row.state === 'replaced') return 'none';
-    if (row.state === 'locked' || row.checks >= settings.otpMaxChecks) return 'locked';
-    if (row.expires_at <= now) return 'expired';
-    const checks = row.checks + 1;
-    const expected = Buffer.from(row.code_hash, 'base64url');
-    const given = hashCode(code, row.salt);
-    if (/^\d{5}$/.test(code) && given.length === expected.length && timingSafeEqual(given, expected)) {
-      db.prepare("UPDATE otps SET checks = ?, state = 'used', verified_at = ? WHERE id = ?").run(checks, now, row.id);
-      return 'ok';
-    }
-    db.prepare('UPDATE otps SET checks = ?, state = ? WHERE id = ?').run(checks, checks >= settings.otpMaxChecks ? 'locked' : 'active', row.id);
-    return checks >= settings.otpMaxChecks ? 'locked' : 'wrong';
-  })();
+  const row: OtpRow | undefined = await db.selectFrom('otps').select(['id', 'code_hash', 'salt', 'expires_at', 'checks', 'state'])
+    .where('mobile', '=', mobile).where('purpose', '=', purpose).orderBy('id', 'desc').limit(1).executeTakeFirst();
+  if (!row || row.state === 'used' || row.state === 'replaced') return 'none';
+  if (row.state === 'locked' || row.checks >= settings.otpMaxChecks) return 'locked';
+  if (row.expires_at <= now) return 'expired';
+  const checks = row.checks + 1;
+  const expected = Buffer.from(row.code_hash, 'base64url');
+  const given = hashCode(code, row.salt);
+  if (/^\d{5}$/.test(code) && given.length === expected.length && timingSafeEqual(given, expected)) {
+    await db.updateTable('otps').set({ checks, state: 'used', verified_at: now }).where('id', '=', row.id).execute();
+    return 'ok';
+  }
+  await db.updateTable('otps').set({ checks, state: checks >= settings.otpMaxChecks ? 'locked' : 'active' }).where('id', '=', row.id).execute();
+  return checks >= settings.otpMaxChecks ? 'locked' : 'wrong';
 }
 
 export function otpCheckMessage(result: Exclude<OtpCheck, 'ok'>): string {
@@ -110,19 +128,22 @@ export function otpCheckMessage(result: Exclude<OtpCheck, 'ok'>): string {
  * Uses up the number's password-reset code that was checked within the reset
  * window and not used for a reset yet; false when there is none.
  */
-export function consumeCheckedResetOtp(ctx: AppContext, mobile: string): boolean {
-  const row = checkedResetOtp(ctx, mobile);
+export async function consumeCheckedResetOtp(ctx: AppContext, db: Db, mobile: string): Promise<boolean> {
+  const row = await checkedResetOtp(ctx, db, mobile);
   if (!row) return false;
-  return ctx.db.prepare('UPDATE otps SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(ctx.now().getTime(), row.id).changes === 1;
+  // The condition is checked again by the update itself: of two instances, one uses the code up.
+  const result = await db.updateTable('otps').set({ consumed_at: ctx.now().getTime() }).where('id', '=', row.id).where('consumed_at', 'is', null).executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 /** Whether a reset is allowed now, without using the code up. */
-export function hasCheckedResetOtp(ctx: AppContext, mobile: string): boolean {
-  return checkedResetOtp(ctx, mobile) !== undefined;
+export async function hasCheckedResetOtp(ctx: AppContext, db: Db, mobile: string): Promise<boolean> {
+  return (await checkedResetOtp(ctx, db, mobile)) !== undefined;
 }
 
-function checkedResetOtp(ctx: AppContext, mobile: string): { id: number } | undefined {
-  return ctx.db.prepare(`SELECT id FROM otps WHERE mobile = ? AND purpose = 'password-reset' AND state = 'used'
-      AND verified_at IS NOT NULL AND verified_at > ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1`)
-    .get(mobile, ctx.now().getTime() - ctx.settings.passwordResetWindowMs) as { id: number } | undefined;
+function checkedResetOtp(ctx: AppContext, db: Db, mobile: string): Promise<{ id: number } | undefined> {
+  return db.selectFrom('otps').select('id')
+    .where('mobile', '=', mobile).where('purpose', '=', 'password-reset').where('state', '=', 'used')
+    .where('verified_at', 'is not', null).where('verified_at', '>', ctx.now().getTime() - ctx.settings.passwordResetWindowMs)
+    .where('consumed_at', 'is', null).orderBy('id', 'desc').limit(1).executeTakeFirst();
 }

@@ -8,12 +8,17 @@ import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from './app';
+import { writeSchemaVersion } from './db/migrations';
 import { DATABASE_FILE } from './db/open';
 import { seedCatalogue } from './db/seed';
 import { latestOtp } from './outbox';
-import { createTestCustomer, jsonOrUndefined, startTestServer, temporaryDataDir, testSettings, uniqueMobile, type TestServer } from './testing';
+import {
+  createTestCustomer, jsonOrUndefined, sqlRow, sqlRows, startTestServer, temporaryDataDir, testDatabase, testDatabaseEnv, testEngine, testSettings, uniqueMobile,
+  type TestServer,
+} from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -125,7 +130,7 @@ describe('hostile text is plain data', () => {
 
     const feedback = await client.post('feedbackMobile.php', { userId: record.USER_REGISTRATION_ID as string, name, rating: '3', feedback: hostile });
     expect(feedback.body.response).toBe('Success');
-    const stored = server.app.pellora.db.prepare('SELECT name, feedback FROM feedback ORDER BY id DESC LIMIT 1').get();
+    const stored = await sqlRow(server.app, sql`SELECT name, feedback FROM feedback ORDER BY id DESC LIMIT 1`);
     expect(stored).toEqual({ name, feedback: hostile });
 
     const order = await client.post('saveOrderInfo.php', {
@@ -134,7 +139,7 @@ describe('hostile text is plain data', () => {
       deliveryCharge: '0', totalAmount: '330', discountPercentage: '0', USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string,
     });
     expect(order.body.response).toBe('Success');
-    const saved = server.app.pellora.db.prepare('SELECT name, door_no, street_name, area, village, pincode, landmark, taluk, district, state FROM orders ORDER BY id DESC LIMIT 1').get();
+    const saved = await sqlRow(server.app, sql`SELECT name, door_no, street_name, area, village, pincode, landmark, taluk, district, state FROM orders ORDER BY id DESC LIMIT 1`);
     expect(saved).toEqual({ name, door_no: hostile, street_name: hostile, area: hostile, village: hostile, pincode: hostile, landmark: hostile, taluk: hostile, district: hostile, state: hostile });
     const lines = await client.post('orderPageMobile.php', { USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string });
     expect(lines.body[0].ITEM_NAME).toBe('Classmate Notebooks (Pack of 6)');
@@ -168,7 +173,7 @@ describe('hostile text is plain data', () => {
   ];
   it.each(hostilePictures)('escapes %s picture text %j inside the generated SVG', async (shape, title, subtitle, motif, expected) => {
     const key = `banner/${9000 + hostilePictures.findIndex((h) => h[1] === title)}`;
-    server.app.pellora.db.prepare('INSERT INTO media (path, shape, title, subtitle, motif, hue) VALUES (?, ?, ?, ?, ?, 10)').run(key, shape, title, subtitle, motif);
+    await sqlRows(server.app, sql`INSERT INTO media (path, shape, title, subtitle, motif, hue) VALUES (${key}, ${shape}, ${title}, ${subtitle}, ${motif}, 10)`);
     const answer = await raw(`/api/media/${key}.svg`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
@@ -222,7 +227,7 @@ describe('a restart', () => {
     expect(order.body.response).toBe('Success');
     const pending = uniqueMobile();
     await first.client().post('userRegistrationMobile.php', { name: 'Divya', mobile: pending, email: 'divya@example.in', password: 'Aadi-Perukku', confirmPassword: 'Aadi-Perukku' });
-    first.app.pellora.db.prepare("UPDATE products SET name = 'Renamed by the operator' WHERE id = 2").run();
+    await sqlRows(first.app, sql`UPDATE products SET name = 'Renamed by the operator' WHERE id = 2`);
     await first.close();
 
     const second = await startTestServer({ dataDir });
@@ -242,7 +247,7 @@ describe('a restart', () => {
       expect(renamed.body[0].ITEM_NAME).toBe('Renamed by the operator');
 
       // Seeding on demand restores the catalogue and keeps the customers.
-      seedCatalogue(second.app.pellora.db);
+      await seedCatalogue(second.app.pellora.engine);
       const restored = await second.client().post('productDetailPageMobile.php', { itemSpecificationId: '2' });
       expect(restored.body[0].ITEM_NAME).toBe('Samsung Galaxy M14 (4GB, 64GB)');
       expect((await resumed.post('orderPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).body).toHaveLength(1);
@@ -253,11 +258,11 @@ describe('a restart', () => {
 
   it('creates the data directory and refuses a database newer than it knows', async () => {
     const dataDir = path.join(temporaryDataDir(), 'nested', 'data');
-    const app = await createServer({ dataDir, settings: testSettings });
-    app.pellora.db.pragma('user_version = 99');
+    const app = await createServer({ dataDir, database: testDatabase(dataDir), settings: testSettings });
+    await app.pellora.db.transaction().execute((trx) => writeSchemaVersion(app.pellora.engine, trx, 99));
     await app.close();
-    expect(fs.existsSync(path.join(dataDir, DATABASE_FILE))).toBe(true);
-    await expect(createServer({ dataDir, settings: testSettings })).rejects.toThrow(/newer/);
+    expect(fs.existsSync(testEngine === 'sqlite' ? path.join(dataDir, DATABASE_FILE) : dataDir)).toBe(true);
+    await expect(createServer({ dataDir, database: testDatabase(dataDir), settings: testSettings })).rejects.toThrow(/newer/);
   });
 });
 
@@ -343,7 +348,7 @@ describe('the server process', () => {
     const dataDir = temporaryDataDir();
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
       cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SCRYPT_COST: '4' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...testDatabaseEnv(dataDir), SCRYPT_COST: '4' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -376,9 +381,9 @@ describe('the server process', () => {
       expect(output).not.toContain(password);
       expect(output).not.toContain(token);
       expect(output).not.toMatch(/scrypt\$/);
-      // A clean close checkpoints the write-ahead log into the database file.
+      // A clean close checkpoints SQLite's write-ahead log into the database file.
       const wal = path.join(dataDir, `${DATABASE_FILE}-wal`);
-      expect(!fs.existsSync(wal) || fs.statSync(wal).size === 0).toBe(true);
+      if (testEngine === 'sqlite') expect(!fs.existsSync(wal) || fs.statSync(wal).size === 0).toBe(true);
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
     }

@@ -5,7 +5,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { refusal, type Status } from './http';
-import { findUserById, type UserRow } from './users';
+import type { Db } from './db/engine';
+import type { UserRow } from './users';
 
 export const SESSION_COOKIE = 'pellora_session';
 
@@ -13,14 +14,13 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function openSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, userId: number): void {
+export async function openSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, userId: number): Promise<void> {
   const token = randomBytes(16).toString('base64url');
   const now = ctx.now().getTime();
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-    ctx.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(tokenHash(token), userId, now, now + ctx.settings.sessionTtlMs);
-  })();
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    await trx.insertInto('sessions').values({ token_hash: tokenHash(token), user_id: userId, created_at: now, expires_at: now + ctx.settings.sessionTtlMs }).execute();
+  });
   reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
     httpOnly: true,
@@ -36,21 +36,20 @@ function sessionToken(request: FastifyRequest): string | undefined {
 }
 
 /** The customer whose unexpired session the request carries. */
-export function sessionCustomer(ctx: AppContext, request: FastifyRequest): UserRow | undefined {
+export async function sessionCustomer(ctx: AppContext, request: FastifyRequest): Promise<UserRow | undefined> {
   const token = sessionToken(request);
   if (!token) return undefined;
-  const row = ctx.db.prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(tokenHash(token), ctx.now().getTime()) as
-    | { user_id: number }
-    | undefined;
-  return row ? findUserById(ctx.db, row.user_id) : undefined;
+  return ctx.db.selectFrom('sessions').innerJoin('users', 'users.id', 'sessions.user_id').selectAll('users')
+    .where('sessions.token_hash', '=', tokenHash(token)).where('sessions.expires_at', '>', ctx.now().getTime())
+    .executeTakeFirst();
 }
 
 /**
  * The customer a request acts for: only the one of its session, and only when
  * the registration identifier it names is that customer's.
  */
-export function actingCustomer(ctx: AppContext, request: FastifyRequest, registrationId: string): { user: UserRow } | { refused: Status } {
-  const user = sessionCustomer(ctx, request);
+export async function actingCustomer(ctx: AppContext, request: FastifyRequest, registrationId: string): Promise<{ user: UserRow } | { refused: Status }> {
+  const user = await sessionCustomer(ctx, request);
   if (!user) return { refused: refusal('Your session has ended. Kindly login again.') };
   if (registrationId !== user.registration_id) {
     return { refused: refusal('This request is not for the customer who is logged in. Kindly login again.') };
@@ -59,9 +58,7 @@ export function actingCustomer(ctx: AppContext, request: FastifyRequest, registr
 }
 
 /** Ends every session of a customer except the one of this request (after a password change). */
-export function endOtherSessions(ctx: AppContext, request: FastifyRequest | undefined, userId: number): void {
+export async function endOtherSessions(db: Db, request: FastifyRequest | undefined, userId: number): Promise<void> {
   const token = request ? sessionToken(request) : undefined;
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, token ? tokenHash(token) : '');
-  })();
+  await db.deleteFrom('sessions').where('user_id', '=', userId).where('token_hash', '<>', token ? tokenHash(token) : '').execute();
 }

@@ -1,12 +1,18 @@
 // Helpers for tests that need a running backend: a server on a free port with
-// its own data directory, a small HTTP client that keeps the session cookie,
-// and customers created straight in the database.
+// its own data directory (and its own database), a small HTTP client that keeps
+// the session cookie, and customers created straight in the database.
+//
+// Server tests run on SQLite, or on PostgreSQL when the test run names one in
+// PELLORA_TEST_DATABASE_URL: each data directory then gets a schema of its own.
 
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { sql, type RawBuilder } from 'kysely';
 import { createServer } from './app';
+import type { DatabaseConfig } from './db/engine';
 import { hashPassword } from './passwords';
 import type { BackendSettings } from './settings';
 import { newPromoCode, newRegistrationId } from './users';
@@ -43,11 +49,34 @@ export function temporaryDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'pellora-test-'));
 }
 
+/** The engine of this test run. */
+export const testEngine: 'sqlite' | 'postgres' = process.env.PELLORA_TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
+/** The database of a data directory in this test run: its SQLite file, or a PostgreSQL schema named after it. */
+export function testDatabase(dataDir: string): DatabaseConfig {
+  const url = process.env.PELLORA_TEST_DATABASE_URL;
+  if (!url) return { engine: 'sqlite', dataDir };
+  return { engine: 'postgres', url, schema: testSchemaName(dataDir), poolSize: 4 };
+}
+
+export function testSchemaName(dataDir: string): string {
+  return `t_${createHash('sha256').update(path.resolve(dataDir)).digest('hex').slice(0, 24)}`;
+}
+
+/** The environment that points a server process at the same database as testDatabase(dataDir). */
+export function testDatabaseEnv(dataDir: string): Record<string, string> {
+  const config = testDatabase(dataDir);
+  if (config.engine === 'sqlite') return { DATA_DIR: dataDir };
+  return { DATA_DIR: dataDir, DATABASE_URL: config.url, DATABASE_SCHEMA: config.schema ?? '', DATABASE_POOL_SIZE: String(config.poolSize) };
+}
+
 /** Starts a backend on 127.0.0.1 and a free port. */
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
+  const ownDir = opts.dataDir === undefined;
   const dataDir = opts.dataDir ?? temporaryDataDir();
   const app = await createServer({
     dataDir,
+    database: testDatabase(dataDir),
     settings: { ...testSettings, ...opts.settings },
     ...(opts.distDir === undefined ? {} : { distDir: opts.distDir }),
     ...(opts.now === undefined ? {} : { now: opts.now }),
@@ -56,7 +85,24 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The test server has no port');
   const baseUrl = `http://127.0.0.1:${address.port}`;
-  return { app, baseUrl, dataDir, client: () => new ApiClient(baseUrl), close: () => app.close() };
+  const close = async () => {
+    // A server's own data directory and schema go with it; a given one may be opened again.
+    if (ownDir && app.pellora.engine.schema !== undefined) {
+      await sql`DROP SCHEMA IF EXISTS ${sql.id(app.pellora.engine.schema)} CASCADE`.execute(app.pellora.db);
+    }
+    await app.close();
+    if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { app, baseUrl, dataDir, client: () => new ApiClient(baseUrl), close };
+}
+
+/** Rows of a query written for both engines (values as ${…} in the sql tag). */
+export async function sqlRows<T = Record<string, unknown>>(app: FastifyInstance, query: RawBuilder<T>): Promise<T[]> {
+  return (await query.execute(app.pellora.db)).rows;
+}
+
+export async function sqlRow<T = Record<string, unknown>>(app: FastifyInstance, query: RawBuilder<T>): Promise<T | undefined> {
+  return (await sqlRows(app, query))[0];
 }
 
 export interface ApiAnswer {
@@ -142,12 +188,12 @@ export async function createTestCustomer(app: FastifyInstance, opts: TestCustome
     ? ['', '', '', '', '', '', '', '', '']
     : ['14/2', 'Anna Salai', 'Gandhi Nagar', 'Zuvidu', '635812', 'Near Murugan Temple', 'Zuvidu', 'Vellanur', 'Tamil Nadu'];
   const now = Date.now();
-  db.transaction(() => {
-    customer.registrationId = newRegistrationId(db);
-    db.prepare(`INSERT INTO users (registration_id, name, mobile, email, password_hash, confirmed_at, door_no, street_name, area, village, pincode,
-        landmark, taluk, district, state, points, promo_code, created_at, updated_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(customer.registrationId, customer.name, mobile, customer.email, hash, now, ...address, opts.points ?? 0, newPromoCode(), now, now);
-  })();
+  const [doorNo, streetName, area, village, pincode, landmark, taluk, district, state] = address as [string, string, string, string, string, string, string, string, string];
+  customer.registrationId = await newRegistrationId(db);
+  await db.insertInto('users').values({
+    registration_id: customer.registrationId, name: customer.name, mobile, email: customer.email, password_hash: hash, confirmed_at: now,
+    door_no: doorNo, street_name: streetName, area, village, pincode, landmark, taluk, district, state, points: opts.points ?? 0,
+    promo_code: newPromoCode(), created_at: now, updated_at: now,
+  }).execute();
   return customer;
 }

@@ -2,7 +2,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { field, operation, refusal, success, type Form, type Status } from '../http';
-import { checkOtp, consumeCheckedResetOtp, createOtp, hasCheckedResetOtp, hasLiveOtp, deliverOtp, otpCheckMessage, sendRefusal, type OtpPurpose } from '../otp';
+import type { Tx } from '../db/engine';
+import { checkOtp, consumeCheckedResetOtp, createOtp, hasCheckedResetOtp, hasLiveOtp, deliverOtp, mobileKey, otpCheckMessage, otpKeys, sendRefusal, type OtpPurpose } from '../otp';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { clearHits, describeWindow, takeHit } from '../rate-limits';
 import { actingCustomer, endOtherSessions, openSession } from '../sessions';
@@ -18,31 +19,31 @@ function clientOf(request: FastifyRequest): string {
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.pellora;
-  const { db, settings } = ctx;
+  const { db, engine, settings } = ctx;
   const nowMs = () => ctx.now().getTime();
   const later = (ms: number) => `Kindly try again after ${describeWindow(ms)}.`;
 
   // A password check is counted before the (asynchronous) hash comparison and forgiven when it
   // matches, so parallel guesses cannot all slip past the per-number limit.
-  const takePasswordTry = (mobile: string) => takeHit(db, 'login-mobile', mobile, settings.loginFailuresPerMobile, settings.rateWindowMs, nowMs());
+  const takePasswordTry = (mobile: string) => takeHit(engine, 'login-mobile', mobile, settings.loginFailuresPerMobile, settings.rateWindowMs, nowMs());
   const forgivePasswordTries = (mobile: string) => clearHits(db, 'login-mobile', mobile);
 
   operation(app, '/loginPageMobile.php', async (form, request, reply) => {
     const mobileText = field(form, 'mobileNo');
     const password = field(form, 'password');
     if (mobileText === '' || password === '') return refusal('Kindly enter your mobile number and password.');
-    if (!takeHit(db, 'login-client', clientOf(request), settings.loginAttemptsPerClient, settings.rateWindowMs, nowMs())) {
+    if (!(await takeHit(engine, 'login-client', clientOf(request), settings.loginAttemptsPerClient, settings.rateWindowMs, nowMs()))) {
       return refusal(`Too many login attempts. ${later(settings.rateWindowMs)}`);
     }
     const mobile = normaliseMobile(mobileText);
     if (mobile === undefined) return refusal('Invalid mobile number or password.');
-    if (!takePasswordTry(mobile)) return refusal(`Too many failed logins for this number. ${later(settings.rateWindowMs)} Or reset your password with Forgot Password.`);
-    const user = findUserByMobile(db, mobile);
+    if (!(await takePasswordTry(mobile))) return refusal(`Too many failed logins for this number. ${later(settings.rateWindowMs)} Or reset your password with Forgot Password.`);
+    const user = await findUserByMobile(db, mobile);
     const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash(settings.scryptCost)));
     if (!user || !matches) return refusal('Invalid mobile number or password.');
-    forgivePasswordTries(mobile);
+    await forgivePasswordTries(mobile);
     if (user.confirmed_at === null) return refusal('Your mobile number is not verified yet. Kindly register again to get a new OTP.');
-    openSession(ctx, request, reply, user.id);
+    await openSession(ctx, request, reply, user.id);
     return [loginRecord(user)];
   });
 
@@ -60,32 +61,34 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       newPasswordProblem(password, field(form, 'confirmPassword'));
     if (problem) return refusal(problem);
     const mobile = normaliseMobile(mobileText) as string;
-    const existing = findUserByMobile(db, mobile);
+    const existing = await findUserByMobile(db, mobile);
     if (existing && existing.confirmed_at !== null) {
       return refusal('This mobile number is already registered. Kindly login, or use Forgot Password.');
     }
     const client = clientOf(request);
-    const limited = sendRefusal(ctx, mobile, client);
+    const limited = await sendRefusal(ctx, db, mobile, client);
     if (limited) return refusal(limited);
     const hash = await hashPassword(password, settings.scryptCost);
     const now = nowMs();
     // An unconfirmed registration is replaced only once its code can no longer be confirmed:
     // otherwise someone else could swap in their own password before the owner confirms.
     // Checked again after the hashing: parallel registrations must not exceed the send limits.
-    const code = db.transaction((): string | { refused: string } | undefined => {
-      const pending = findUserByMobile(db, mobile);
+    const code = await db.transaction().execute(async (trx: Tx): Promise<string | { refused: string } | undefined> => {
+      await engine.lockKeys(trx, otpKeys(mobile, client));
+      const pending = await findUserByMobile(trx, mobile);
       if (pending && pending.confirmed_at !== null) return undefined;
-      if (pending && hasLiveOtp(ctx, mobile, 'registration')) return { refused: PENDING_REGISTRATION };
-      const limitedNow = sendRefusal(ctx, mobile, client);
+      if (pending && (await hasLiveOtp(ctx, trx, mobile, 'registration'))) return { refused: PENDING_REGISTRATION };
+      const limitedNow = await sendRefusal(ctx, trx, mobile, client);
       if (limitedNow) return { refused: limitedNow };
       if (pending) {
-        db.prepare('UPDATE users SET name = ?, email = ?, password_hash = ?, updated_at = ? WHERE id = ?').run(name, email, hash, now, pending.id);
+        await trx.updateTable('users').set({ name, email, password_hash: hash, updated_at: now }).where('id', '=', pending.id).execute();
       } else {
-        db.prepare('INSERT INTO users (registration_id, name, mobile, email, password_hash, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(newRegistrationId(db), name, mobile, email, hash, now, now);
+        await trx.insertInto('users')
+          .values({ registration_id: await newRegistrationId(trx), name, mobile, email, password_hash: hash, confirmed_at: null, created_at: now, updated_at: now })
+          .execute();
       }
-      return createOtp(ctx, mobile, 'registration', client);
-    })();
+      return createOtp(ctx, trx, mobile, 'registration', client);
+    });
     if (code === undefined) return refusal('This mobile number is already registered. Kindly login, or use Forgot Password.');
     if (typeof code !== 'string') return refusal(code.refused);
     deliverOtp(ctx, mobile, 'registration', code);
@@ -93,21 +96,28 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   });
 
   /** The common part of both OTP checks: limits, the number, the code. */
-  const checkCode = (form: Form, request: FastifyRequest, purpose: OtpPurpose, accept: (user: UserRow) => Status | undefined, done: (user: UserRow) => Status): Status => {
+  const checkCode = async (
+    form: Form,
+    request: FastifyRequest,
+    purpose: OtpPurpose,
+    accept: (user: UserRow) => Status | undefined,
+    done: (user: UserRow, trx: Tx) => Promise<Status>,
+  ): Promise<Status> => {
     const otp = field(form, 'otp');
     if (otp === '') return refusal('Please Enter OTP!');
-    if (!takeHit(db, 'otp-check-client', clientOf(request), settings.otpChecksPerClient, settings.rateWindowMs, nowMs())) {
+    if (!(await takeHit(engine, 'otp-check-client', clientOf(request), settings.otpChecksPerClient, settings.rateWindowMs, nowMs()))) {
       return refusal(`Too many OTP attempts. ${later(settings.rateWindowMs)}`);
     }
     const mobile = normaliseMobile(field(form, 'mobile'));
-    const user = mobile === undefined ? undefined : findUserByMobile(db, mobile);
+    const user = mobile === undefined ? undefined : await findUserByMobile(db, mobile);
     if (!user || mobile === undefined) return refusal(NOT_REGISTERED);
     const wrongState = accept(user);
     if (wrongState) return wrongState;
-    return db.transaction((): Status => {
-      const result = checkOtp(ctx, mobile, purpose, otp);
-      return result === 'ok' ? done(user) : refusal(otpCheckMessage(result));
-    })();
+    return db.transaction().execute(async (trx) => {
+      await engine.lockKeys(trx, [mobileKey(mobile)]);
+      const result = await checkOtp(ctx, trx, mobile, purpose, otp);
+      return result === 'ok' ? done(user, trx) : refusal(otpCheckMessage(result));
+    });
   };
 
   operation(app, '/checkRegistrationOTP.php', (form, request) =>
@@ -116,27 +126,30 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       request,
       'registration',
       (user) => (user.confirmed_at !== null ? refusal('This mobile number is already verified. Kindly login.') : undefined),
-      (user) => {
-        db.prepare('UPDATE users SET confirmed_at = ?, promo_code = ?, updated_at = ? WHERE id = ?').run(nowMs(), newPromoCode(), nowMs(), user.id);
+      async (user, trx) => {
+        await trx.updateTable('users').set({ confirmed_at: nowMs(), promo_code: newPromoCode(), updated_at: nowMs() }).where('id', '=', user.id).execute();
         return success('Your mobile number is verified. Kindly login to continue.');
       },
     ),
   );
 
   /** Sends a code to a registered number; forgotten-password requests are limited per client. */
-  const sendCode = (mobileText: string, request: FastifyRequest, purposeFor: (user: UserRow) => OtpPurpose | undefined, sent: string): Status => {
+  const sendCode = async (mobileText: string, request: FastifyRequest, purposeFor: (user: UserRow) => OtpPurpose | undefined, sent: string): Promise<Status> => {
     const client = clientOf(request);
-    if (!takeHit(db, 'forgot-client', client, settings.forgotRequestsPerClient, settings.rateWindowMs, nowMs())) {
+    if (!(await takeHit(engine, 'forgot-client', client, settings.forgotRequestsPerClient, settings.rateWindowMs, nowMs()))) {
       return refusal(`Too many OTP requests. ${later(settings.rateWindowMs)}`);
     }
     if (mobileText === '') return refusal('Enter Your Mobile Number!');
     const mobile = normaliseMobile(mobileText);
-    const user = mobile === undefined ? undefined : findUserByMobile(db, mobile);
+    const user = mobile === undefined ? undefined : await findUserByMobile(db, mobile);
     const purpose = user ? purposeFor(user) : undefined;
     if (!user || mobile === undefined || purpose === undefined) return refusal(NOT_REGISTERED);
-    const limited = sendRefusal(ctx, mobile, client);
-    if (limited) return refusal(limited);
-    const code = db.transaction(() => createOtp(ctx, mobile, purpose, client))();
+    const code = await db.transaction().execute(async (trx): Promise<string | { refused: string }> => {
+      await engine.lockKeys(trx, otpKeys(mobile, client));
+      const limited = await sendRefusal(ctx, trx, mobile, client);
+      return limited ? { refused: limited } : createOtp(ctx, trx, mobile, purpose, client);
+    });
+    if (typeof code !== 'string') return refusal(code.refused);
     deliverOtp(ctx, mobile, purpose, code);
     return success(sent);
   };
@@ -156,7 +169,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       request,
       'password-reset',
       (user) => (user.confirmed_at === null ? refusal(NOT_REGISTERED) : undefined),
-      () => success('OTP verified. Kindly set your new password.'),
+      async () => success('OTP verified. Kindly set your new password.'),
     ),
   );
 
@@ -165,25 +178,26 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const problem = newPasswordProblem(password, field(form, 'confirm_password'));
     if (problem) return refusal(problem);
     const mobile = normaliseMobile(field(form, 'mobileno'));
-    const user = mobile === undefined ? undefined : findUserByMobile(db, mobile);
+    const user = mobile === undefined ? undefined : await findUserByMobile(db, mobile);
     if (!user || mobile === undefined || user.confirmed_at === null) return refusal(NOT_REGISTERED);
     const unverified = 'Kindly verify the OTP sent to your mobile number before setting a new password.';
     // No costly hashing for a number whose OTP was not checked; the code is used up below.
-    if (!hasCheckedResetOtp(ctx, mobile)) return refusal(unverified);
+    if (!(await hasCheckedResetOtp(ctx, db, mobile))) return refusal(unverified);
     const hash = await hashPassword(password, settings.scryptCost);
-    const changed = db.transaction(() => {
-      if (!consumeCheckedResetOtp(ctx, mobile)) return false;
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowMs(), user.id);
-      clearHits(db, 'login-mobile', mobile);
-      endOtherSessions(ctx, undefined, user.id);
+    const changed = await db.transaction().execute(async (trx) => {
+      await engine.lockKeys(trx, [mobileKey(mobile)]);
+      if (!(await consumeCheckedResetOtp(ctx, trx, mobile))) return false;
+      await trx.updateTable('users').set({ password_hash: hash, updated_at: nowMs() }).where('id', '=', user.id).execute();
+      await clearHits(trx, 'login-mobile', mobile);
+      await endOtherSessions(trx, undefined, user.id);
       return true;
-    })();
+    });
     if (!changed) return refusal(unverified);
     return success('Successfully Updated New Password!');
   });
 
-  operation(app, '/myAccountMobile.php', (form, request) => {
-    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/myAccountMobile.php', async (form, request) => {
+    const acting = await actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const address = readAddress((name) => field(form, name), { streetName: 'street_name', village: 'town' });
     const problem = addressProblem(address);
@@ -192,31 +206,30 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const name = field(form, 'name');
     const nameIssue = name === '' ? undefined : nameProblem(name);
     if (nameIssue) return refusal(nameIssue);
-    db.transaction(() => {
-      db.prepare(`UPDATE users SET name = ?, door_no = ?, street_name = ?, area = ?, village = ?, pincode = ?, landmark = ?,
-          taluk = ?, district = ?, state = ?, updated_at = ? WHERE id = ?`)
-        .run(name === '' ? acting.user.name : name, address.doorNo, address.streetName, address.area, address.village, address.pincode,
-          address.landmark, address.taluk, address.district, address.state, nowMs(), acting.user.id);
-    })();
+    await db.updateTable('users').set({
+      name: name === '' ? acting.user.name : name, door_no: address.doorNo, street_name: address.streetName, area: address.area,
+      village: address.village, pincode: address.pincode, landmark: address.landmark, taluk: address.taluk, district: address.district,
+      state: address.state, updated_at: nowMs(),
+    }).where('id', '=', acting.user.id).execute();
     return success('Profile Updated successfully!');
   });
 
   operation(app, '/changePasswordMobile.php', async (form, request) => {
-    const acting = actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+    const acting = await actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const password = field(form, 'password');
     const oldPassword = field(form, 'oldPassword');
     const problem = newPasswordProblem(password, field(form, 'newPassword')) ?? (oldPassword === '' ? 'Kindly Enter Your Old Password!' : undefined);
     if (problem) return refusal(problem);
     const { user } = acting;
-    if (!takePasswordTry(user.mobile)) return refusal(`Too many wrong passwords. ${later(settings.rateWindowMs)}`);
+    if (!(await takePasswordTry(user.mobile))) return refusal(`Too many wrong passwords. ${later(settings.rateWindowMs)}`);
     if (!(await verifyPassword(oldPassword, user.password_hash))) return refusal('Kindly Enter Valid Old Password!');
-    forgivePasswordTries(user.mobile);
+    await forgivePasswordTries(user.mobile);
     const hash = await hashPassword(password, settings.scryptCost);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowMs(), user.id);
-      endOtherSessions(ctx, request, user.id);
-    })();
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ password_hash: hash, updated_at: nowMs() }).where('id', '=', user.id).execute();
+      await endOtherSessions(trx, request, user.id);
+    });
     return success('Password Updated completed !');
   });
 }

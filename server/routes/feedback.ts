@@ -9,7 +9,7 @@ const FEEDBACK_MAX = 500;
 
 export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.pellora;
-  operation(app, '/feedbackMobile.php', (form, request) => {
+  operation(app, '/feedbackMobile.php', async (form, request) => {
     const userId = field(form, 'userId');
     const name = field(form, 'name');
     const text = field(form, 'feedback');
@@ -22,14 +22,11 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     // "0" (or nothing) is a guest; any other identifier must be the logged-in customer's.
     let customerId: number | null = null;
     if (userId !== '' && userId !== '0') {
-      const acting = actingCustomer(ctx, request, userId);
+      const acting = await actingCustomer(ctx, request, userId);
       if ('refused' in acting) return refusal('Kindly login again to send your feedback.');
       customerId = acting.user.id;
     }
-    ctx.db.transaction(() => {
-      ctx.db.prepare('INSERT INTO feedback (user_id, name, rating, feedback, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(customerId, name, Number(rating), text, ctx.now().getTime());
-    })();
+    await ctx.db.insertInto('feedback').values({ user_id: customerId, name, rating: Number(rating), feedback: text, created_at: ctx.now().getTime() }).execute();
     return success('Thank you for your feedback!');
   });
 }
