@@ -240,6 +240,47 @@ describe('forgotten password', () => {
     expect(late.body.response).toBe('Error');
   });
 
+  it('hands the client that checked the code a short-lived reset cookie, good for one number and one reset', async () => {
+    const customer = await createTestCustomer(server.app);
+    const other = await createTestCustomer(server.app);
+    const client = server.client();
+    await client.post('updateOTP.php', { mobile: customer.mobile });
+    const checked = await client.post('checkOTP.php', { mobile: customer.mobile, otp: latestOtp(server.dataDir, customer.mobile) as string });
+    const cookie = checked.headers.getSetCookie().find((c) => c.startsWith('pellora_reset=')) as string;
+    expect(cookie).toMatch(/^pellora_reset=[A-Za-z0-9_-]{22}; Max-Age=600; Path=\/api\/; HttpOnly; SameSite=Strict$/);
+
+    const elsewhere = await client.post('forgetPass.php', { password: 'Manimekalai-99', confirm_password: 'Manimekalai-99', mobileno: other.mobile });
+    expect(elsewhere.body.response).toBe('Error');
+    const reset = await client.post('forgetPass.php', { password: 'Manimekalai-99', confirm_password: 'Manimekalai-99', mobileno: customer.mobile });
+    expect(reset.body).toEqual({ response: 'Success', message: 'Your new password is set. Kindly login with it.' });
+    expect(reset.headers.getSetCookie().find((c) => c.startsWith('pellora_reset='))).toMatch(/Max-Age=0/);
+    expect(client.cookies.has('pellora_reset')).toBe(false);
+    expect(await server.client().post('loginPageMobile.php', { mobileNo: other.mobile, password: other.password }).then((a) => Array.isArray(a.body))).toBe(true);
+  });
+
+  it('limits reset attempts per client, and per number only those without a checked code', async () => {
+    const strict = await startTestServer({ settings: { resetAttemptsPerClient: 4, resetAttemptsPerMobile: 2 } });
+    try {
+      const customer = await createTestCustomer(strict.app);
+      const attempt = (c: ApiClient, mobileno: string) => c.post('forgetPass.php', { password: 'Manimekalai-99', confirm_password: 'Manimekalai-99', mobileno });
+      const stranger = strict.client();
+      expect((await attempt(stranger, customer.mobile)).body.message).toMatch(/verify the OTP/);
+      expect((await attempt(stranger, customer.mobile)).body.message).toMatch(/verify the OTP/);
+      expect((await attempt(stranger, customer.mobile)).body.message).toMatch(/Too many password reset attempts for this number/);
+
+      // The owner, with her checked code, is not held up by the stranger's attempts.
+      const owner = strict.client();
+      await owner.post('updateOTP.php', { mobile: customer.mobile });
+      await owner.post('checkOTP.php', { mobile: customer.mobile, otp: latestOtp(strict.dataDir, customer.mobile) as string });
+      expect((await attempt(owner, customer.mobile)).body.response).toBe('Success');
+
+      // Four attempts from this address so far: the next one is refused whatever number it names.
+      expect((await attempt(stranger, uniqueMobile())).body.message).toMatch(/^Too many password reset attempts\. /);
+    } finally {
+      await strict.close();
+    }
+  });
+
   it('does not let a registration OTP reset a password', async () => {
     const client = server.client();
     const mobile = uniqueMobile();
@@ -384,13 +425,15 @@ describe('whose requests count', () => {
     const before = await customersNow();
 
     const anonymous = await server.client().post(operationPath, { ...fields, USER_REGISTRATION_ID: owner.registrationId });
-    expect(anonymous.body).toMatchObject({ response: 'Error', message: expect.any(String) });
+    expect(anonymous.status).toBe(401);
+    expect(anonymous.body).toEqual({ response: 'Error', message: 'Your session has ended. Kindly login again.' });
 
     const client = server.client();
     await client.login(owner.mobile, owner.password);
     for (const id of [other.registrationId, '', `${owner.registrationId} OR 1=1`]) {
       const answer = await client.post(operationPath, { ...fields, USER_REGISTRATION_ID: id });
-      expect(answer.body).toMatchObject({ response: 'Error', message: expect.any(String) });
+      expect(answer.status).toBe(401);
+      expect(answer.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/not for the customer who is logged in/) });
     }
     const after = await customersNow();
     expect(after).toEqual(before);
@@ -408,7 +451,44 @@ describe('whose requests count', () => {
     await client.login(customer.mobile, customer.password);
     expect(Array.isArray((await client.post('pointsPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).body)).toBe(true);
     clock += 31 * 24 * 60 * MINUTE;
-    expect((await client.post('pointsPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).body.response).toBe('Error');
+    const ended = await client.post('pointsPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId });
+    expect(ended.status).toBe(401);
+    expect(ended.body).toEqual({ response: 'Error', message: 'Your session has ended. Kindly login again.' });
+  });
+
+  // What another phone of the same customer does to this phone's session.
+  const endings: Array<{ name: string; elsewhere: (customer: TestCustomer, other: ApiClient) => Promise<void>; ends: boolean }> = [
+    {
+      name: 'a password reset',
+      elsewhere: async (c, other) => {
+        expect((await other.post('updateOTP.php', { mobile: c.mobile })).body.response).toBe('Success');
+        expect((await other.post('checkOTP.php', { mobile: c.mobile, otp: latestOtp(server.dataDir, c.mobile) as string })).body.response).toBe('Success');
+        expect((await other.post('forgetPass.php', { password: 'Manimekalai-99', confirm_password: 'Manimekalai-99', mobileno: c.mobile })).body.response).toBe('Success');
+      },
+      ends: true,
+    },
+    {
+      name: 'a password change',
+      elsewhere: async (c, other) => {
+        await other.login(c.mobile, c.password);
+        const changed = await other.post('changePasswordMobile.php', { oldPassword: c.password, password: 'Silappathikaram', newPassword: 'Silappathikaram', USER_REGISTRATION_ID: c.registrationId });
+        expect(changed.body.response).toBe('Success');
+      },
+      ends: true,
+    },
+    { name: 'a login', elsewhere: async (c, other) => void (await other.login(c.mobile, c.password)), ends: false },
+  ];
+
+  it.each(endings)('after $name on another phone, answers this phone\'s requests accordingly', async ({ elsewhere, ends }) => {
+    const customer = await createTestCustomer(server.app);
+    const client = server.client();
+    await client.login(customer.mobile, customer.password);
+    await elsewhere(customer, server.client());
+    for (const operationPath of ['pointsPageMobile.php', 'orderPageMobile.php']) {
+      const answer = await client.post(operationPath, { USER_REGISTRATION_ID: customer.registrationId });
+      expect(answer.status, operationPath).toBe(ends ? 401 : 200);
+      if (ends) expect(answer.body).toEqual({ response: 'Error', message: 'Your session has ended. Kindly login again.' });
+    }
   });
 
   it('takes feedback from guests and from the logged-in customer, and refuses it for anyone else', async () => {

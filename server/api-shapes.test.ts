@@ -149,23 +149,24 @@ describe('object answers', () => {
     expect(answer.text).not.toContain('scrypt');
   });
 
-  const statusCases: Array<{ name: string; path: string; fields: Record<string, string> }> = [
+  const statusCases: Array<{ name: string; path: string; fields: Record<string, string>; status?: number }> = [
     { name: 'registeredDetails', path: 'userRegistrationMobile.php', fields: { name: 'Arun', mobile: '12', email: 'a@b.in', password: 'x', confirmPassword: 'x' } },
     { name: 'CheckRegistrationOTP', path: 'checkRegistrationOTP.php', fields: { mobile: '9123400000', otp: '12345' } },
     { name: 'resendRegistrationOTP', path: 'resendOtp.php', fields: { mobile: '9123400000' } },
     { name: 'OTP', path: 'updateOTP.php', fields: { mobile: '9123400000' } },
     { name: 'CheckOTP', path: 'checkOTP.php', fields: { mobile: '9123400000', otp: '12345' } },
     { name: 'forgotPassDetails', path: 'forgetPass.php', fields: { password: 'abcdefgh', confirm_password: 'abcdefgh', mobileno: '9123400000' } },
-    { name: 'accountDetails', path: 'myAccountMobile.php', fields: { USER_REGISTRATION_ID: '1' } },
-    { name: 'passwordDetails', path: 'changePasswordMobile.php', fields: { USER_REGISTRATION_ID: '1' } },
-    { name: 'saveOrderInfo', path: 'saveOrderInfo.php', fields: { USER_REGISTRATION_ID: '1' } },
+    { name: 'accountDetails', path: 'myAccountMobile.php', fields: { USER_REGISTRATION_ID: '1' }, status: 401 },
+    { name: 'passwordDetails', path: 'changePasswordMobile.php', fields: { USER_REGISTRATION_ID: '1' }, status: 401 },
+    { name: 'saveOrderInfo', path: 'saveOrderInfo.php', fields: { USER_REGISTRATION_ID: '1' }, status: 401 },
     { name: 'saveFeedbackInfo', path: 'feedbackMobile.php', fields: { userId: '0', name: '', rating: '5', feedback: '' } },
     { name: 'login refused', path: 'loginPageMobile.php', fields: { mobileNo: '9123400000', password: 'wrong-password' } },
   ];
 
+  // Without a session, a customer's own request is answered 401, which the app reads as a session that ended.
   it.each(statusCases)('$name refuses with a status object holding exactly response "Error" and a message', async (c) => {
     const answer = await server.client().post(c.path, c.fields);
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(c.status ?? 200);
     expect(Object.keys(answer.body).sort()).toEqual(['message', 'response']);
     expect(answer.body.response).toBe('Error');
     expect(answer.body.message).toMatch(/\w{3,}/);

@@ -125,25 +125,36 @@ export function otpCheckMessage(result: Exclude<OtpCheck, 'ok'>): string {
 }
 
 /**
- * Uses up the number's password-reset code that was checked within the reset
- * window and not used for a reset yet; false when there is none.
+ * Binds the number's password-reset code that was just checked to the client
+ * that checked it: only the holder of the token may then set a new password.
+ * Call in the transaction of the check.
  */
-export async function consumeCheckedResetOtp(ctx: AppContext, db: Db, mobile: string): Promise<boolean> {
-  const row = await checkedResetOtp(ctx, db, mobile);
+export async function grantReset(db: Db, mobile: string, grantHash: string): Promise<void> {
+  await db.updateTable('otps').set({ grant_hash: grantHash })
+    .where('id', '=', (eb) => eb.selectFrom('otps').select('id')
+      .where('mobile', '=', mobile).where('purpose', '=', 'password-reset').where('state', '=', 'used')
+      .orderBy('id', 'desc').limit(1))
+    .execute();
+}
+
+/** The unused reset grant of this number and token, checked within the reset window. */
+function resetGrant(ctx: AppContext, db: Db, mobile: string, grantHash: string): Promise<{ id: number } | undefined> {
+  return db.selectFrom('otps').select('id')
+    .where('mobile', '=', mobile).where('purpose', '=', 'password-reset').where('state', '=', 'used').where('grant_hash', '=', grantHash)
+    .where('verified_at', '>', ctx.now().getTime() - ctx.settings.passwordResetWindowMs).where('consumed_at', 'is', null)
+    .orderBy('id', 'desc').limit(1).executeTakeFirst();
+}
+
+/** Whether this token may reset this number's password now, without using the grant up. */
+export async function hasResetGrant(ctx: AppContext, db: Db, mobile: string, grantHash: string): Promise<boolean> {
+  return (await resetGrant(ctx, db, mobile, grantHash)) !== undefined;
+}
+
+/** Uses the grant up (once only); false when there is none. */
+export async function consumeResetGrant(ctx: AppContext, db: Db, mobile: string, grantHash: string): Promise<boolean> {
+  const row = await resetGrant(ctx, db, mobile, grantHash);
   if (!row) return false;
-  // The condition is checked again by the update itself: of two instances, one uses the code up.
+  // The condition is checked again by the update itself: of two instances, one uses the grant up.
   const result = await db.updateTable('otps').set({ consumed_at: ctx.now().getTime() }).where('id', '=', row.id).where('consumed_at', 'is', null).executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
-}
-
-/** Whether a reset is allowed now, without using the code up. */
-export async function hasCheckedResetOtp(ctx: AppContext, db: Db, mobile: string): Promise<boolean> {
-  return (await checkedResetOtp(ctx, db, mobile)) !== undefined;
-}
-
-function checkedResetOtp(ctx: AppContext, db: Db, mobile: string): Promise<{ id: number } | undefined> {
-  return db.selectFrom('otps').select('id')
-    .where('mobile', '=', mobile).where('purpose', '=', 'password-reset').where('state', '=', 'used')
-    .where('verified_at', 'is not', null).where('verified_at', '>', ctx.now().getTime() - ctx.settings.passwordResetWindowMs)
-    .where('consumed_at', 'is', null).orderBy('id', 'desc').limit(1).executeTakeFirst();
 }

@@ -34,6 +34,10 @@ export interface BackendSettings {
   otpChecksPerClient: number;
   /** Forgotten-password requests (which tell registered numbers apart) per client within rateWindowMs. */
   forgotRequestsPerClient: number;
+  /** Password resets (forgetPass) per client within rateWindowMs. */
+  resetAttemptsPerClient: number;
+  /** Password resets per mobile number within rateWindowMs, not counting the ones with a checked code. */
+  resetAttemptsPerMobile: number;
   /** Failed logins per mobile number within rateWindowMs. */
   loginFailuresPerMobile: number;
   /** Login attempts per client within rateWindowMs. */
@@ -67,6 +71,8 @@ export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   otpSendsPerClient: 20,
   otpChecksPerClient: 40,
   forgotRequestsPerClient: 10,
+  resetAttemptsPerClient: 10,
+  resetAttemptsPerMobile: 5,
   loginFailuresPerMobile: 5,
   loginAttemptsPerClient: 40,
   requestsPerMinute: 1200,
@@ -97,6 +103,8 @@ const numericEnv: ReadonlyArray<[string, NumberKey, number, number]> = [
   ['OTP_SENDS_PER_CLIENT', 'otpSendsPerClient', 1, 1],
   ['OTP_CHECKS_PER_CLIENT', 'otpChecksPerClient', 1, 1],
   ['FORGOT_REQUESTS_PER_CLIENT', 'forgotRequestsPerClient', 1, 1],
+  ['RESET_ATTEMPTS_PER_CLIENT', 'resetAttemptsPerClient', 1, 1],
+  ['RESET_ATTEMPTS_PER_MOBILE', 'resetAttemptsPerMobile', 1, 1],
   ['LOGIN_FAILURES_PER_MOBILE', 'loginFailuresPerMobile', 1, 1],
   ['LOGIN_ATTEMPTS_PER_CLIENT', 'loginAttemptsPerClient', 1, 1],
   ['REQUESTS_PER_MINUTE', 'requestsPerMinute', 1, 0],

@@ -26,6 +26,7 @@ export const testSettings: Partial<BackendSettings> = {
   otpSendsPerClient: 1000,
   otpChecksPerClient: 1000,
   forgotRequestsPerClient: 1000,
+  resetAttemptsPerClient: 1000,
   loginAttemptsPerClient: 1000,
 };
 
@@ -120,21 +121,48 @@ export function jsonOrUndefined(text: string): any {
   }
 }
 
-/** Sends operations the way the app does (form-encoded POST) and keeps the session cookie. */
+/** Sends operations the way the app does (form-encoded POST) and keeps the cookies it is given, as a browser would. */
 export class ApiClient {
-  cookie: string | undefined;
+  readonly cookies = new Map<string, string>();
 
   constructor(readonly baseUrl: string) {}
 
-  async post(operationPath: string, fields: Record<string, string | number> = {}): Promise<ApiAnswer> {
+  /** The Cookie header this client sends; setting it replaces every cookie (to hand a session to another client). */
+  get cookie(): string | undefined {
+    return this.cookies.size === 0 ? undefined : [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  set cookie(header: string | undefined) {
+    this.cookies.clear();
+    for (const pair of (header ?? '').split(';')) {
+      const at = pair.indexOf('=');
+      if (at > 0) this.cookies.set(pair.slice(0, at).trim(), pair.slice(at + 1).trim());
+    }
+  }
+
+  async post(operationPath: string, fields: Record<string, string | number> = {}, extraHeaders: Record<string, string> = {}): Promise<ApiAnswer> {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    if (this.cookie) headers.Cookie = this.cookie;
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', ...extraHeaders };
+    const cookie = this.cookie;
+    if (cookie) headers.Cookie = cookie;
     const res = await fetch(`${this.baseUrl}/api/${operationPath}`, { method: 'POST', headers, body });
-    const setCookie = res.headers.getSetCookie().find((c) => c.startsWith('pellora_session='));
-    if (setCookie) this.cookie = setCookie.split(';')[0];
+    for (const line of res.headers.getSetCookie()) this.keep(line);
     const text = await res.text();
     return { status: res.status, headers: res.headers, body: jsonOrUndefined(text), text };
+  }
+
+  /** A Set-Cookie line: stored, or removed when it has expired. */
+  private keep(line: string): void {
+    const [pair = '', ...attributes] = line.split(';');
+    const at = pair.indexOf('=');
+    if (at <= 0) return;
+    const name = pair.slice(0, at).trim();
+    const expired = attributes.some((a) => {
+      const [key = '', value = ''] = a.split('=').map((t) => t.trim());
+      return (key.toLowerCase() === 'max-age' && Number(value) <= 0) || (key.toLowerCase() === 'expires' && Date.parse(value) <= Date.now());
+    });
+    if (expired) this.cookies.delete(name);
+    else this.cookies.set(name, pair.slice(at + 1).trim());
   }
 
   /** Logs in and answers the customer's record (the first element of the login answer). */

@@ -242,7 +242,12 @@ export const migrations: readonly Step[] = [
       .execute();
   },
 
-  // 2: the per-client request guard, shared by every instance.
+  // 2: a checked password-reset code is bound to the client that checked it (the SHA-256 of its reset cookie).
+  async (db) => {
+    await db.schema.alterTable('otps').addColumn('grant_hash', 'text').execute();
+  },
+
+  // 3: the per-client request guard, shared by every instance.
   async (db, kind) => {
     const t = types(kind);
     await db.schema.createTable('request_windows')

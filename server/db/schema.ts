@@ -154,6 +154,8 @@ export interface OtpsTable {
   state: Generated<string>;
   verified_at: number | null;
   consumed_at: number | null;
+  /** The SHA-256 of the reset cookie of the client that checked a password-reset code. */
+  grant_hash: Generated<string | null>;
 }
 
 export interface SessionsTable {

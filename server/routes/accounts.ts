@@ -1,14 +1,21 @@
 // Login, registration with OTP, forgotten password, account and password changes.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { field, operation, refusal, success, type Form, type Status } from '../http';
 import type { Tx } from '../db/engine';
-import { checkOtp, consumeCheckedResetOtp, createOtp, hasCheckedResetOtp, hasLiveOtp, deliverOtp, mobileKey, otpCheckMessage, otpKeys, sendRefusal, type OtpPurpose } from '../otp';
+import {
+  checkOtp, consumeResetGrant, createOtp, deliverOtp, grantReset, hasLiveOtp, hasResetGrant, mobileKey, otpCheckMessage, otpKeys, sendRefusal, type OtpPurpose,
+} from '../otp';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { clearHits, describeWindow, takeHit } from '../rate-limits';
-import { actingCustomer, endOtherSessions, openSession } from '../sessions';
+import { actingCustomer, closeSession, endOtherSessions, openSession } from '../sessions';
+import { cookieOptions, cookieToken, newToken, tokenHash } from '../tokens';
 import { findUserByMobile, loginRecord, newPromoCode, newRegistrationId, type UserRow } from '../users';
 import { addressProblem, isValidEmail, nameProblem, newPasswordProblem, normaliseMobile, readAddress } from '../validation';
+
+/** Set by a successful check of a password-reset code; forgetPass.php needs it. */
+export const RESET_COOKIE = 'pellora_reset';
+const API_PATH = '/api/';
 
 const NOT_REGISTERED = 'This mobile number is not registered with Pellora.';
 const PENDING_REGISTRATION = 'This mobile number is waiting for its OTP. Kindly enter the OTP we sent, or register again after it expires.';
@@ -45,6 +52,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (user.confirmed_at === null) return refusal('Your mobile number is not verified yet. Kindly register again to get a new OTP.');
     await openSession(ctx, request, reply, user.id);
     return [loginRecord(user)];
+  });
+
+  // Sign Out; the app does not wait for the answer, and an absent session is already signed out.
+  operation(app, '/logoutPageMobile.php', async (_form, request, reply) => {
+    await closeSession(ctx, request, reply);
+    return success('You are signed out. Kindly login again to see your orders and account.');
   });
 
   operation(app, '/userRegistrationMobile.php', async (form, request) => {
@@ -163,41 +176,72 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     sendCode(field(form, 'mobile'), request, (user) => (user.confirmed_at === null ? undefined : 'password-reset'), 'An OTP has been sent to your registered mobile number.'),
   );
 
-  operation(app, '/checkOTP.php', (form, request) =>
+  operation(app, '/checkOTP.php', (form, request, reply) =>
     checkCode(
       form,
       request,
       'password-reset',
       (user) => (user.confirmed_at === null ? refusal(NOT_REGISTERED) : undefined),
-      async () => success('OTP verified. Kindly set your new password.'),
+      async (user, trx) => {
+        const token = newToken();
+        await grantReset(trx, user.mobile, tokenHash(token));
+        reply.setCookie(RESET_COOKIE, token, cookieOptions(request, API_PATH, settings.passwordResetWindowMs));
+        return success('OTP verified. Kindly set your new password.');
+      },
     ),
   );
 
-  operation(app, '/forgetPass.php', async (form) => {
+  const clearResetCookie = (request: FastifyRequest, reply: FastifyReply) => {
+    reply.clearCookie(RESET_COOKIE, { ...cookieOptions(request, API_PATH, 0), maxAge: 0 });
+  };
+
+  /**
+   * Attempts of a password reset: every one counts for the client; for the number only the ones
+   * without a checked code, so a stranger's attempts never stand in the owner's way.
+   */
+  const resetAttemptRefusal = async (request: FastifyRequest, mobile: string, grant: string | undefined): Promise<string | undefined> => {
+    if (!(await takeHit(engine, 'reset-client', clientOf(request), settings.resetAttemptsPerClient, settings.rateWindowMs, nowMs()))) {
+      return `Too many password reset attempts. ${later(settings.rateWindowMs)}`;
+    }
+    if (grant !== undefined && (await hasResetGrant(ctx, db, mobile, grant))) return undefined;
+    if (!(await takeHit(engine, 'reset-mobile', mobile, settings.resetAttemptsPerMobile, settings.rateWindowMs, nowMs()))) {
+      return `Too many password reset attempts for this number. ${later(settings.rateWindowMs)}`;
+    }
+    return undefined;
+  };
+
+  // Only the client that checked the reset code may set the new password: the reset cookie proves it.
+  operation(app, '/forgetPass.php', async (form, request, reply) => {
     const password = field(form, 'password');
     const problem = newPasswordProblem(password, field(form, 'confirm_password'));
     if (problem) return refusal(problem);
     const mobile = normaliseMobile(field(form, 'mobileno'));
-    const user = mobile === undefined ? undefined : await findUserByMobile(db, mobile);
-    if (!user || mobile === undefined || user.confirmed_at === null) return refusal(NOT_REGISTERED);
-    const unverified = 'Kindly verify the OTP sent to your mobile number before setting a new password.';
-    // No costly hashing for a number whose OTP was not checked; the code is used up below.
-    if (!(await hasCheckedResetOtp(ctx, db, mobile))) return refusal(unverified);
+    if (mobile === undefined) return refusal(NOT_REGISTERED);
+    const token = cookieToken(request, RESET_COOKIE);
+    const grant = token === undefined ? undefined : tokenHash(token);
+    const limited = await resetAttemptRefusal(request, mobile, grant);
+    if (limited) return refusal(limited);
+    const user = await findUserByMobile(db, mobile);
+    if (!user || user.confirmed_at === null) return refusal(NOT_REGISTERED);
+    const unverified = 'Kindly verify the OTP sent to your mobile number on this phone before setting a new password.';
+    // No costly hashing for a reset that may not happen; the grant is used up below.
+    if (grant === undefined || !(await hasResetGrant(ctx, db, mobile, grant))) return refusal(unverified);
     const hash = await hashPassword(password, settings.scryptCost);
     const changed = await db.transaction().execute(async (trx) => {
       await engine.lockKeys(trx, [mobileKey(mobile)]);
-      if (!(await consumeCheckedResetOtp(ctx, trx, mobile))) return false;
+      if (!(await consumeResetGrant(ctx, trx, mobile, grant))) return false;
       await trx.updateTable('users').set({ password_hash: hash, updated_at: nowMs() }).where('id', '=', user.id).execute();
       await clearHits(trx, 'login-mobile', mobile);
       await endOtherSessions(trx, undefined, user.id);
       return true;
     });
     if (!changed) return refusal(unverified);
-    return success('Successfully Updated New Password!');
+    clearResetCookie(request, reply);
+    return success('Your new password is set. Kindly login with it.');
   });
 
-  operation(app, '/myAccountMobile.php', async (form, request) => {
-    const acting = await actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/myAccountMobile.php', async (form, request, reply) => {
+    const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const address = readAddress((name) => field(form, name), { streetName: 'street_name', village: 'town' });
     const problem = addressProblem(address);
@@ -214,8 +258,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return success('Profile Updated successfully!');
   });
 
-  operation(app, '/changePasswordMobile.php', async (form, request) => {
-    const acting = await actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/changePasswordMobile.php', async (form, request, reply) => {
+    const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const password = field(form, 'password');
     const oldPassword = field(form, 'oldPassword');

@@ -2,7 +2,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { field, operation, refusal, success } from '../http';
-import { actingCustomer } from '../sessions';
+import { customerFor } from '../sessions';
 
 const NAME_MAX = 100;
 const FEEDBACK_MAX = 500;
@@ -22,8 +22,8 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     // "0" (or nothing) is a guest; any other identifier must be the logged-in customer's.
     let customerId: number | null = null;
     if (userId !== '' && userId !== '0') {
-      const acting = await actingCustomer(ctx, request, userId);
-      if ('refused' in acting) return refusal('Kindly login again to send your feedback.');
+      const acting = await customerFor(ctx, request, userId);
+      if (!('user' in acting)) return refusal('Kindly login again to send your feedback.');
       customerId = acting.user.id;
     }
     await ctx.db.insertInto('feedback').values({ user_id: customerId, name, rating: Number(rating), feedback: text, created_at: ctx.now().getTime() }).execute();

@@ -120,20 +120,20 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     return rows;
   });
 
-  operation(app, '/saveOrderInfo.php', async (form, request) => {
-    const acting = await actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/saveOrderInfo.php', async (form, request, reply) => {
+    const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     return placeOrder(ctx, acting.user, form);
   });
 
-  operation(app, '/pointsPageMobile.php', async (form, request) => {
-    const acting = await actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/pointsPageMobile.php', async (form, request, reply) => {
+    const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     return [{ POINTS: acting.user.points }];
   });
 
-  operation(app, '/orderPageMobile.php', async (form, request) => {
-    const acting = await actingCustomer(ctx, request, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/orderPageMobile.php', async (form, request, reply) => {
+    const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const lines = await db.selectFrom('orders as o').innerJoin('order_lines as l', 'l.order_id', 'o.id')
       .select(['o.id as ORDER_HDR_ID', 'l.id as ORDER_LINE_ID', 'l.item_id as ITEM_SPECIFICATION_ID', 'l.image_path as ITEM_IMAGE_PATH1',
