@@ -6,17 +6,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { latestOtp } from './outbox';
 import type { BackendSettings } from './settings';
-import { createTestCustomer, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
+import {
+  createTestCustomer, startTestInstances, startTestServer, testEngine, type ApiClient, type StartOptions, type TestCustomer, type TestServer,
+} from './testing';
 
 const MINUTE = 60_000;
 // 11:30 in Asia/Kolkata, inside the ordering hours.
 let clock = Date.parse('2026-12-23T06:00:00Z');
-let shared: TestServer;
-
-beforeAll(async () => {
-  shared = await startTestServer({ now: () => new Date(clock) });
-});
-afterAll(() => shared.close());
 
 interface Scene {
   server: TestServer;
@@ -100,10 +96,23 @@ const attacks: Attack[] = [
   },
 ];
 
-describe('a stranger gains nothing when he', () => {
+// On PostgreSQL the attacks are played again on two instances of one database: the owner's
+// requests reach one, the stranger's the other, and fresh clients take turns.
+const setups: Array<{ name: string; start: (opts: StartOptions) => Promise<TestServer> }> = [
+  { name: 'on one server', start: startTestServer },
+  ...(testEngine === 'postgres' ? [{ name: 'across two instances of one database', start: (opts: StartOptions) => startTestInstances(2, opts) }] : []),
+];
+
+describe.each(setups)('a stranger gains nothing $name when he', ({ start }) => {
+  let shared: TestServer;
+  beforeAll(async () => {
+    shared = await start({ now: () => new Date(clock) });
+  });
+  afterAll(() => shared.close());
+
   for (const attack of attacks) it(attack.name, async () => {
     clock += 24 * 60 * MINUTE; // outside every window of the previous case
-    const server = attack.settings ? await startTestServer({ settings: attack.settings, now: () => new Date(clock) }) : shared;
+    const server = attack.settings ? await start({ settings: attack.settings, now: () => new Date(clock) }) : shared;
     try {
       const customer = await createTestCustomer(server.app);
       await attack.play({ server, owner: server.client(), stranger: server.client(), customer, advance: (ms) => (clock += ms) });

@@ -5,10 +5,12 @@
 // Server tests run on SQLite, or on PostgreSQL when the test run names one in
 // PELLORA_TEST_DATABASE_URL: each data directory then gets a schema of its own.
 
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { sql, type RawBuilder } from 'kysely';
 import { createServer } from './app';
@@ -88,13 +90,84 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   const baseUrl = `http://127.0.0.1:${address.port}`;
   const close = async () => {
     // A server's own data directory and schema go with it; a given one may be opened again.
-    if (ownDir && app.pellora.engine.schema !== undefined) {
-      await sql`DROP SCHEMA IF EXISTS ${sql.id(app.pellora.engine.schema)} CASCADE`.execute(app.pellora.db);
-    }
+    if (ownDir) await dropTestSchema(app);
     await app.close();
     if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
   };
   return { app, baseUrl, dataDir, client: () => new ApiClient(baseUrl), close };
+}
+
+async function dropTestSchema(app: FastifyInstance): Promise<void> {
+  const { schema } = app.pellora.engine;
+  if (schema !== undefined) await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(app.pellora.db);
+}
+
+export interface TestInstances extends TestServer {
+  readonly instances: readonly TestServer[];
+}
+
+/**
+ * Several backends of this process on one database (PostgreSQL), started at
+ * once, as behind a proxy: each new client talks to the next one in turn.
+ * `app` is the first one's.
+ */
+export async function startTestInstances(count: number, opts: Omit<StartOptions, 'dataDir'> = {}): Promise<TestInstances> {
+  if (testEngine !== 'postgres') throw new Error('Several instances share a PostgreSQL database; SQLite serves one');
+  const dataDir = temporaryDataDir();
+  const instances = await Promise.all(Array.from({ length: count }, () => startTestServer({ ...opts, dataDir })));
+  const first = instances[0] as TestServer;
+  let turn = 0;
+  return {
+    app: first.app,
+    baseUrl: first.baseUrl,
+    dataDir,
+    instances,
+    client: () => (instances[turn++ % count] as TestServer).client(),
+    close: async () => {
+      await dropTestSchema(first.app);
+      await Promise.all(instances.map((i) => i.close()));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ServerProcess {
+  readonly baseUrl: string;
+  /** Everything it logged so far. */
+  output(): string;
+  /** SIGTERM, and its exit code once it has closed. */
+  stop(): Promise<number | null>;
+}
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** `npm run serve` as its own process on a free port of 127.0.0.1, with the given environment. */
+export async function spawnTestServer(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'server', 'main.ts')], {
+    cwd: projectRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const port = await new Promise<string>((resolve, reject) => {
+    const seen = () => {
+      const m = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (m) resolve(m[1] as string);
+    };
+    child.stdout.on('data', seen);
+    void exited.then(() => reject(new Error(`The server stopped: ${output}`)));
+  });
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    output: () => output,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      return exited;
+    },
+  };
 }
 
 /** Rows of a query written for both engines (values as ${…} in the sql tag). */
@@ -123,9 +196,17 @@ export function jsonOrUndefined(text: string): any {
 
 /** Sends operations the way the app does (form-encoded POST) and keeps the cookies it is given, as a browser would. */
 export class ApiClient {
-  readonly cookies = new Map<string, string>();
+  constructor(
+    readonly baseUrl: string,
+    /** Sent with every request (say, the X-Forwarded-For of a client behind a proxy). */
+    readonly headers: Readonly<Record<string, string>> = {},
+    readonly cookies = new Map<string, string>(),
+  ) {}
 
-  constructor(readonly baseUrl: string) {}
+  /** The same client, cookies and all, reaching another server: as a proxy may send it to any instance. */
+  via(baseUrl: string): ApiClient {
+    return new ApiClient(baseUrl, this.headers, this.cookies);
+  }
 
   /** The Cookie header this client sends; setting it replaces every cookie (to hand a session to another client). */
   get cookie(): string | undefined {
@@ -142,7 +223,7 @@ export class ApiClient {
 
   async post(operationPath: string, fields: Record<string, string | number> = {}, extraHeaders: Record<string, string> = {}): Promise<ApiAnswer> {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', ...extraHeaders };
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', ...this.headers, ...extraHeaders };
     const cookie = this.cookie;
     if (cookie) headers.Cookie = cookie;
     const res = await fetch(`${this.baseUrl}/api/${operationPath}`, { method: 'POST', headers, body });
