@@ -148,6 +148,25 @@ describe('hostile text is plain data', () => {
     expect((await server.client().post('locationPageMobile.php')).body.length).toBeGreaterThan(0);
   });
 
+  // PostgreSQL text cannot hold NUL: it is kept as U+FFFD there, and never fails the request.
+  it('takes a NUL character in stored text and in filters without failing', async () => {
+    const text = 'Good\u0000food';
+    const feedback = await server.client().post('feedbackMobile.php', { userId: '0', name: 'Revathi', rating: '4', feedback: text });
+    expect(feedback.body).toMatchObject({ response: 'Success' });
+    const stored = await sqlRow<{ feedback: string }>(server.app, sql`SELECT feedback FROM feedback ORDER BY id DESC LIMIT 1`);
+    expect(stored?.feedback).toBe(testEngine === 'sqlite' ? text : 'Good\uFFFDfood');
+    const probes: Array<[string, Record<string, string>]> = [
+      ['productPageMobile.php', { categoryType: 'PRODUCT', categoryLocation: 'Zuvidu\u0000', categoryId: '1' }],
+      ['bannerPageMobile.php', { bannertype: 'HOME BANNER\u0000' }],
+      ['loginPageMobile.php', { mobileNo: '98765\u000043210', password: 'pass\u0000word' }],
+    ];
+    for (const [operationPath, fields] of probes) {
+      const answer = await server.client().post(operationPath, fields);
+      expect(answer.status, operationPath).toBe(200);
+      expect(Array.isArray(answer.body) ? answer.body : answer.body.response, operationPath).toEqual(Array.isArray(answer.body) ? [] : 'Error');
+    }
+  });
+
   it('treats metacharacters in identifiers and filters as values that match nothing', async () => {
     const probes: Array<[string, Record<string, string>]> = [
       ['productDetailPageMobile.php', { itemSpecificationId: "1' OR '1'='1" }],
