@@ -165,6 +165,7 @@ describe('refused orders', () => {
 
   const refusals: Array<{ name: string; change: Partial<typeof base>; fields?: Record<string, string>; message: RegExp }> = [
     { name: 'an unknown item', change: { items: [item(31, { quantity: '2' }), item(999999)] }, message: /no longer available/ },
+    { name: 'an identifier beyond any stored one', change: { items: [item(31, { quantity: '2' }), item(999999999999)] }, message: /no longer available/ },
     { name: 'items of two sellers', change: { items: [item(31, { quantity: '2' }), item(38)] }, message: /more than one seller/ },
     { name: 'quantity 0', change: { items: [item(31, { quantity: '0' })] }, message: /quantity/ },
     { name: 'quantity 11', change: { items: [item(31, { quantity: '11' })] }, message: /quantity/ },

@@ -175,6 +175,10 @@ describe('hostile text is plain data', () => {
       ['subCategoryPageMobile.php', { categoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: '11; DELETE FROM sellers' }],
       ['bannerPageMobile.php', { bannertype: "HOME BANNER' OR 'a'='a" }],
       ['cartListDetail.php', { cartList: '1) OR (1=1' }],
+      // Beyond any identifier a column can hold.
+      ['productDetailPageMobile.php', { itemSpecificationId: '99999999999' }],
+      ['cartListDetail.php', { cartList: '999999999999' }],
+      ['categoryPageMobile.php', { categoryType: 'PRODUCT', categoryLocation: 'Zuvidu', mainCategoryType: 'FOODS AND SNACKS', subCategoryId: '99999999999' }],
     ];
     for (const [operationPath, fields] of probes) {
       const answer = await server.client().post(operationPath, fields);
