@@ -5,8 +5,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { openEngine } from './db/engine';
+import { migrate } from './db/migrations';
 import { readOtps, latestOtp, OUTBOX_FILE } from './outbox';
-import { createTestCustomer, sqlRow, sqlRows, startTestServer, uniqueMobile, type ApiAnswer, type ApiClient, type TestCustomer, type TestServer } from './testing';
+import { createTestCustomer, sqlRow, sqlRows, startTestServer, temporaryDataDir, testDatabase, uniqueMobile, type ApiAnswer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 const MINUTE = 60_000;
 let clock = Date.parse('2026-12-23T06:00:00Z');
@@ -38,8 +40,9 @@ function otherCode(code: string): string {
   return String((Number(code) + 1) % 100_000).padStart(5, '0');
 }
 
+/** Accounts and registrations waiting for their OTP. */
 async function userCount(): Promise<number> {
-  return (await sqlRow<{ n: number }>(server.app, sql`SELECT COUNT(*) AS n FROM users`))?.n ?? -1;
+  return (await sqlRow<{ n: number }>(server.app, sql`SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM registrations) AS n`))?.n ?? -1;
 }
 
 describe('registration, confirmation and login', () => {
@@ -364,13 +367,41 @@ describe('limits under parallel requests', () => {
 describe('a registration waiting for its OTP', () => {
   it('cannot be taken over by registering the number again with another password', async () => {
     const mobile = uniqueMobile();
-    const code = await register(server.client(), mobile);
+    const owner = server.client();
+    const code = await register(owner, mobile);
     const takeover = await server.client().post('userRegistrationMobile.php', registration(mobile, { password: 'Intruder-12345', confirmPassword: 'Intruder-12345' }));
     expect(takeover.body).toMatchObject({ response: 'Error', message: expect.stringContaining('waiting for its OTP') });
     expect(latestOtp(server.dataDir, mobile, 'registration')).toBe(code);
-    expect((await server.client().post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
+    expect((await owner.post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
     expect((await server.client().post('loginPageMobile.php', { mobileNo: mobile, password: 'Intruder-12345' })).body.response).toBe('Error');
     expect(Array.isArray((await server.client().post('loginPageMobile.php', { mobileNo: mobile, password: PASSWORD })).body)).toBe(true);
+  });
+
+  it('is replaced by its own client registering again, with the new details and a new code', async () => {
+    const mobile = uniqueMobile();
+    const client = server.client();
+    const first = await register(client, mobile);
+    const cookie = client.cookies.get('pellora_registration');
+    const again = await client.post('userRegistrationMobile.php', registration(mobile, { name: 'Karthik R', password: 'Silappathikaram', confirmPassword: 'Silappathikaram' }));
+    expect(again.body.response, again.text).toBe('Success');
+    expect(again.headers.getSetCookie().find((c) => c.startsWith('pellora_registration=')))
+      .toMatch(/^pellora_registration=[A-Za-z0-9_-]{22}; Max-Age=3600; Path=\/api\/; HttpOnly; SameSite=Strict$/);
+    expect(client.cookies.get('pellora_registration')).not.toBe(cookie);
+    const second = latestOtp(server.dataDir, mobile, 'registration') as string;
+    expect(readOtps(server.dataDir).filter((o) => o.mobile === mobile)).toHaveLength(2);
+    if (second !== first) expect((await client.post('checkRegistrationOTP.php', { mobile, otp: first })).body.response).toBe('Error');
+    expect((await client.post('checkRegistrationOTP.php', { mobile, otp: second })).body.response).toBe('Success');
+    expect(client.cookies.has('pellora_registration')).toBe(false);
+    expect(await server.client().login(mobile, 'Silappathikaram')).toMatchObject({ NAME: 'Karthik R' });
+    expect(await sqlRow(server.app, sql`SELECT COUNT(*) AS n FROM registrations WHERE mobile = ${mobile}`)).toEqual({ n: 0 });
+  });
+
+  it('expires with its registration cookie', async () => {
+    const mobile = uniqueMobile();
+    const client = server.client();
+    await register(client, mobile);
+    clock += 61 * MINUTE;
+    expect((await client.post('resendOtp.php', { mobile })).body).toMatchObject({ response: 'Error', message: expect.stringMatching(/register again/) });
   });
 
   it('may be registered afresh once its code has expired', async () => {
@@ -508,6 +539,27 @@ describe('whose requests count', () => {
     for (const fields of bad) {
       const answer = await server.client().post('feedbackMobile.php', { userId: '0', name: 'Revathi', rating: '4', feedback: 'Good', ...fields });
       expect(answer.body.response, JSON.stringify(fields)).toBe('Error');
+    }
+  });
+});
+
+describe('the step to registrations apart from accounts', () => {
+  it('drops the unconfirmed accounts of before, which no client can confirm, and keeps the confirmed ones', async () => {
+    const dataDir = temporaryDataDir();
+    const engine = openEngine(testDatabase(dataDir));
+    try {
+      await migrate(engine, 2);
+      const add = (registrationId: string, name: string, mobile: string, confirmedAt: number | null) =>
+        sql`INSERT INTO users (registration_id, name, mobile, email, password_hash, confirmed_at, created_at, updated_at)
+          VALUES (${registrationId}, ${name}, ${mobile}, 'a@example.in', 'scrypt$4$8$1$x$y', ${confirmedAt}, 0, 0)`.execute(engine.db);
+      await add('11111111111111', 'Confirmed', '9000000001', 1);
+      await add('22222222222222', 'Pending', '9000000002', null);
+      await migrate(engine);
+      expect((await sql`SELECT name FROM users`.execute(engine.db)).rows).toEqual([{ name: 'Confirmed' }]);
+    } finally {
+      if (engine.schema) await sql`DROP SCHEMA IF EXISTS ${sql.id(engine.schema)} CASCADE`.execute(engine.db);
+      await engine.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

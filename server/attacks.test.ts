@@ -3,11 +3,13 @@
 // owner's mobile number (and, on a shared phone, holds what the owner left
 // behind). Each case checks that the stranger gains nothing.
 
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cartTotals } from '../src/session/price-rules';
 import { latestOtp } from './outbox';
 import type { BackendSettings } from './settings';
 import {
-  createTestCustomer, startTestInstances, startTestServer, testEngine, type ApiClient, type StartOptions, type TestCustomer, type TestServer,
+  createTestCustomer, sqlRow, startTestInstances, startTestServer, testEngine, uniqueMobile, type ApiClient, type StartOptions, type TestCustomer, type TestServer,
 } from './testing';
 
 const MINUTE = 60_000;
@@ -39,6 +41,71 @@ const resetTo = (mobileno: string, password: string) => ({ password, confirm_pas
 async function opens(server: TestServer, mobile: string, password: string): Promise<boolean> {
   return Array.isArray((await server.client().post('loginPageMobile.php', { mobileNo: mobile, password })).body);
 }
+
+const OWNER = { name: 'Karthik Raja', email: 'karthik.raja@example.in', password: 'Thirukkural-1330' };
+const STRANGER = { name: 'Intruder', email: 'intruder@example.com', password: STRANGERS_PASSWORD };
+
+function registration(mobile: string, who: typeof OWNER) {
+  return { name: who.name, mobile, email: who.email, password: who.password, confirmPassword: who.password };
+}
+
+/** The latest registration code in the outbox: what reached the owner's phone last. */
+function codeOnPhone(server: TestServer, mobile: string): string {
+  return latestOtp(server.dataDir, mobile, 'registration') as string;
+}
+
+/** A code that is not this one. */
+function wrongCode(code: string): string {
+  return String((Number(code) + 1) % 100_000).padStart(5, '0');
+}
+
+/** The account the number ended up with, as its login answers. */
+async function accountOf(server: TestServer, mobile: string, password: string): Promise<Record<string, unknown> | undefined> {
+  const answer = await server.client().post('loginPageMobile.php', { mobileNo: mobile, password });
+  return Array.isArray(answer.body) ? answer.body[0] : undefined;
+}
+
+/** The owner registers a number of her own and the code reaches her phone. */
+async function ownerRegisters(server: TestServer, owner: ApiClient): Promise<{ mobile: string; code: string }> {
+  const mobile = uniqueMobile();
+  expect((await owner.post('userRegistrationMobile.php', registration(mobile, OWNER))).body.response).toBe('Success');
+  return { mobile, code: codeOnPhone(server, mobile) };
+}
+
+/** The account is the owner's: her password opens it with her name and e-mail, the stranger's opens nothing. */
+async function expectOwnersAccount(server: TestServer, mobile: string): Promise<void> {
+  expect(await accountOf(server, mobile, OWNER.password)).toMatchObject({ NAME: OWNER.name, EMAIL_ID: OWNER.email });
+  expect(await accountOf(server, mobile, STRANGER.password)).toBeUndefined();
+}
+
+const ADDRESS = { door_no: '14/2', streetName: 'Anna Salai', area: 'Gandhi Nagar', village: 'Zuvidu', pincode: '635812', taluk: '', district: '', state: '', landmark: '' };
+
+/** An order of these items with these terms, its total worked out by the cart's own rules. */
+async function orderWithTerms(client: ApiClient, who: TestCustomer, ids: number[], delivery: number, discount: number, extra: Record<string, string> = {}) {
+  const rows = (await client.post('cartListDetail.php', { cartList: ids.join(',') })).body as Array<Record<string, unknown>>;
+  expect(rows).toHaveLength(ids.length);
+  const total = cartTotals(rows, discount, delivery).amountPayable;
+  return client.post('saveOrderInfo.php', {
+    items: JSON.stringify(rows), payment: 'cod', local_name: who.name, ...ADDRESS, mobile: who.mobile,
+    deliveryCharge: String(delivery), totalAmount: String(total), discountPercentage: String(discount), ...account(who), ...extra,
+  });
+}
+
+async function ordersOf(server: TestServer, who: TestCustomer): Promise<number> {
+  const row = await sqlRow<{ n: number }>(server.app, sql`SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ${who.mobile}`);
+  return row?.n ?? -1;
+}
+
+// Sellers: Sri Lakshmi Stores (Rs.25, 5%) sells 31 and 33; Kaveri Silks (Rs.40, 10%), opened from a home banner,
+// sells 38; Zuvidu Biryani House (Rs.30, 10%) cooks 79 and 82. Pellora sells 4, 17 and the home banner's deal, 13.
+const priceTampering: Array<[string, number[], number, number]> = [
+  ['a seller\'s items without her delivery charge', [31], 0, 5],
+  ['a seller\'s items without any of her terms', [31, 33], 0, 0],
+  ['a food shop\'s dishes without its delivery charge', [79, 82], 0, 10],
+  ['the items of a seller opened from a home banner without her terms', [38], 0, 0],
+  ['Pellora\'s own items with a seller\'s discount', [17, 4], 0, 5],
+  ['the home banner\'s deal with a seller\'s discount', [13], 0, 10],
+];
 
 /** The owner asks for a reset code and checks it, as the forgot-password screen does. */
 async function ownerChecksResetCode(server: TestServer, owner: ApiClient, customer: TestCustomer): Promise<void> {
@@ -92,6 +159,82 @@ const attacks: Attack[] = [
       for (let i = 0; i < 3; i++) expect((await stranger.post('forgetPass.php', resetTo(customer.mobile, STRANGERS_PASSWORD))).body.response).toBe('Error');
       expect(await opens(server, customer.mobile, STRANGERS_PASSWORD)).toBe(false);
       expect(await opens(server, customer.mobile, customer.password)).toBe(true);
+    },
+  },
+  {
+    name: 'locks the owner\'s registration code with wrong tries and registers the number himself',
+    async play({ server, owner, stranger }) {
+      const { mobile, code } = await ownerRegisters(server, owner);
+      for (let i = 0; i < 5; i++) expect((await stranger.post('checkRegistrationOTP.php', { mobile, otp: wrongCode(code) })).body.response).toBe('Error');
+      expect((await stranger.post('userRegistrationMobile.php', registration(mobile, STRANGER))).body.response).toBe('Error');
+      expect(codeOnPhone(server, mobile)).toBe(code);
+      expect((await owner.post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
+      await expectOwnersAccount(server, mobile);
+    },
+  },
+  {
+    name: 'registers the number himself once the owner\'s code expired, so that the next code confirms his password',
+    async play({ server, owner, stranger, advance }) {
+      const { mobile } = await ownerRegisters(server, owner);
+      advance(11 * MINUTE);
+      const takeover = await stranger.post('userRegistrationMobile.php', registration(mobile, STRANGER));
+      expect(takeover.body.response).toBe('Success'); // a registration of his own, which changes nothing of hers
+      // The owner types the code that reached her phone last; refused, she taps Resend OTP and types the new one.
+      const typed = await owner.post('checkRegistrationOTP.php', { mobile, otp: codeOnPhone(server, mobile) });
+      if (typed.body.response !== 'Success') {
+        expect((await owner.post('resendOtp.php', { mobile })).body.response).toBe('Success');
+        expect((await owner.post('checkRegistrationOTP.php', { mobile, otp: codeOnPhone(server, mobile) })).body.response).toBe('Success');
+      }
+      await expectOwnersAccount(server, mobile);
+      // His registration ended with her confirmation.
+      expect((await stranger.post('checkRegistrationOTP.php', { mobile, otp: codeOnPhone(server, mobile) })).body.response).toBe('Error');
+    },
+  },
+  {
+    name: 'types the owner\'s registration code on his own phone',
+    async play({ server, owner, stranger }) {
+      const { mobile, code } = await ownerRegisters(server, owner);
+      const stolen = await stranger.post('checkRegistrationOTP.php', { mobile, otp: code });
+      expect(stolen.body.response).toBe('Error');
+      expect((await owner.post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
+      await expectOwnersAccount(server, mobile);
+    },
+  },
+  {
+    name: 'has the owner\'s registration code sent again, so that the one she holds no longer works',
+    async play({ server, owner, stranger }) {
+      const { mobile, code } = await ownerRegisters(server, owner);
+      expect((await stranger.post('resendOtp.php', { mobile })).body.response).toBe('Error');
+      expect(codeOnPhone(server, mobile)).toBe(code);
+      expect((await owner.post('checkRegistrationOTP.php', { mobile, otp: code })).body.response).toBe('Success');
+    },
+  },
+  ...priceTampering.map(([what, ids, delivery, discount]): Attack => ({
+    name: `orders ${what}, at the total that would give`,
+    async play({ server, stranger }) {
+      const own = await createTestCustomer(server.app);
+      await stranger.login(own.mobile, own.password);
+      const answer = await orderWithTerms(stranger, own, ids, delivery, discount);
+      expect(answer.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/Kindly open the cart again/) });
+      expect(await ordersOf(server, own)).toBe(0);
+    },
+  })),
+  {
+    name: 'sees the owner send one order many times over with its key, and uses her key for his own',
+    async play({ server, owner, stranger, customer }) {
+      await owner.login(customer.mobile, customer.password);
+      const key = { orderKey: '0f1e2d3c4b5a69788796a5b4c3d2e1f0' };
+      const answers = await Promise.all(Array.from({ length: 4 }, () => orderWithTerms(owner, customer, [31, 33], 25, 5, key)));
+      const retry = await orderWithTerms(owner, customer, [31, 33], 25, 5, key);
+      for (const answer of [...answers, retry]) expect(answer.body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
+      expect(await ordersOf(server, customer)).toBe(1);
+      const points = await owner.post('pointsPageMobile.php', account(customer));
+      expect(points.body).toEqual([{ POINTS: 5 }]);
+
+      const own = await createTestCustomer(server.app);
+      await stranger.login(own.mobile, own.password);
+      expect((await orderWithTerms(stranger, own, [17], 0, 0, key)).body.response).toBe('Success');
+      expect([await ordersOf(server, own), await ordersOf(server, customer)]).toEqual([1, 1]);
     },
   },
 ];

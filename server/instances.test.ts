@@ -113,7 +113,7 @@ describe.skipIf(testEngine !== 'postgres')('two server processes on one database
       client().via(i % 2 === 0 ? a.baseUrl : b.baseUrl)
         .post('userRegistrationMobile.php', { name: 'Revathi', mobile, email: 'revathi@example.in', password: `${PASSWORD}-${i}`, confirmPassword: `${PASSWORD}-${i}` })));
     expect(answers.filter((x) => x.body.response === 'Success')).toHaveLength(1);
-    expect(await count(sql`SELECT COUNT(*) AS n FROM users WHERE mobile = ${mobile}`)).toBe(1);
+    expect(await count(sql`SELECT COUNT(*) AS n FROM registrations WHERE mobile = ${mobile}`)).toBe(1);
     expect(await count(sql`SELECT COUNT(*) AS n FROM otps WHERE mobile = ${mobile}`)).toBe(1);
     expect(readOtps(dataDir).filter((o) => o.mobile === mobile)).toHaveLength(1);
   });
@@ -146,6 +146,22 @@ describe.skipIf(testEngine !== 'postgres')('two server processes on one database
     const lines = await c.via(b.baseUrl).post('orderPageMobile.php', { USER_REGISTRATION_ID: registrationId });
     expect(new Set((lines.body as Array<{ ORDER_HDR_ID: number }>).map((l) => l.ORDER_HDR_ID)).size).toBe(6);
     expect((await c.post('pointsPageMobile.php', { USER_REGISTRATION_ID: registrationId })).body).toEqual([{ POINTS: 6 * 7 }]);
+  });
+
+  it('store one order for one order key sent to both at once, and answer every attempt as the first', async () => {
+    const c = client();
+    const { registrationId } = await registered(c);
+    const order = {
+      items: JSON.stringify([{ ITEM_SPECIFICATION_ID: 17, quantity: '1' }]), payment: 'cod', door_no: '14/2', streetName: 'Anna Salai', area: 'Gandhi Nagar',
+      village: 'Zuvidu', pincode: '635812', landmark: '', taluk: '', district: '', state: '', deliveryCharge: '0', discountPercentage: '0', totalAmount: '330',
+      USER_REGISTRATION_ID: registrationId, orderKey: 'key-7f3a9c2e',
+    };
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => c.via(i % 2 === 0 ? a.baseUrl : b.baseUrl).post('saveOrderInfo.php', order)));
+    expect(answers.map((x) => x.body)).toEqual(Array(8).fill({ response: 'Success', message: 'Order Placed Successfully' }));
+    expect(await count(sql`SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.registration_id = ${registrationId}`)).toBe(1);
+    expect(await count(sql`SELECT COUNT(*) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id JOIN users u ON u.id = o.user_id
+      WHERE u.registration_id = ${registrationId}`)).toBe(1);
+    expect((await c.via(b.baseUrl).post('pointsPageMobile.php', { USER_REGISTRATION_ID: registrationId })).body).toEqual([{ POINTS: 3 }]);
   });
 
   it('answer a client over the request limit with 429 on both, counting its requests on either', async () => {

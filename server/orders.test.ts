@@ -77,13 +77,9 @@ interface CartCase {
 const acceptedCarts: CartCase[] = [
   { name: 'shopping items alone, with a deal', picks: [[1, 2], [8, undefined], [17, 3]], delivery: 0, discount: 0 },
   { name: 'one seller\'s items with the seller\'s terms', picks: [[31, 3], [32, undefined], [33, 2]], delivery: 25, discount: 5 },
-  { name: 'one seller\'s items with no terms stored (reached by a banner)', picks: [[31, 1], [33, 1]], delivery: 0, discount: 0 },
-  { name: 'one seller\'s items with only the delivery charge stored', picks: [[38, undefined]], delivery: 40, discount: 0 },
-  { name: 'one seller\'s items with only the discount stored', picks: [[39, 2]], delivery: 0, discount: 10 },
   { name: 'shopping items plus one seller\'s items', picks: [[4, 1], [38, 2], [9, 10]], delivery: 40, discount: 10 },
   { name: 'a food shop\'s dishes with a deal', picks: [[79, 2], [82, undefined]], delivery: 30, discount: 10 },
   { name: 'half-rupee prices that round up', picks: [[87, undefined], [86, 1]], delivery: 20, discount: 0 },
-  { name: 'shopping items left with the terms of a seller whose items were removed', picks: [[4, 1], [9, 2]], delivery: 25, discount: 5 },
 ];
 
 describe('accepted orders', () => {
@@ -184,6 +180,11 @@ describe('refused orders', () => {
     { name: 'no total', change: {}, fields: { totalAmount: '' }, message: /Rs\.783/ },
     { name: 'a discount the seller does not give', change: { discount: 10, total: Math.round(798 - 79.8 + 25) }, message: /seller/ },
     { name: 'a delivery charge that is not the seller\'s', change: { delivery: 40, total: Math.round(798 - 39.9 + 40) }, message: /seller/ },
+    // Terms the app may hold after losing or borrowing a seller's: only the seller's own terms are the price.
+    { name: 'a seller\'s delivery charge without the seller\'s discount', change: { items: [item(38)], delivery: 40, discount: 0 }, message: /seller Kaveri Silks: delivery Rs\.40, 10% off/ },
+    { name: 'a seller\'s discount without the seller\'s delivery charge', change: { items: [item(39, { quantity: '2' })], delivery: 0, discount: 10 }, message: /seller Kaveri Silks: delivery Rs\.40, 10% off/ },
+    { name: 'Pellora\'s own items with the terms of a seller whose items were removed', change: { items: [item(4), item(9, { quantity: '2' })], delivery: 25, discount: 5 }, message: /Pellora's own items/ },
+    { name: 'a delivery charge with a fraction', change: { delivery: 25.5 }, message: /seller Sri Lakshmi Stores: delivery Rs\.25, 5% off/ },
     { name: 'terms no seller gives on a cart without a seller', change: { items: [item(17)], delivery: 25, discount: 10, total: Math.round(330 - 33 + 25) }, message: /seller/ },
     { name: 'another payment method', change: {}, fields: { payment: 'card' }, message: /Cash on delivery/ },
     { name: 'more rows than an order may hold', change: { items: Array.from({ length: 51 }, (_, i) => item(1000 + i)) }, message: /at most 50 items/ },
@@ -231,5 +232,50 @@ describe('ordering hours', () => {
     } finally {
       await timed.close();
     }
+  });
+});
+
+describe('order keys', () => {
+  const KEY = '9a8b7c6d5e4f30211203f4e5d6c7b8a9';
+
+  it('answers a retry after closing time and a price change as the first time, without a second order', async () => {
+    let at = Date.parse('2026-12-23T14:29:00Z'); // 19:59 in Zuvidu
+    const timed = await startTestServer({ settings: { orderHoursCheck: true }, now: () => new Date(at) });
+    try {
+      const customer = await createTestCustomer(timed.app);
+      const client = timed.client();
+      await client.login(customer.mobile, customer.password);
+      const order = { ...orderFields({ customer, client }, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 330), orderKey: KEY };
+      expect((await client.post('saveOrderInfo.php', order)).body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
+      at += 2 * 60_000;
+      await sqlRows(timed.app, sql`UPDATE products SET discount_price = 345 WHERE id = 17`);
+      expect((await client.post('saveOrderInfo.php', order)).body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
+      expect((await client.post('saveOrderInfo.php', { ...order, orderKey: 'another-key' })).body.message).toMatch(/only between 10 AM - 8 PM/);
+      expect(await sqlRows(timed.app, sql`SELECT COUNT(*) AS n FROM orders`)).toEqual([{ n: 1 }]);
+    } finally {
+      await timed.close();
+    }
+  });
+
+  it('stores a refused attempt once it is sent again right, and orders with different keys each', async () => {
+    const s = await shopper();
+    const refused = await s.client.post('saveOrderInfo.php', { ...orderFields(s, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 329), orderKey: KEY });
+    expect(refused.body.response).toBe('Error');
+    expect(await ordersOf(s.customer)).toHaveLength(0);
+    for (const orderKey of [KEY, KEY, 'b'.repeat(128)]) {
+      expect((await s.client.post('saveOrderInfo.php', { ...orderFields(s, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 330), orderKey })).body.response).toBe('Success');
+    }
+    expect((await ordersOf(s.customer)).map((o) => o.order_key)).toEqual([KEY, 'b'.repeat(128)]);
+  });
+
+  it.each([
+    ['an over-long key', 'k'.repeat(129)],
+    ['a key with a space', 'two words'],
+    ['a key with a line break', 'key\nkey'],
+  ])('refuses %s and stores nothing', async (_name, orderKey) => {
+    const s = await shopper();
+    const answer = await s.client.post('saveOrderInfo.php', { ...orderFields(s, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 330), orderKey });
+    expect(answer.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/could not be read/) });
+    expect(await ordersOf(s.customer)).toEqual([]);
   });
 });

@@ -3,7 +3,9 @@
 
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from './context';
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from './db/engine';
+import type { Schema } from './db/schema';
 import { sendSms } from './outbox';
 import { counterKey, describeWindow, isLimited, recordHit } from './rate-limits';
 
@@ -42,17 +44,33 @@ export async function sendRefusal(ctx: AppContext, db: Db, mobile: string, clien
 }
 
 /**
- * Stores a new code for the number, replacing its earlier ones of that purpose.
+ * Whose code it is: a number's password reset, or one pending registration
+ * (several clients may each have registered the same number).
+ */
+export type OtpSubject =
+  | { purpose: 'password-reset'; mobile: string }
+  | { purpose: 'registration'; mobile: string; registrationId: number };
+
+/** The condition selecting the subject's codes. */
+function ofSubject(subject: OtpSubject) {
+  return (eb: ExpressionBuilder<Schema, 'otps'>) => subject.purpose === 'registration'
+    ? eb.and([eb('purpose', '=', 'registration'), eb('registration_id', '=', subject.registrationId)])
+    : eb.and([eb('purpose', '=', 'password-reset'), eb('mobile', '=', subject.mobile)]);
+}
+
+/**
+ * Stores a new code for the subject, replacing its earlier ones.
  * Call inside the caller's transaction, holding otpKeys; deliver the code after it commits.
  */
-export async function createOtp(ctx: AppContext, db: Db, mobile: string, purpose: OtpPurpose, client: string): Promise<string> {
+export async function createOtp(ctx: AppContext, db: Db, subject: OtpSubject, client: string): Promise<string> {
   const { settings } = ctx;
   const now = ctx.now().getTime();
   const code = String(randomInt(0, 100_000)).padStart(5, '0');
   const salt = randomBytes(16).toString('base64url');
-  await db.updateTable('otps').set({ state: 'replaced' }).where('mobile', '=', mobile).where('purpose', '=', purpose).where('state', '=', 'active').execute();
+  await db.updateTable('otps').set({ state: 'replaced' }).where(ofSubject(subject)).where('state', '=', 'active').execute();
   await db.insertInto('otps').values({
-    mobile, purpose, code_hash: hashCode(code, salt).toString('base64url'), salt, created_at: now, expires_at: now + settings.otpTtlMs,
+    mobile: subject.mobile, purpose: subject.purpose, registration_id: subject.purpose === 'registration' ? subject.registrationId : null,
+    code_hash: hashCode(code, salt).toString('base64url'), salt, created_at: now, expires_at: now + settings.otpTtlMs,
     verified_at: null, consumed_at: null,
   }).execute();
   await recordHit(db, 'otp-send-client', client, now);
@@ -67,13 +85,19 @@ export function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose,
   sendSms(ctx.dataDir, ctx.log, mobile, purpose, text, ctx.now());
 }
 
-/** Whether the number has a code of that purpose that can still be confirmed. */
-export async function hasLiveOtp(ctx: AppContext, db: Db, mobile: string, purpose: OtpPurpose): Promise<boolean> {
+/** Whether a registration of the number other than `ownId` has a code that can still be confirmed. */
+export async function othersHaveLiveRegistrationCode(ctx: AppContext, db: Db, mobile: string, ownId: number | undefined): Promise<boolean> {
   const row = await db.selectFrom('otps').select('id')
-    .where('mobile', '=', mobile).where('purpose', '=', purpose).where('state', '=', 'active')
+    .where('mobile', '=', mobile).where('purpose', '=', 'registration').where('registration_id', '<>', ownId ?? 0).where('state', '=', 'active')
     .where('expires_at', '>', ctx.now().getTime()).where('checks', '<', ctx.settings.otpMaxChecks)
-    .orderBy('id', 'desc').limit(1).executeTakeFirst();
+    .limit(1).executeTakeFirst();
   return row !== undefined;
+}
+
+/** Codes of a registration that is dropped can no longer be confirmed. */
+export async function retireRegistrationCodes(db: Db, registrationId: number): Promise<void> {
+  await db.updateTable('otps').set({ state: 'replaced' })
+    .where('purpose', '=', 'registration').where('registration_id', '=', registrationId).where('state', '=', 'active').execute();
 }
 
 export type OtpCheck = 'ok' | 'none' | 'expired' | 'locked' | 'wrong';
@@ -88,15 +112,15 @@ interface OtpRow {
 }
 
 /**
- * Checks a code against the number's latest code of that purpose and uses it
- * up when it matches. Every check counts; the last allowed wrong one locks it.
+ * Checks a code against the subject's latest code and uses it up when it
+ * matches. Every check counts; the last allowed wrong one locks it.
  * Call inside a transaction that holds the number's lock (mobileKey).
  */
-export async function checkOtp(ctx: AppContext, db: Db, mobile: string, purpose: OtpPurpose, code: string): Promise<OtpCheck> {
+export async function checkOtp(ctx: AppContext, db: Db, subject: OtpSubject, code: string): Promise<OtpCheck> {
   const { settings } = ctx;
   const now = ctx.now().getTime();
   const row: OtpRow | undefined = await db.selectFrom('otps').select(['id', 'code_hash', 'salt', 'expires_at', 'checks', 'state'])
-    .where('mobile', '=', mobile).where('purpose', '=', purpose).orderBy('id', 'desc').limit(1).executeTakeFirst();
+    .where(ofSubject(subject)).orderBy('id', 'desc').limit(1).executeTakeFirst();
   if (!row || row.state === 'used' || row.state === 'replaced') return 'none';
   if (row.state === 'locked' || row.checks >= settings.otpMaxChecks) return 'locked';
   if (row.expires_at <= now) return 'expired';

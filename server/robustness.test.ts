@@ -249,7 +249,8 @@ describe('a restart', () => {
     });
     expect(order.body.response).toBe('Success');
     const pending = uniqueMobile();
-    await first.client().post('userRegistrationMobile.php', { name: 'Divya', mobile: pending, email: 'divya@example.in', password: 'Aadi-Perukku', confirmPassword: 'Aadi-Perukku' });
+    const registering = first.client();
+    await registering.post('userRegistrationMobile.php', { name: 'Divya', mobile: pending, email: 'divya@example.in', password: 'Aadi-Perukku', confirmPassword: 'Aadi-Perukku' });
     await sqlRows(first.app, sql`UPDATE products SET name = 'Renamed by the operator' WHERE id = 2`);
     await first.close();
 
@@ -264,7 +265,10 @@ describe('a restart', () => {
       expect(lines.body).toHaveLength(1);
       expect(lines.body[0]).toMatchObject({ QUANTITY: 2, DISCOUNT_PRICE: 199 });
       expect((await second.client().login(customer.mobile, customer.password)).POINTS).toBe(3);
-      const confirm = await second.client().post('checkRegistrationOTP.php', { mobile: pending, otp: latestOtp(dataDir, pending) as string });
+      // The registering phone confirms its registration after the restart.
+      const confirming = second.client();
+      confirming.cookie = registering.cookie;
+      const confirm = await confirming.post('checkRegistrationOTP.php', { mobile: pending, otp: latestOtp(dataDir, pending) as string });
       expect(confirm.body.response).toBe('Success');
       const renamed = await second.client().post('productDetailPageMobile.php', { itemSpecificationId: '2' });
       expect(renamed.body[0].ITEM_NAME).toBe('Renamed by the operator');
@@ -388,12 +392,14 @@ describe('the server process', () => {
         void exited.then(() => reject(new Error(`The server stopped: ${output}`)));
       });
       const base = `http://127.0.0.1:${port}/api/`;
-      const post = (p: string, body: Record<string, string>) => fetch(base + p, { method: 'POST', headers: FORM, body: new URLSearchParams(body).toString() });
+      const post = (p: string, body: Record<string, string>, cookie = '') =>
+        fetch(base + p, { method: 'POST', headers: { ...FORM, Cookie: cookie }, body: new URLSearchParams(body).toString() });
       const mobile = '9876512345';
       const password = 'Secret-Kolam-77';
-      await post('userRegistrationMobile.php', { name: 'Lakshmi', mobile, email: 'lakshmi@example.in', password, confirmPassword: password });
+      const registered = await post('userRegistrationMobile.php', { name: 'Lakshmi', mobile, email: 'lakshmi@example.in', password, confirmPassword: password });
+      const registration = (registered.headers.getSetCookie()[0] ?? '').split(';')[0] as string;
       const code = latestOtp(dataDir, mobile) as string;
-      await post('checkRegistrationOTP.php', { mobile, otp: code });
+      expect((await (await post('checkRegistrationOTP.php', { mobile, otp: code }, registration)).json()).response).toBe('Success');
       const login = await post('loginPageMobile.php', { mobileNo: mobile, password });
       const token = (login.headers.getSetCookie()[0] ?? '').split(';')[0]?.split('=')[1] as string;
       expect(token).toMatch(/^[A-Za-z0-9_-]{22}$/);
@@ -403,6 +409,7 @@ describe('the server process', () => {
       expect(output).toContain(`Your Pellora OTP is ${code}`);
       expect(output).not.toContain(password);
       expect(output).not.toContain(token);
+      expect(output).not.toContain(registration.split('=')[1]);
       expect(output).not.toMatch(/scrypt\$/);
       // A clean close checkpoints SQLite's write-ahead log into the database file.
       const wal = path.join(dataDir, `${DATABASE_FILE}-wal`);

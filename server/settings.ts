@@ -24,6 +24,8 @@ export interface BackendSettings {
   /** Codes sent per mobile number within otpSendWindowMs. */
   otpMaxSends: number;
   otpSendWindowMs: number;
+  /** How long a registration waits for its OTP (and its registration cookie lives). */
+  registrationTtlMs: number;
   /** How long after a successful forgotten-password OTP check the password may be reset. */
   passwordResetWindowMs: number;
   /** Window of the per-client and per-mobile counters below. */
@@ -66,6 +68,7 @@ export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   otpMaxChecks: 5,
   otpMaxSends: 3,
   otpSendWindowMs: 15 * MINUTE,
+  registrationTtlMs: 60 * MINUTE,
   passwordResetWindowMs: 10 * MINUTE,
   rateWindowMs: 15 * MINUTE,
   otpSendsPerClient: 20,
@@ -98,6 +101,7 @@ const numericEnv: ReadonlyArray<[string, NumberKey, number, number]> = [
   ['OTP_MAX_CHECKS', 'otpMaxChecks', 1, 1],
   ['OTP_MAX_SENDS', 'otpMaxSends', 1, 1],
   ['OTP_SEND_WINDOW_MINUTES', 'otpSendWindowMs', MINUTE, 1],
+  ['REGISTRATION_TTL_MINUTES', 'registrationTtlMs', MINUTE, 1],
   ['PASSWORD_RESET_WINDOW_MINUTES', 'passwordResetWindowMs', MINUTE, 1],
   ['RATE_WINDOW_MINUTES', 'rateWindowMs', MINUTE, 1],
   ['OTP_SENDS_PER_CLIENT', 'otpSendsPerClient', 1, 1],

@@ -247,7 +247,38 @@ export const migrations: readonly Step[] = [
     await db.schema.alterTable('otps').addColumn('grant_hash', 'text').execute();
   },
 
-  // 3: the per-client request guard, shared by every instance.
+  // 3: registrations wait for their OTP apart from the accounts, each bound to the client that made it
+  // (the SHA-256 of its registration cookie). Unconfirmed accounts of before had no such client and
+  // could be taken over; they are dropped (the customer registers again) with their codes.
+  async (db, kind) => {
+    const t = types(kind);
+    await db.schema.createTable('registrations')
+      .addColumn('id', 'integer', t.generatedId)
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('mobile', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('password_hash', 'text', (c) => c.notNull())
+      .addColumn('created_at', t.time, (c) => c.notNull())
+      .addColumn('expires_at', t.time, (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('registrations_by_mobile').on('registrations').column('mobile').execute();
+    await db.schema.alterTable('otps').addColumn('registration_id', 'integer').execute();
+    await db.schema.createIndex('otps_by_registration').on('otps').columns(['registration_id', 'id']).execute();
+    await sql`UPDATE otps SET state = 'replaced' WHERE purpose = 'registration' AND state = 'active'`.execute(db);
+    await sql`DELETE FROM users WHERE confirmed_at IS NULL
+      AND id NOT IN (SELECT user_id FROM sessions) AND id NOT IN (SELECT user_id FROM orders)
+      AND id NOT IN (SELECT user_id FROM feedback WHERE user_id IS NOT NULL)`.execute(db);
+  },
+
+  // 4: the key of an order attempt (the app's orderKey), so that a retry is answered without a second order.
+  async (db) => {
+    await db.schema.alterTable('orders').addColumn('order_key', 'text').execute();
+    await db.schema.createIndex('orders_by_key').on('orders').columns(['user_id', 'order_key']).unique()
+      .where(sql.ref('order_key'), 'is not', null).execute();
+  },
+
+  // 5: the per-client request guard, shared by every instance.
   async (db, kind) => {
     const t = types(kind);
     await db.schema.createTable('request_windows')
@@ -279,8 +310,8 @@ export async function writeSchemaVersion(engine: Engine, trx: Tx, version: numbe
   await sql`INSERT INTO schema_version (version) VALUES (${version})`.execute(trx);
 }
 
-/** Brings the schema up to date; each step and its version mark commit together. */
-export async function migrate(engine: Engine): Promise<void> {
+/** Brings the schema up to `target` (the newest by default); each step and its version mark commit together. */
+export async function migrate(engine: Engine, target = migrations.length): Promise<void> {
   for (;;) {
     const done = await engine.db.transaction().execute(async (trx) => {
       // Instances that start together take turns; the later one finds the work done.
@@ -290,7 +321,7 @@ export async function migrate(engine: Engine): Promise<void> {
       if (current > migrations.length) {
         throw new Error(`The database has schema version ${current}, newer than this server knows (${migrations.length})`);
       }
-      if (current === migrations.length) return true;
+      if (current >= target) return true;
       await (migrations[current] as Step)(trx, engine.kind);
       await writeSchemaVersion(engine, trx, current + 1);
       return false;

@@ -156,6 +156,20 @@ export interface OtpsTable {
   consumed_at: number | null;
   /** The SHA-256 of the reset cookie of the client that checked a password-reset code. */
   grant_hash: Generated<string | null>;
+  /** The pending registration a registration code was sent for. */
+  registration_id: number | null;
+}
+
+/** A registration waiting for its OTP, bound to the client that made it (the SHA-256 of its cookie). */
+export interface RegistrationsTable {
+  id: Generated<number>;
+  token_hash: string;
+  mobile: string;
+  name: string;
+  email: string;
+  password_hash: string;
+  created_at: number;
+  expires_at: number;
 }
 
 export interface SessionsTable {
@@ -202,6 +216,8 @@ export interface OrdersTable {
   amount_payable: number;
   points_earned: number;
   status: string | null;
+  /** The app's key of the order attempt; one order per customer and key. */
+  order_key: string | null;
 }
 
 export interface OrderLinesTable {
@@ -238,6 +254,7 @@ export interface Schema {
   media: MediaTable;
   users: UsersTable;
   otps: OtpsTable;
+  registrations: RegistrationsTable;
   sessions: SessionsTable;
   rate_hits: RateHitsTable;
   request_windows: RequestWindowsTable;

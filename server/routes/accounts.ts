@@ -1,16 +1,18 @@
 // Login, registration with OTP, forgotten password, account and password changes.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { field, operation, refusal, success, type Form, type Status } from '../http';
 import type { Tx } from '../db/engine';
+import { field, operation, refusal, success, type Status } from '../http';
 import {
-  checkOtp, consumeResetGrant, createOtp, deliverOtp, grantReset, hasLiveOtp, hasResetGrant, mobileKey, otpCheckMessage, otpKeys, sendRefusal, type OtpPurpose,
+  checkOtp, consumeResetGrant, createOtp, deliverOtp, grantReset, hasResetGrant, mobileKey, othersHaveLiveRegistrationCode, otpCheckMessage, otpKeys, sendRefusal,
+  type OtpSubject,
 } from '../otp';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { clearHits, describeWindow, takeHit } from '../rate-limits';
 import { actingCustomer, closeSession, endOtherSessions, openSession } from '../sessions';
 import { cookieOptions, cookieToken, newToken, tokenHash } from '../tokens';
-import { findUserByMobile, loginRecord, newPromoCode, newRegistrationId, type UserRow } from '../users';
+import { confirmRegistration, dropRegistration, ownRegistration, REGISTRATION_COOKIE, storeRegistration } from '../registrations';
+import { findUserByMobile, loginRecord } from '../users';
 import { addressProblem, isValidEmail, nameProblem, newPasswordProblem, normaliseMobile, readAddress } from '../validation';
 
 /** Set by a successful check of a password-reset code; forgetPass.php needs it. */
@@ -18,6 +20,7 @@ export const RESET_COOKIE = 'pellora_reset';
 const API_PATH = '/api/';
 
 const NOT_REGISTERED = 'This mobile number is not registered with Pellora.';
+const NOT_WAITING = 'No registration of this mobile number is waiting on this phone. Kindly register again.';
 const PENDING_REGISTRATION = 'This mobile number is waiting for its OTP. Kindly enter the OTP we sent, or register again after it expires.';
 
 function clientOf(request: FastifyRequest): string {
@@ -46,10 +49,13 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (mobile === undefined) return refusal('Invalid mobile number or password.');
     if (!(await takePasswordTry(mobile))) return refusal(`Too many failed logins for this number. ${later(settings.rateWindowMs)} Or reset your password with Forgot Password.`);
     const user = await findUserByMobile(db, mobile);
-    const matches = await verifyPassword(password, user?.password_hash ?? (await dummyHash(settings.scryptCost)));
-    if (!user || !matches) return refusal('Invalid mobile number or password.');
+    // Before its OTP is confirmed, a registration logs in nowhere; its own client is told why.
+    const pending = user ? undefined : await ownRegistration(ctx, db, request);
+    const waiting = pending?.mobile === mobile ? pending : undefined;
+    const matches = await verifyPassword(password, user?.password_hash ?? waiting?.password_hash ?? (await dummyHash(settings.scryptCost)));
+    if (!matches || (!user && !waiting)) return refusal('Invalid mobile number or password.');
     await forgivePasswordTries(mobile);
-    if (user.confirmed_at === null) return refusal('Your mobile number is not verified yet. Kindly register again to get a new OTP.');
+    if (!user) return refusal('Your mobile number is not verified yet. Kindly enter the OTP we sent, or register again to get a new one.');
     await openSession(ctx, request, reply, user.id);
     return [loginRecord(user)];
   });
@@ -60,7 +66,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return success('You are signed out. Kindly login again to see your orders and account.');
   });
 
-  operation(app, '/userRegistrationMobile.php', async (form, request) => {
+  const ALREADY_REGISTERED = 'This mobile number is already registered. Kindly login, or use Forgot Password.';
+
+  // A client registering again (a reload on the OTP screen) replaces its own registration. Another
+  // client's registration of the number is never changed; while its code can still be confirmed,
+  // a second one is refused, so that the owner's phone gets one code at a time.
+  operation(app, '/userRegistrationMobile.php', async (form, request, reply) => {
     const name = field(form, 'name');
     const mobileText = field(form, 'mobile');
     const email = field(form, 'email');
@@ -74,122 +85,116 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       newPasswordProblem(password, field(form, 'confirmPassword'));
     if (problem) return refusal(problem);
     const mobile = normaliseMobile(mobileText) as string;
-    const existing = await findUserByMobile(db, mobile);
-    if (existing && existing.confirmed_at !== null) {
-      return refusal('This mobile number is already registered. Kindly login, or use Forgot Password.');
-    }
+    if (await findUserByMobile(db, mobile)) return refusal(ALREADY_REGISTERED);
     const client = clientOf(request);
     const limited = await sendRefusal(ctx, db, mobile, client);
     if (limited) return refusal(limited);
-    const hash = await hashPassword(password, settings.scryptCost);
-    const now = nowMs();
-    // An unconfirmed registration is replaced only once its code can no longer be confirmed:
-    // otherwise someone else could swap in their own password before the owner confirms.
-    // Checked again after the hashing: parallel registrations must not exceed the send limits.
-    const code = await db.transaction().execute(async (trx: Tx): Promise<string | { refused: string } | undefined> => {
+    const passwordHash = await hashPassword(password, settings.scryptCost);
+    const token = newToken();
+    // Checked again after the hashing, under the number's and the client's locks: parallel
+    // registrations (on any instance) must not exceed the send limits.
+    const outcome = await db.transaction().execute(async (trx: Tx): Promise<{ code: string } | { refused: string }> => {
       await engine.lockKeys(trx, otpKeys(mobile, client));
-      const pending = await findUserByMobile(trx, mobile);
-      if (pending && pending.confirmed_at !== null) return undefined;
-      if (pending && (await hasLiveOtp(ctx, trx, mobile, 'registration'))) return { refused: PENDING_REGISTRATION };
+      if (await findUserByMobile(trx, mobile)) return { refused: ALREADY_REGISTERED };
+      const own = await ownRegistration(ctx, trx, request);
+      if (await othersHaveLiveRegistrationCode(ctx, trx, mobile, own?.id)) return { refused: PENDING_REGISTRATION };
       const limitedNow = await sendRefusal(ctx, trx, mobile, client);
       if (limitedNow) return { refused: limitedNow };
-      if (pending) {
-        await trx.updateTable('users').set({ name, email, password_hash: hash, updated_at: now }).where('id', '=', pending.id).execute();
-      } else {
-        await trx.insertInto('users')
-          .values({ registration_id: await newRegistrationId(trx), name, mobile, email, password_hash: hash, confirmed_at: null, created_at: now, updated_at: now })
-          .execute();
-      }
-      return createOtp(ctx, trx, mobile, 'registration', client);
+      if (own) await dropRegistration(trx, own.id);
+      const registrationId = await storeRegistration(ctx, trx, { mobile, name, email, passwordHash }, token);
+      return { code: await createOtp(ctx, trx, { purpose: 'registration', mobile, registrationId }, client) };
     });
-    if (code === undefined) return refusal('This mobile number is already registered. Kindly login, or use Forgot Password.');
-    if (typeof code !== 'string') return refusal(code.refused);
-    deliverOtp(ctx, mobile, 'registration', code);
+    if ('refused' in outcome) return refusal(outcome.refused);
+    deliverOtp(ctx, mobile, 'registration', outcome.code);
+    reply.setCookie(REGISTRATION_COOKIE, token, cookieOptions(request, API_PATH, settings.registrationTtlMs));
     return success('Registration is completed ! We have sent an OTP to your mobile number.');
   });
 
-  /** The common part of both OTP checks: limits, the number, the code. */
-  const checkCode = async (
-    form: Form,
-    request: FastifyRequest,
-    purpose: OtpPurpose,
-    accept: (user: UserRow) => Status | undefined,
-    done: (user: UserRow, trx: Tx) => Promise<Status>,
-  ): Promise<Status> => {
+  /** The per-client limit of OTP checks; a refusal, or undefined when the check may go on. */
+  const checkLimit = async (request: FastifyRequest): Promise<Status | undefined> =>
+    (await takeHit(engine, 'otp-check-client', clientOf(request), settings.otpChecksPerClient, settings.rateWindowMs, nowMs()))
+      ? undefined
+      : refusal(`Too many OTP attempts. ${later(settings.rateWindowMs)}`);
+
+  // Only the client that registered can confirm its registration, with the code sent for it.
+  operation(app, '/checkRegistrationOTP.php', async (form, request, reply) => {
     const otp = field(form, 'otp');
     if (otp === '') return refusal('Please Enter OTP!');
-    if (!(await takeHit(engine, 'otp-check-client', clientOf(request), settings.otpChecksPerClient, settings.rateWindowMs, nowMs()))) {
-      return refusal(`Too many OTP attempts. ${later(settings.rateWindowMs)}`);
-    }
+    const limited = await checkLimit(request);
+    if (limited) return limited;
     const mobile = normaliseMobile(field(form, 'mobile'));
-    const user = mobile === undefined ? undefined : await findUserByMobile(db, mobile);
-    if (!user || mobile === undefined) return refusal(NOT_REGISTERED);
-    const wrongState = accept(user);
-    if (wrongState) return wrongState;
-    return db.transaction().execute(async (trx) => {
+    if (mobile !== undefined && (await findUserByMobile(db, mobile))) return refusal('This mobile number is already verified. Kindly login.');
+    const own = await ownRegistration(ctx, db, request);
+    if (!own || own.mobile !== mobile) return refusal(NOT_WAITING);
+    const answer = await db.transaction().execute(async (trx): Promise<Status> => {
       await engine.lockKeys(trx, [mobileKey(mobile)]);
-      const result = await checkOtp(ctx, trx, mobile, purpose, otp);
-      return result === 'ok' ? done(user, trx) : refusal(otpCheckMessage(result));
+      const result = await checkOtp(ctx, trx, { purpose: 'registration', mobile, registrationId: own.id }, otp);
+      if (result !== 'ok') return refusal(otpCheckMessage(result));
+      await confirmRegistration(ctx, trx, own);
+      return success('Your mobile number is verified. Kindly login to continue.');
     });
-  };
+    if (answer.response === 'Success') reply.clearCookie(REGISTRATION_COOKIE, { ...cookieOptions(request, API_PATH, 0), maxAge: 0 });
+    return answer;
+  });
 
-  operation(app, '/checkRegistrationOTP.php', (form, request) =>
-    checkCode(
-      form,
-      request,
-      'registration',
-      (user) => (user.confirmed_at !== null ? refusal('This mobile number is already verified. Kindly login.') : undefined),
-      async (user, trx) => {
-        await trx.updateTable('users').set({ confirmed_at: nowMs(), promo_code: newPromoCode(), updated_at: nowMs() }).where('id', '=', user.id).execute();
-        return success('Your mobile number is verified. Kindly login to continue.');
-      },
-    ),
-  );
-
-  /** Sends a code to a registered number; forgotten-password requests are limited per client. */
-  const sendCode = async (mobileText: string, request: FastifyRequest, purposeFor: (user: UserRow) => OtpPurpose | undefined, sent: string): Promise<Status> => {
+  /** Sends a code; these requests (which tell registered numbers apart) are limited per client. */
+  const sendCode = async (
+    mobileText: string,
+    request: FastifyRequest,
+    subjectFor: (mobile: string) => Promise<OtpSubject | Status>,
+    sent: string,
+  ): Promise<Status> => {
     const client = clientOf(request);
     if (!(await takeHit(engine, 'forgot-client', client, settings.forgotRequestsPerClient, settings.rateWindowMs, nowMs()))) {
       return refusal(`Too many OTP requests. ${later(settings.rateWindowMs)}`);
     }
     if (mobileText === '') return refusal('Enter Your Mobile Number!');
     const mobile = normaliseMobile(mobileText);
-    const user = mobile === undefined ? undefined : await findUserByMobile(db, mobile);
-    const purpose = user ? purposeFor(user) : undefined;
-    if (!user || mobile === undefined || purpose === undefined) return refusal(NOT_REGISTERED);
+    if (mobile === undefined) return refusal(NOT_REGISTERED);
+    const subject = await subjectFor(mobile);
+    if (!('purpose' in subject)) return subject;
     const code = await db.transaction().execute(async (trx): Promise<string | { refused: string }> => {
       await engine.lockKeys(trx, otpKeys(mobile, client));
       const limited = await sendRefusal(ctx, trx, mobile, client);
-      return limited ? { refused: limited } : createOtp(ctx, trx, mobile, purpose, client);
+      return limited ? { refused: limited } : createOtp(ctx, trx, subject, client);
     });
     if (typeof code !== 'string') return refusal(code.refused);
-    deliverOtp(ctx, mobile, purpose, code);
+    deliverOtp(ctx, mobile, subject.purpose, code);
     return success(sent);
   };
 
-  // A number still to be confirmed gets a registration code; a confirmed one a password-reset code.
+  // A registered number gets a password-reset code; this client's registration of the number a new registration code.
   operation(app, '/resendOtp.php', (form, request) =>
-    sendCode(field(form, 'mobile'), request, (user) => (user.confirmed_at === null ? 'registration' : 'password-reset'), 'A new OTP has been sent to your mobile number.'),
+    sendCode(field(form, 'mobile'), request, async (mobile) => {
+      if (await findUserByMobile(db, mobile)) return { purpose: 'password-reset', mobile };
+      const own = await ownRegistration(ctx, db, request);
+      return own && own.mobile === mobile ? { purpose: 'registration', mobile, registrationId: own.id } : refusal(NOT_WAITING);
+    }, 'A new OTP has been sent to your mobile number.'),
   );
 
   operation(app, '/updateOTP.php', (form, request) =>
-    sendCode(field(form, 'mobile'), request, (user) => (user.confirmed_at === null ? undefined : 'password-reset'), 'An OTP has been sent to your registered mobile number.'),
+    sendCode(field(form, 'mobile'), request, async (mobile) => ((await findUserByMobile(db, mobile)) ? { purpose: 'password-reset', mobile } : refusal(NOT_REGISTERED)),
+      'An OTP has been sent to your registered mobile number.'),
   );
 
-  operation(app, '/checkOTP.php', (form, request, reply) =>
-    checkCode(
-      form,
-      request,
-      'password-reset',
-      (user) => (user.confirmed_at === null ? refusal(NOT_REGISTERED) : undefined),
-      async (user, trx) => {
-        const token = newToken();
-        await grantReset(trx, user.mobile, tokenHash(token));
-        reply.setCookie(RESET_COOKIE, token, cookieOptions(request, API_PATH, settings.passwordResetWindowMs));
-        return success('OTP verified. Kindly set your new password.');
-      },
-    ),
-  );
+  operation(app, '/checkOTP.php', async (form, request, reply) => {
+    const otp = field(form, 'otp');
+    if (otp === '') return refusal('Please Enter OTP!');
+    const limited = await checkLimit(request);
+    if (limited) return limited;
+    const mobile = normaliseMobile(field(form, 'mobile'));
+    if (mobile === undefined || !(await findUserByMobile(db, mobile))) return refusal(NOT_REGISTERED);
+    const token = newToken();
+    const answer = await db.transaction().execute(async (trx): Promise<Status> => {
+      await engine.lockKeys(trx, [mobileKey(mobile)]);
+      const result = await checkOtp(ctx, trx, { purpose: 'password-reset', mobile }, otp);
+      if (result !== 'ok') return refusal(otpCheckMessage(result));
+      await grantReset(trx, mobile, tokenHash(token));
+      return success('OTP verified. Kindly set your new password.');
+    });
+    if (answer.response === 'Success') reply.setCookie(RESET_COOKIE, token, cookieOptions(request, API_PATH, settings.passwordResetWindowMs));
+    return answer;
+  });
 
   const clearResetCookie = (request: FastifyRequest, reply: FastifyReply) => {
     reply.clearCookie(RESET_COOKIE, { ...cookieOptions(request, API_PATH, 0), maxAge: 0 });
@@ -222,7 +227,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const limited = await resetAttemptRefusal(request, mobile, grant);
     if (limited) return refusal(limited);
     const user = await findUserByMobile(db, mobile);
-    if (!user || user.confirmed_at === null) return refusal(NOT_REGISTERED);
+    if (!user) return refusal(NOT_REGISTERED);
     const unverified = 'Kindly verify the OTP sent to your mobile number on this phone before setting a new password.';
     // No costly hashing for a reset that may not happen; the grant is used up below.
     if (grant === undefined || !(await hasResetGrant(ctx, db, mobile, grant))) return refusal(unverified);

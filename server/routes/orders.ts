@@ -36,9 +36,6 @@ async function cartProducts(db: Db, ids: readonly number[]): Promise<Map<number,
   return new Map(rows.map((row) => [row.id, row]));
 }
 
-function sellerTerms(db: Db): Promise<Array<{ delivery: number; discount: number }>> {
-  return db.selectFrom('sellers').select(['delivery_charge as delivery', 'discount_percentage as discount']).distinct().execute();
-}
 
 interface OrderLine {
   product: CartProduct;
@@ -144,7 +141,32 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   });
 }
 
+const ORDER_PLACED = 'Order Placed Successfully';
+
+/** The order attempt's key: absent (an app that sends none), a key, or unreadable. */
+function orderKeyOf(form: Form): string | undefined | { problem: string } {
+  const key = field(form, 'orderKey');
+  if (key === '') return undefined;
+  return /^[\x21-\x7e]{1,128}$/.test(key) ? key : { problem: 'Your order could not be read. Kindly open the cart and place it again.' };
+}
+
+async function orderWithKey(db: Db, userId: number, key: string): Promise<boolean> {
+  return (await db.selectFrom('orders').select('id').where('user_id', '=', userId).where('order_key', '=', key).executeTakeFirst()) !== undefined;
+}
+
+/**
+ * A retry of an order that was stored (its answer lost on the way) gets the
+ * first answer and stores nothing, before any other check: the retry may come
+ * after closing time or after a price change.
+ */
 async function placeOrder(ctx: AppContext, user: UserRow, form: Form): Promise<Status> {
+  const key = orderKeyOf(form);
+  if (typeof key === 'object') return refusal(key.problem);
+  if (key !== undefined && (await orderWithKey(ctx.db, user.id, key))) return success(ORDER_PLACED);
+  return priceAndStoreOrder(ctx, user, form, key);
+}
+
+async function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, key: string | undefined): Promise<Status> {
   const { db, settings } = ctx;
   const now = ctx.now();
   if (settings.orderHoursCheck) {
@@ -175,19 +197,17 @@ async function placeOrder(ctx: AppContext, user: UserRow, form: Form): Promise<S
   if (sellerIds.length > 1) return refusal('Your cart has items of more than one seller. Kindly order from one seller at a time.');
   const seller = lines.find((l) => l.product.seller_id !== null)?.product;
 
-  // The app sends the seller's terms as it stored them, or 0 where it stored none. A cart
-  // left with only Pellora's own items keeps the terms of the seller whose items were
-  // removed (the app forgets the seller only with the last item), so such a cart may carry
-  // any one seller's terms; never terms that no seller gives.
+  // The terms are the seller's own, exactly; Pellora's own items have none. What the app stored
+  // for the cart is not ours to trust.
   const delivery = sentNumber(field(form, 'deliveryCharge'));
   const discount = sentNumber(field(form, 'discountPercentage'));
-  const candidates = seller
-    ? [{ delivery: seller.seller_delivery_charge, discount: seller.seller_discount_percentage }]
-    : [{ delivery: 0, discount: 0 }, ...(await sellerTerms(db))];
-  const termsFit = (own: { delivery: unknown; discount: unknown }) =>
-    (delivery === 0 || delivery === leadingWholeNumber(own.delivery)) && (discount === 0 || discount === leadingWholeNumber(own.discount));
-  if (delivery === undefined || discount === undefined || !candidates.some(termsFit)) {
-    return refusal("The delivery charge or discount of your cart is not the seller's. Kindly open the cart again.");
+  const terms = seller
+    ? { delivery: leadingWholeNumber(seller.seller_delivery_charge), discount: leadingWholeNumber(seller.seller_discount_percentage) }
+    : { delivery: 0, discount: 0 };
+  if (delivery !== terms.delivery || discount !== terms.discount) {
+    return refusal(seller
+      ? `Your cart does not have the terms of the seller ${seller.seller_name}: delivery Rs.${terms.delivery}, ${terms.discount}% off. Kindly open the cart again to see the current amount.`
+      : "Pellora's own items have no seller's delivery charge or discount, unlike your cart. Kindly open the cart again to see the current amount.");
   }
   const totals = cartTotals(lines.map((l) => ({ DISCOUNT_PRICE: l.unitPrice, quantity: l.quantity })), discount, delivery);
   const totalText = field(form, 'totalAmount');
@@ -197,17 +217,23 @@ async function placeOrder(ctx: AppContext, user: UserRow, form: Form): Promise<S
 
   const points = Math.floor(totals.amountPayable / settings.pointsPerRupees);
   await db.transaction().execute(async (trx) => {
+    // Of two requests with one key (on any instance), the unique key lets one store the order;
+    // the other stores nothing and gets the same answer.
     const order = await trx.insertInto('orders').values({
       user_id: user.id, created_at: now.getTime(), payment: 'cod', name, mobile, door_no: address.doorNo, street_name: address.streetName,
       area: address.area, village: address.village, pincode: address.pincode, landmark: address.landmark, taluk: address.taluk,
       district: address.district, state: address.state, seller_id: sellerIds[0] ?? null, item_total: totals.totalCost, discount_percentage: discount,
       discount_amount: totals.discountAmount, delivery_charge: delivery, amount_payable: totals.amountPayable, points_earned: points, status: null,
-    }).returning('id').executeTakeFirstOrThrow();
+      order_key: key ?? null,
+    })
+      .onConflict((oc) => oc.columns(['user_id', 'order_key']).where('order_key', 'is not', null).doNothing())
+      .returning('id').executeTakeFirst();
+    if (!order) return;
     await trx.insertInto('order_lines').values(lines.map((l, i) => ({
       order_id: order.id, line_no: i + 1, item_id: l.product.id, item_name: l.product.name, image_path: productImagePath(l.product.id, 1),
       unit_price: l.unitPrice, quantity: l.quantity,
     }))).execute();
     await trx.updateTable('users').set((eb) => ({ points: eb('points', '+', points), updated_at: now.getTime() })).where('id', '=', user.id).execute();
   });
-  return success('Order Placed Successfully');
+  return success(ORDER_PLACED);
 }
