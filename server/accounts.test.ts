@@ -209,6 +209,54 @@ describe('one-time passwords', () => {
   });
 });
 
+describe('an OTP that cannot be delivered', () => {
+  // The outbox file cannot be written when a folder stands in its place.
+  const sends: Array<{ name: string; before?: (s: TestServer, c: ApiClient, mobile: string) => Promise<void>; send: (c: ApiClient, mobile: string) => Promise<ApiAnswer> }> = [
+    { name: 'a registration', send: (c, mobile) => c.post('userRegistrationMobile.php', registration(mobile)) },
+    {
+      name: 'a resent registration code',
+      before: async (s, c, mobile) => void (await c.post('userRegistrationMobile.php', registration(mobile))),
+      send: (c, mobile) => c.post('resendOtp.php', { mobile }),
+    },
+    {
+      name: 'a password-reset code',
+      before: async (s, _c, mobile) => void (await createTestCustomer(s.app, { mobile })),
+      send: (c, mobile) => c.post('updateOTP.php', { mobile }),
+    },
+  ];
+
+  it.each(sends)('leaves nothing of $name behind and says so; the earlier code and the allowance stay', async ({ before, send }) => {
+    const own = await startTestServer();
+    try {
+      const client = own.client();
+      const mobile = uniqueMobile();
+      await before?.(own, client, mobile);
+      const earlier = latestOtp(own.dataDir, mobile);
+      const state = async () => ({
+        ...((await sqlRows(own.app, sql`SELECT (SELECT COUNT(*) FROM otps) AS otps, (SELECT COUNT(*) FROM registrations) AS registrations,
+          (SELECT COUNT(*) FROM rate_hits WHERE scope = 'otp-send-client') AS sends`))[0] ?? {}),
+        states: (await sqlRows<{ state: string }>(own.app, sql`SELECT state FROM otps ORDER BY id`)).map((r) => r.state).join(','),
+      });
+      const kept = (await state()) as unknown as { otps: number };
+      const outbox = path.join(own.dataDir, OUTBOX_FILE);
+      const lines = fs.existsSync(outbox) ? fs.readFileSync(outbox) : Buffer.alloc(0);
+      fs.rmSync(outbox, { force: true });
+      fs.mkdirSync(outbox);
+
+      const answer = await send(client, mobile);
+      expect(answer.body).toEqual({ response: 'Error', message: 'We could not send the OTP just now. Kindly try again after some time.' });
+      expect(await state()).toEqual(kept);
+
+      fs.rmdirSync(outbox);
+      fs.writeFileSync(outbox, lines);
+      if (earlier !== undefined) expect(latestOtp(own.dataDir, mobile)).toBe(earlier);
+      for (let i = kept.otps === 0 ? 0 : 1; i < 3; i++) expect((await send(client, mobile)).body.response).toBe('Success');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('forgotten password', () => {
   it('sends an OTP only to a registered number and resets the password once, only after the OTP was checked', async () => {
     const customer = await createTestCustomer(server.app);
@@ -415,7 +463,7 @@ describe('a registration waiting for its OTP', () => {
 
 describe('the session cookie', () => {
   it('is Secure when the request came over TLS, and carries 128 random bits', async () => {
-    const proxied = await startTestServer({ settings: { trustProxy: true } });
+    const proxied = await startTestServer({ settings: { trustProxy: 1 } });
     try {
       const customer = await createTestCustomer(proxied.app);
       const tokens = new Set<string>();
@@ -434,6 +482,22 @@ describe('the session cookie', () => {
         tokens.add(token);
       }
       expect(tokens.size).toBe(3);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+describe('the forwarded headers', () => {
+  it('count only from a trusted proxy: a direct client claiming TLS and another address gets neither', async () => {
+    const proxied = await startTestServer({ settings: { trustProxy: ['10.0.0.2'], loginAttemptsPerClient: 2 } });
+    try {
+      const customer = await createTestCustomer(proxied.app);
+      const headers = { 'X-Forwarded-Proto': 'https', 'X-Forwarded-For': '203.0.113.50' };
+      const login = await proxied.client().post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password }, headers);
+      const cookie = login.headers.getSetCookie().find((c) => c.startsWith('pellora_session=')) as string;
+      expect(cookie).not.toMatch(/Secure/);
+      expect(await sqlRows(proxied.app, sql`SELECT subject FROM rate_hits WHERE scope = 'login-client'`)).toEqual([{ subject: '127.0.0.1' }]);
     } finally {
       await proxied.close();
     }

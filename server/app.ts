@@ -1,6 +1,7 @@
 // The reference backend: the API under /api/, the built app at /.
 
 import fs from 'node:fs';
+import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -11,6 +12,7 @@ import { openDatabase } from './db/open';
 import { seedOnce } from './db/seed';
 import { handleError, refusal } from './http';
 import { requestGuardStore } from './request-guard';
+import { loadOtpKey, OTP_KEY_FILE } from './otp-key';
 import accountRoutes from './routes/accounts';
 import catalogueRoutes from './routes/catalogue';
 import feedbackRoutes from './routes/feedback';
@@ -25,11 +27,23 @@ export interface CreateServerOptions {
   dataDir: string;
   /** SQLite in dataDir when not given. */
   database?: DatabaseConfig;
+  /** The OTP key; DATA_DIR/otp.key when not given. Instances of one database need the same key. */
+  otpKeyFile?: string;
   distDir?: string;
   settings?: Partial<BackendSettings>;
   logger?: boolean;
   /** The clock; tests move it to check expiries and opening hours. */
   now?: () => Date;
+}
+
+/**
+ * Fastify's form of the trusted proxies. A hop count trusts the socket's peer and the entries
+ * that the nearer proxies added, never those beyond: the client address is the one the
+ * outermost trusted proxy saw.
+ */
+function trustProxyOption(trusted: BackendSettings['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trusted !== 'number') return trusted.length > 0 ? [...trusted] : false;
+  return trusted > 0 ? (_address, hop) => hop < trusted : false;
 }
 
 export async function createServer(opts: CreateServerOptions): Promise<FastifyInstance> {
@@ -38,7 +52,7 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
     // Requests too broken for HTTP parsing still get an answer in the API's shape.
     clientErrorHandler: (err, socket) => {
       const code = (err as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
@@ -51,8 +65,9 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
       }
     },
   });
+  const otpKey = loadOtpKey(opts.otpKeyFile ?? path.join(opts.dataDir, OTP_KEY_FILE));
   const engine = await openDatabase(opts.database ?? { engine: 'sqlite', dataDir: opts.dataDir });
-  const ctx: AppContext = { db: engine.db, engine, settings, dataDir: opts.dataDir, now: opts.now ?? (() => new Date()), log: app.log };
+  const ctx: AppContext = { db: engine.db, engine, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log };
   app.decorate('pellora', ctx);
   app.addHook('onClose', async () => {
     await engine.close();

@@ -3,13 +3,17 @@
 // owner's mobile number (and, on a shared phone, holds what the owner left
 // behind). Each case checks that the stranger gains nothing.
 
+import { createHash, createHmac } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartTotals } from '../src/session/price-rules';
 import { latestOtp } from './outbox';
-import type { BackendSettings } from './settings';
+import { defaultSettings, loadSettings, type BackendSettings } from './settings';
 import {
-  createTestCustomer, sqlRow, startTestInstances, startTestServer, testEngine, uniqueMobile, type ApiClient, type StartOptions, type TestCustomer, type TestServer,
+  createTestCustomer, sqlRow, sqlRows, startTestInstances, startTestServer, testEngine, uniqueMobile, type ApiClient, type StartOptions, type TestCustomer,
+  type TestServer,
 } from './testing';
 
 const MINUTE = 60_000;
@@ -29,6 +33,8 @@ interface Attack {
   name: string;
   /** Settings of a server of its own; the shared server otherwise. */
   settings?: Partial<BackendSettings>;
+  /** Settings as an operator writes them in the environment, for a server of its own. */
+  env?: Record<string, string>;
   play(scene: Scene): Promise<void>;
 }
 
@@ -96,6 +102,22 @@ async function ordersOf(server: TestServer, who: TestCustomer): Promise<number> 
   return row?.n ?? -1;
 }
 
+/** A request through the proxy in front of the server: the proxy appends the address it saw to what the client sent. */
+function viaProxy(clientAddress: string, forged?: string): Record<string, string> {
+  return { 'X-Forwarded-For': forged === undefined ? clientAddress : `${forged}, ${clientAddress}` };
+}
+
+/** Guesses at logins through the proxy, each with a new forged address in front of his own. */
+async function guessLogins(stranger: ApiClient, customer: TestCustomer, count: number): Promise<string[]> {
+  const messages: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const forged = `198.18.${i}.${(i * 7) % 250}`;
+    const answer = await stranger.post('loginPageMobile.php', { mobileNo: customer.mobile, password: `guess-${i}-password` }, viaProxy('203.0.113.9', forged));
+    messages.push(answer.body.message);
+  }
+  return messages;
+}
+
 // Sellers: Sri Lakshmi Stores (Rs.25, 5%) sells 31 and 33; Kaveri Silks (Rs.40, 10%), opened from a home banner,
 // sells 38; Zuvidu Biryani House (Rs.30, 10%) cooks 79 and 82. Pellora sells 4, 17 and the home banner's deal, 13.
 const priceTampering: Array<[string, number[], number, number]> = [
@@ -106,6 +128,16 @@ const priceTampering: Array<[string, number[], number, number]> = [
   ['Pellora\'s own items with a seller\'s discount', [17, 4], 0, 5],
   ['the home banner\'s deal with a seller\'s discount', [13], 0, 10],
 ];
+
+/** The codes of 00000-99999 whose hash, by the given rule, is the stored one. */
+function codesMatching(stored: { code_hash: string; salt: string }, hash: (text: string) => Buffer): string[] {
+  const found: string[] = [];
+  for (let n = 0; n < 100_000; n++) {
+    const code = String(n).padStart(5, '0');
+    if (hash(`${stored.salt}:${code}`).toString('base64url') === stored.code_hash) found.push(code);
+  }
+  return found;
+}
 
 /** The owner asks for a reset code and checks it, as the forgot-password screen does. */
 async function ownerChecksResetCode(server: TestServer, owner: ApiClient, customer: TestCustomer): Promise<void> {
@@ -237,7 +269,68 @@ const attacks: Attack[] = [
       expect([await ordersOf(server, own), await ordersOf(server, customer)]).toEqual([1, 1]);
     },
   },
+  {
+    name: 'has reset codes sent to the owner\'s phone all day long, as many as each quarter of an hour allows',
+    async play({ stranger, customer, advance }) {
+      const answers: string[] = [];
+      for (let quarter = 0; quarter < 5; quarter++) {
+        for (let i = 0; i < 3; i++) answers.push((await stranger.post('updateOTP.php', { mobile: customer.mobile })).body.response);
+        advance(15 * MINUTE);
+      }
+      expect(answers.filter((r) => r === 'Success')).toHaveLength(10);
+      const refused = await stranger.post('updateOTP.php', { mobile: customer.mobile });
+      expect(refused.body.message).toMatch(/today/);
+      advance(24 * 60 * MINUTE);
+      expect((await stranger.post('updateOTP.php', { mobile: customer.mobile })).body.response).toBe('Success');
+    },
+  },
+  {
+    name: 'copies the database and tries every code against the owner\'s stored reset code',
+    async play({ server, owner, customer }) {
+      expect((await owner.post('updateOTP.php', { mobile: customer.mobile })).body.response).toBe('Success');
+      const stored = await sqlRow<{ code_hash: string; salt: string }>(server.app, sql`SELECT code_hash, salt FROM otps WHERE mobile = ${customer.mobile} ORDER BY id DESC LIMIT 1`);
+      if (!stored) throw new Error('No code was stored');
+      expect(codesMatching(stored, (text) => createHash('sha256').update(text).digest())).toEqual([]);
+      // With the key file beside it, the one code sent is found: the hash does hold the code.
+      const key = Buffer.from(fs.readFileSync(path.join(server.dataDir, 'otp.key'), 'utf8').trim(), 'hex');
+      expect(codesMatching(stored, (text) => createHmac('sha256', key).update(text).digest())).toEqual([latestOtp(server.dataDir, customer.mobile)]);
+    },
+  },
+  {
+    name: 'tries number after number at the registration to learn which ones have an account',
+    settings: { registrationsPerClient: 3 },
+    async play({ stranger, customer }) {
+      for (let i = 0; i < 3; i++) {
+        const answer = await stranger.post('userRegistrationMobile.php', registration(uniqueMobile(), STRANGER));
+        expect(answer.body.message).not.toMatch(/already registered/);
+      }
+      const probe = await stranger.post('userRegistrationMobile.php', registration(customer.mobile, STRANGER));
+      expect(probe.body).toEqual({ response: 'Error', message: 'Too many registration attempts. Kindly try again after 15 minutes.' });
+    },
+  },
+  ...[['one proxy', 'on'], ['the proxy\'s address', '127.0.0.1']].map(([what, trusted]): Attack => ({
+    name: `forges X-Forwarded-For entries to escape the per-client login limit behind ${what}`,
+    env: { TRUST_PROXY: trusted as string },
+    settings: { loginAttemptsPerClient: 3, loginFailuresPerMobile: 1000 },
+    async play({ server, owner, stranger, customer }) {
+      const messages = await guessLogins(stranger, customer, 5);
+      expect(messages.slice(0, 3)).toEqual(Array(3).fill('Invalid mobile number or password.'));
+      expect(messages.slice(3)).toEqual(Array(2).fill(expect.stringMatching(/^Too many login attempts/)));
+      // Others behind the same proxy keep their own allowance.
+      const login = await owner.post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password }, viaProxy('198.51.100.7'));
+      expect(Array.isArray(login.body)).toBe(true);
+      expect(await sqlRows(server.app, sql`SELECT DISTINCT subject FROM rate_hits WHERE scope = 'login-client' ORDER BY subject`))
+        .toEqual([{ subject: '198.51.100.7' }, { subject: '203.0.113.9' }]);
+    },
+  })),
 ];
+
+/** The settings that an environment changes from the defaults. */
+function fromEnvironment(env: Record<string, string>): Partial<BackendSettings> {
+  const loaded = loadSettings(env) as unknown as Record<string, unknown>;
+  const defaults = defaultSettings as unknown as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(loaded).filter(([k, v]) => v !== defaults[k])) as Partial<BackendSettings>;
+}
 
 // On PostgreSQL the attacks are played again on two instances of one database: the owner's
 // requests reach one, the stranger's the other, and fresh clients take turns.
@@ -255,7 +348,9 @@ describe.each(setups)('a stranger gains nothing $name when he', ({ start }) => {
 
   for (const attack of attacks) it(attack.name, async () => {
     clock += 24 * 60 * MINUTE; // outside every window of the previous case
-    const server = attack.settings ? await start({ settings: attack.settings, now: () => new Date(clock) }) : shared;
+    const own = attack.settings !== undefined || attack.env !== undefined;
+    const settings = { ...fromEnvironment(attack.env ?? {}), ...attack.settings };
+    const server = own ? await start({ settings, now: () => new Date(clock) }) : shared;
     try {
       const customer = await createTestCustomer(server.app);
       await attack.play({ server, owner: server.client(), stranger: server.client(), customer, advance: (ms) => (clock += ms) });

@@ -1,5 +1,5 @@
 // What every route module gets from createServer: the database, the settings,
-// the data directory and the clock (a test may set the clock; nothing else does).
+// the data directory, the OTP key and the clock (a test may set the clock; nothing else does).
 
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db, Engine } from './db/engine';
@@ -11,6 +11,8 @@ export interface AppContext {
   engine: Engine;
   settings: BackendSettings;
   dataDir: string;
+  /** The secret of the OTP hashes (DATA_DIR/otp.key, or OTP_KEY_FILE). */
+  otpKey: Buffer;
   now: () => Date;
   log: FastifyBaseLogger;
 }

@@ -1,15 +1,17 @@
 // Two server processes on one PostgreSQL database, as behind a proxy: what one
 // of them stored the other knows, and every limit counts the requests of both.
-// Each case is one client (its own X-Forwarded-For) whose requests may reach
-// either process; a few send to both at once.
+// Each has a data directory (and OTP outbox) of its own, as on two machines,
+// and both read one OTP key file. Each case is one client (its own
+// X-Forwarded-For) whose requests may reach either process; a few send to both at once.
 
 import fs from 'node:fs';
+import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as demo from './db/demo-data';
 import type { Engine } from './db/engine';
 import { openDatabase } from './db/open';
-import { latestOtp, readOtps } from './outbox';
+import { readOtps, type OutboxOtp } from './outbox';
 import { ApiClient, spawnTestServer, temporaryDataDir, testDatabase, testDatabaseEnv, testEngine, uniqueMobile, type ServerProcess } from './testing';
 
 const REQUESTS_PER_MINUTE = 60;
@@ -17,6 +19,7 @@ const PASSWORD = 'Thirukkural-1330';
 
 describe.skipIf(testEngine !== 'postgres')('two server processes on one database', () => {
   let dataDir: string;
+  let otherDataDir: string;
   let a: ServerProcess;
   let b: ServerProcess;
   let engine: Engine;
@@ -24,11 +27,13 @@ describe.skipIf(testEngine !== 'postgres')('two server processes on one database
 
   beforeAll(async () => {
     dataDir = temporaryDataDir();
+    otherDataDir = temporaryDataDir();
     const env = {
-      ...testDatabaseEnv(dataDir), SCRYPT_COST: '4', ORDER_HOURS_CHECK: 'off', TRUST_PROXY: 'on', REQUESTS_PER_MINUTE: String(REQUESTS_PER_MINUTE),
+      ...testDatabaseEnv(dataDir), OTP_KEY_FILE: path.join(dataDir, 'shared-otp.key'),
+      SCRYPT_COST: '4', ORDER_HOURS_CHECK: 'off', TRUST_PROXY: '1', REQUESTS_PER_MINUTE: String(REQUESTS_PER_MINUTE),
     };
     // Both start at once on an empty database.
-    [a, b] = await Promise.all([spawnTestServer(env), spawnTestServer(env)]);
+    [a, b] = await Promise.all([spawnTestServer(env), spawnTestServer({ ...env, DATA_DIR: otherDataDir })]);
     engine = await openDatabase(testDatabase(dataDir));
   }, 30_000);
 
@@ -38,7 +43,7 @@ describe.skipIf(testEngine !== 'postgres')('two server processes on one database
       if (engine.schema) await sql`DROP SCHEMA IF EXISTS ${sql.id(engine.schema)} CASCADE`.execute(engine.db);
       await engine.close();
     }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const dir of [dataDir, otherDataDir]) fs.rmSync(dir, { recursive: true, force: true });
     expect(codes).toEqual([0, 0]);
   });
 
@@ -48,6 +53,11 @@ describe.skipIf(testEngine !== 'postgres')('two server processes on one database
     return new ApiClient(a.baseUrl, { 'X-Forwarded-For': `203.0.113.${clients}` });
   }
 
+  /** The codes both outboxes sent to the number, oldest first. */
+  const sentTo = (mobile: string): OutboxOtp[] =>
+    [...readOtps(dataDir), ...readOtps(otherDataDir)].filter((o) => o.mobile === mobile).sort((x, y) => x.at.localeCompare(y.at));
+  const latestCode = (mobile: string, purpose: string) => sentTo(mobile).filter((o) => o.purpose === purpose).at(-1)?.code as string;
+
   const count = async (query: ReturnType<typeof sql<{ n: number }>>) => Number((await query.execute(engine.db)).rows[0]?.n);
 
   /** Registers on one process and confirms the code on the other. */
@@ -55,7 +65,7 @@ describe.skipIf(testEngine !== 'postgres')('two server processes on one database
     const mobile = uniqueMobile();
     const answer = await c.post('userRegistrationMobile.php', { name: 'Karthik Raja', mobile, email: 'karthik@example.in', password: PASSWORD, confirmPassword: PASSWORD });
     expect(answer.body.response, answer.text).toBe('Success');
-    const confirmed = await c.via(b.baseUrl).post('checkRegistrationOTP.php', { mobile, otp: latestOtp(dataDir, mobile) as string });
+    const confirmed = await c.via(b.baseUrl).post('checkRegistrationOTP.php', { mobile, otp: latestCode(mobile, 'registration') });
     expect(confirmed.body.response, confirmed.text).toBe('Success');
     const record = await c.via(a.baseUrl).login(mobile, PASSWORD);
     return { mobile, registrationId: record.USER_REGISTRATION_ID as string };
@@ -104,7 +114,7 @@ describe.skipIf(testEngine !== 'postgres')('two server processes on one database
     ];
     expect(sent.map((s) => s.body.response)).toEqual(['Success', 'Success', 'Success', 'Error']);
     expect(sent[3]?.body.message).toMatch(/Too many OTPs/);
-    expect(readOtps(dataDir).filter((o) => o.mobile === mobile)).toHaveLength(3);
+    expect(sentTo(mobile)).toHaveLength(3);
   });
 
   it('let one of many registrations of a number sent to both at once through, with one code', async () => {
@@ -115,14 +125,14 @@ describe.skipIf(testEngine !== 'postgres')('two server processes on one database
     expect(answers.filter((x) => x.body.response === 'Success')).toHaveLength(1);
     expect(await count(sql`SELECT COUNT(*) AS n FROM registrations WHERE mobile = ${mobile}`)).toBe(1);
     expect(await count(sql`SELECT COUNT(*) AS n FROM otps WHERE mobile = ${mobile}`)).toBe(1);
-    expect(readOtps(dataDir).filter((o) => o.mobile === mobile)).toHaveLength(1);
+    expect(sentTo(mobile)).toHaveLength(1);
   });
 
   it('set one new password when a checked reset code is used on both at once', async () => {
     const c = client();
     const { mobile } = await registered(c);
     expect((await c.post('updateOTP.php', { mobile })).body.response).toBe('Success');
-    expect((await c.via(b.baseUrl).post('checkOTP.php', { mobile, otp: latestOtp(dataDir, mobile, 'password-reset') as string })).body.response).toBe('Success');
+    expect((await c.via(b.baseUrl).post('checkOTP.php', { mobile, otp: latestCode(mobile, 'password-reset') })).body.response).toBe('Success');
     const passwords = ['Manimekalai-99', 'Silappathikaram-7'];
     const resets = await Promise.all(passwords.map((password, i) =>
       c.via(i === 0 ? a.baseUrl : b.baseUrl).post('forgetPass.php', { password, confirm_password: password, mobileno: mobile })));

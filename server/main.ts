@@ -1,5 +1,5 @@
 // Starts the backend with the built app: PORT, HOST, DATA_DIR, DATABASE_URL
-// (with DATABASE_POOL_SIZE, DATABASE_SCHEMA) and the settings of
+// (with DATABASE_POOL_SIZE, DATABASE_SCHEMA), OTP_KEY_FILE and the settings of
 // server/settings.ts come from the environment.
 
 import path from 'node:path';
@@ -17,7 +17,8 @@ async function main(): Promise<void> {
   const host = process.env.HOST || '0.0.0.0';
   const dataDir = path.resolve(process.env.DATA_DIR || 'data');
   const database = databaseConfigFromEnv(process.env, dataDir);
-  const app = await createServer({ dataDir, database, distDir: path.join(projectRoot, 'dist'), settings, logger: true });
+  const otpKeyFile = process.env.OTP_KEY_FILE?.trim() ? path.resolve(process.env.OTP_KEY_FILE.trim()) : undefined;
+  const app = await createServer({ dataDir, database, ...(otpKeyFile ? { otpKeyFile } : {}), distDir: path.join(projectRoot, 'dist'), settings, logger: true });
 
   let closing = false;
   const shutdown = (signal: string) => {

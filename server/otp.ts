@@ -1,9 +1,10 @@
-// One-time passwords: five digits, kept only as salted hashes, single use,
-// with an expiry, a number of checks per code and a number of sends per mobile.
+// One-time passwords: five digits, kept only as salted HMACs under the server's
+// OTP key, single use, with an expiry, a number of checks per code and a number
+// of sends per mobile.
 
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { AppContext } from './context';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ExpressionBuilder } from 'kysely';
+import type { AppContext } from './context';
 import type { Db } from './db/engine';
 import type { Schema } from './db/schema';
 import { sendSms } from './outbox';
@@ -11,8 +12,17 @@ import { counterKey, describeWindow, isLimited, recordHit } from './rate-limits'
 
 export type OtpPurpose = 'registration' | 'password-reset';
 
-function hashCode(code: string, salt: string): Buffer {
-  return createHash('sha256').update(`${salt}:${code}`).digest();
+function hashCode(ctx: AppContext, code: string, salt: string): Buffer {
+  return createHmac('sha256', ctx.otpKey).update(`${salt}:${code}`).digest();
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Codes sent to the number since then: the record of the outbox's sends. */
+async function sentSince(db: Db, mobile: string, since: number): Promise<number> {
+  const row = await db.selectFrom('otps').select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('mobile', '=', mobile).where('created_at', '>', since).executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 /**
@@ -32,9 +42,10 @@ export function mobileKey(mobile: string): string {
 export async function sendRefusal(ctx: AppContext, db: Db, mobile: string, client: string): Promise<string | undefined> {
   const { settings } = ctx;
   const now = ctx.now().getTime();
-  const sent = await db.selectFrom('otps').select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('mobile', '=', mobile).where('created_at', '>', now - settings.otpSendWindowMs).executeTakeFirstOrThrow();
-  if (Number(sent.n) >= settings.otpMaxSends) {
+  if ((await sentSince(db, mobile, now - DAY_MS)) >= settings.otpMaxSendsPerDay) {
+    return 'Too many OTPs were sent to this number today. Kindly try again tomorrow, or call customer care.';
+  }
+  if ((await sentSince(db, mobile, now - settings.otpSendWindowMs)) >= settings.otpMaxSends) {
     return `Too many OTPs were sent to this number. Kindly try again after ${describeWindow(settings.otpSendWindowMs)}.`;
   }
   if (await isLimited(db, 'otp-send-client', client, settings.otpSendsPerClient, settings.rateWindowMs, now)) {
@@ -58,11 +69,18 @@ function ofSubject(subject: OtpSubject) {
     : eb.and([eb('purpose', '=', 'password-reset'), eb('mobile', '=', subject.mobile)]);
 }
 
+/** Thrown inside the sending transaction when the outbox cannot take the message, so that nothing of the send is kept. */
+export class OtpNotDelivered extends Error {}
+
+export const NOT_DELIVERED = 'We could not send the OTP just now. Kindly try again after some time.';
+
 /**
- * Stores a new code for the subject, replacing its earlier ones.
- * Call inside the caller's transaction, holding otpKeys; deliver the code after it commits.
+ * Stores a new code for the subject, replacing its earlier ones, and delivers
+ * it. Call inside the caller's transaction, holding otpKeys: when the delivery
+ * fails it throws OtpNotDelivered and the transaction keeps nothing (no code,
+ * no used-up send).
  */
-export async function createOtp(ctx: AppContext, db: Db, subject: OtpSubject, client: string): Promise<string> {
+export async function sendOtp(ctx: AppContext, db: Db, subject: OtpSubject, client: string): Promise<void> {
   const { settings } = ctx;
   const now = ctx.now().getTime();
   const code = String(randomInt(0, 100_000)).padStart(5, '0');
@@ -70,14 +88,19 @@ export async function createOtp(ctx: AppContext, db: Db, subject: OtpSubject, cl
   await db.updateTable('otps').set({ state: 'replaced' }).where(ofSubject(subject)).where('state', '=', 'active').execute();
   await db.insertInto('otps').values({
     mobile: subject.mobile, purpose: subject.purpose, registration_id: subject.purpose === 'registration' ? subject.registrationId : null,
-    code_hash: hashCode(code, salt).toString('base64url'), salt, created_at: now, expires_at: now + settings.otpTtlMs,
+    code_hash: hashCode(ctx, code, salt).toString('base64url'), salt, created_at: now, expires_at: now + settings.otpTtlMs,
     verified_at: null, consumed_at: null,
   }).execute();
   await recordHit(db, 'otp-send-client', client, now);
-  return code;
+  try {
+    deliverOtp(ctx, subject.mobile, subject.purpose, code);
+  } catch (err) {
+    ctx.log.error(`The OTP for ${subject.mobile} could not be delivered: ${err instanceof Error ? err.message : String(err)}`);
+    throw new OtpNotDelivered();
+  }
 }
 
-export function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, code: string): void {
+function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, code: string): void {
   const minutes = describeWindow(ctx.settings.otpTtlMs);
   const text = purpose === 'registration'
     ? `Your Pellora OTP is ${code}. It expires in ${minutes}.`
@@ -126,7 +149,7 @@ export async function checkOtp(ctx: AppContext, db: Db, subject: OtpSubject, cod
   if (row.expires_at <= now) return 'expired';
   const checks = row.checks + 1;
   const expected = Buffer.from(row.code_hash, 'base64url');
-  const given = hashCode(code, row.salt);
+  const given = hashCode(ctx, code, row.salt);
   if (/^\d{5}$/.test(code) && given.length === expected.length && timingSafeEqual(given, expected)) {
     await db.updateTable('otps').set({ checks, state: 'used', verified_at: now }).where('id', '=', row.id).execute();
     return 'ok';

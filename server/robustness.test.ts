@@ -283,6 +283,34 @@ describe('a restart', () => {
     }
   });
 
+  it('keeps the OTP key in a file of the data directory that only its owner may read, made once', async () => {
+    const dataDir = temporaryDataDir();
+    const keyFile = path.join(dataDir, 'otp.key');
+    const first = await createServer({ dataDir, settings: testSettings });
+    await first.close();
+    const key = fs.readFileSync(keyFile, 'utf8');
+    expect(key).toMatch(/^[0-9a-f]{64}\n$/);
+    expect(fs.statSync(keyFile).mode & 0o777).toBe(0o600);
+
+    fs.chmodSync(keyFile, 0o644);
+    const second = await createServer({ dataDir, settings: testSettings });
+    await second.close();
+    expect(fs.readFileSync(keyFile, 'utf8')).toBe(key);
+    expect(fs.statSync(keyFile).mode & 0o777).toBe(0o600);
+
+    fs.writeFileSync(keyFile, 'not a key\n');
+    await expect(createServer({ dataDir, settings: testSettings })).rejects.toThrow(/otp\.key is not an OTP key/);
+  });
+
+  it('writes each commit through to the disk before answering (SQLite: journal WAL, synchronous FULL; PostgreSQL: synchronous commits)', async () => {
+    if (testEngine === 'sqlite') {
+      expect(await sqlRows(server.app, sql`PRAGMA journal_mode`)).toEqual([{ journal_mode: 'wal' }]);
+      expect(await sqlRows(server.app, sql`PRAGMA synchronous`)).toEqual([{ synchronous: 2 }]);
+    } else {
+      expect(await sqlRows(server.app, sql`SHOW synchronous_commit`)).toEqual([{ synchronous_commit: 'on' }]);
+    }
+  });
+
   it('creates the data directory and refuses a database newer than it knows', async () => {
     const dataDir = path.join(temporaryDataDir(), 'nested', 'data');
     const app = await createServer({ dataDir, database: testDatabase(dataDir), settings: testSettings });

@@ -14,11 +14,26 @@ describe('settings from the environment', () => {
     });
     expect(s).toMatchObject({
       latestAppVersion: '0.0.5', orderHoursCheck: false, orderTimeZone: 'Europe/Berlin', scryptCost: 12, otpTtlMs: 300_000,
-      otpSendWindowMs: 1_800_000, sessionTtlMs: 7_200_000, pointsPerRupees: 50, trustProxy: true, requestsPerMinute: 0,
+      otpSendWindowMs: 1_800_000, sessionTtlMs: 7_200_000, pointsPerRupees: 50, trustProxy: 1, requestsPerMinute: 0,
     });
   });
 
   it.each([
+    ['off', 0],
+    ['0', 0],
+    ['on', 1],
+    ['2', 2],
+    ['10.0.0.2', ['10.0.0.2']],
+    [' 10.0.0.2, 192.168.1.0/24 ,fd00::/8, loopback', ['10.0.0.2', '192.168.1.0/24', 'fd00::/8', 'loopback']],
+  ])('reads TRUST_PROXY %j as %j', (text, trusted) => {
+    expect(loadSettings({ TRUST_PROXY: text }).trustProxy).toEqual(trusted);
+  });
+
+  it.each([
+    [{ TRUST_PROXY: 'all' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.2, proxy.example.in' }, /proxy\.example\.in/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.300' }, /TRUST_PROXY/],
     [{ SCRYPT_COST: 'lots' }, /SCRYPT_COST/],
     [{ SCRYPT_COST: '40' }, /SCRYPT_COST/],
     [{ OTP_TTL_MINUTES: '0' }, /OTP_TTL_MINUTES/],

@@ -1,6 +1,8 @@
 // Everything an operator may tune, read once at start-up. Tests pass a
 // Partial<BackendSettings> instead of touching the environment.
 
+import { isIP } from 'node:net';
+
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -24,6 +26,8 @@ export interface BackendSettings {
   /** Codes sent per mobile number within otpSendWindowMs. */
   otpMaxSends: number;
   otpSendWindowMs: number;
+  /** Codes sent per mobile number within 24 hours. */
+  otpMaxSendsPerDay: number;
   /** How long a registration waits for its OTP (and its registration cookie lives). */
   registrationTtlMs: number;
   /** How long after a successful forgotten-password OTP check the password may be reset. */
@@ -36,6 +40,8 @@ export interface BackendSettings {
   otpChecksPerClient: number;
   /** Forgotten-password requests (which tell registered numbers apart) per client within rateWindowMs. */
   forgotRequestsPerClient: number;
+  /** Registrations (which tell registered numbers apart) per client within rateWindowMs. */
+  registrationsPerClient: number;
   /** Password resets (forgetPass) per client within rateWindowMs. */
   resetAttemptsPerClient: number;
   /** Password resets per mobile number within rateWindowMs, not counting the ones with a checked code. */
@@ -51,8 +57,12 @@ export interface BackendSettings {
   sessionTtlMs: number;
   /** Largest accepted request body. */
   bodyLimitBytes: number;
-  /** Take the client address from X-Forwarded-For (only behind a proxy you control). */
-  trustProxy: boolean;
+  /**
+   * The proxies in front of the server, whose X-Forwarded-For and X-Forwarded-Proto entries count:
+   * a number of hops (0: none), or their addresses and ranges. Entries added by anyone else are
+   * the client's to forge and never decide the client address.
+   */
+  trustProxy: number | readonly string[];
   /** Most cart rows in one order or cart request. */
   maxCartItems: number;
 }
@@ -68,12 +78,14 @@ export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   otpMaxChecks: 5,
   otpMaxSends: 3,
   otpSendWindowMs: 15 * MINUTE,
+  otpMaxSendsPerDay: 10,
   registrationTtlMs: 60 * MINUTE,
   passwordResetWindowMs: 10 * MINUTE,
   rateWindowMs: 15 * MINUTE,
   otpSendsPerClient: 20,
   otpChecksPerClient: 40,
   forgotRequestsPerClient: 10,
+  registrationsPerClient: 10,
   resetAttemptsPerClient: 10,
   resetAttemptsPerMobile: 5,
   loginFailuresPerMobile: 5,
@@ -82,7 +94,7 @@ export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   pointsPerRupees: 100,
   sessionTtlMs: 30 * DAY,
   bodyLimitBytes: 64 * 1024,
-  trustProxy: false,
+  trustProxy: 0,
   maxCartItems: 50,
 });
 
@@ -101,12 +113,14 @@ const numericEnv: ReadonlyArray<[string, NumberKey, number, number]> = [
   ['OTP_MAX_CHECKS', 'otpMaxChecks', 1, 1],
   ['OTP_MAX_SENDS', 'otpMaxSends', 1, 1],
   ['OTP_SEND_WINDOW_MINUTES', 'otpSendWindowMs', MINUTE, 1],
+  ['OTP_MAX_SENDS_PER_DAY', 'otpMaxSendsPerDay', 1, 1],
   ['REGISTRATION_TTL_MINUTES', 'registrationTtlMs', MINUTE, 1],
   ['PASSWORD_RESET_WINDOW_MINUTES', 'passwordResetWindowMs', MINUTE, 1],
   ['RATE_WINDOW_MINUTES', 'rateWindowMs', MINUTE, 1],
   ['OTP_SENDS_PER_CLIENT', 'otpSendsPerClient', 1, 1],
   ['OTP_CHECKS_PER_CLIENT', 'otpChecksPerClient', 1, 1],
   ['FORGOT_REQUESTS_PER_CLIENT', 'forgotRequestsPerClient', 1, 1],
+  ['REGISTRATIONS_PER_CLIENT', 'registrationsPerClient', 1, 1],
   ['RESET_ATTEMPTS_PER_CLIENT', 'resetAttemptsPerClient', 1, 1],
   ['RESET_ATTEMPTS_PER_MOBILE', 'resetAttemptsPerMobile', 1, 1],
   ['LOGIN_FAILURES_PER_MOBILE', 'loginFailuresPerMobile', 1, 1],
@@ -125,6 +139,30 @@ function readSwitch(name: string, text: string): boolean {
   throw new Error(`${name} must be "on" or "off", not "${text}"`);
 }
 
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true;
+  const [address = '', bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128));
+}
+
+/** "off", a hop count ("on" is one proxy), or a comma-separated list of proxy addresses and ranges. */
+function readTrustedProxies(text: string): number | string[] {
+  const t = text.toLowerCase();
+  if (['off', 'false', 'no'].includes(t)) return 0;
+  if (['on', 'true', 'yes'].includes(t)) return 1;
+  if (/^\d{1,2}$/.test(t)) return Number(t);
+  const entries = text.split(',').map((e) => e.trim()).filter((e) => e !== '');
+  const wrong = entries.find((e) => !isProxyAddress(e));
+  if (wrong !== undefined || entries.length === 0) {
+    throw new Error(`TRUST_PROXY must be "off", a number of proxies, or proxy addresses such as "10.0.0.2,192.168.1.0/24"; "${wrong ?? text}" is none of these`);
+  }
+  return entries;
+}
+
 /** Settings from the environment; a value that cannot be read stops the start with its name. */
 export function loadSettings(env: Env = process.env): BackendSettings {
   const s: BackendSettings = { ...defaultSettings };
@@ -139,7 +177,7 @@ export function loadSettings(env: Env = process.env): BackendSettings {
   const hours = text('ORDER_HOURS_CHECK');
   if (hours !== undefined) s.orderHoursCheck = readSwitch('ORDER_HOURS_CHECK', hours);
   const proxy = text('TRUST_PROXY');
-  if (proxy !== undefined) s.trustProxy = readSwitch('TRUST_PROXY', proxy);
+  if (proxy !== undefined) s.trustProxy = readTrustedProxies(proxy);
   for (const [name, key, unit, min] of numericEnv) {
     const v = text(name);
     if (v === undefined) continue;

@@ -29,6 +29,7 @@ export const testSettings: Partial<BackendSettings> = {
   otpChecksPerClient: 1000,
   forgotRequestsPerClient: 1000,
   resetAttemptsPerClient: 1000,
+  registrationsPerClient: 1000,
   loginAttemptsPerClient: 1000,
 };
 

@@ -70,7 +70,8 @@ function openSqlite(dataDir: string): Engine {
   const raw = new BetterSqlite3(file);
   try {
     raw.pragma('journal_mode = WAL');
-    raw.pragma('synchronous = NORMAL');
+    // Every commit reaches the disk before it is answered: an acknowledged order survives a power cut.
+    raw.pragma('synchronous = FULL');
     raw.pragma('foreign_keys = ON');
     raw.pragma('busy_timeout = 5000');
   } catch (err) {
@@ -116,7 +117,8 @@ function openPostgres(config: Extract<DatabaseConfig, { engine: 'postgres' }>): 
     connectionTimeoutMillis: 10_000,
     idleTimeoutMillis: 30_000,
     types: { getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === INT8_OID && format !== 'binary' ? readInt8 : pg.types.getTypeParser(oid, format as 'text'))) as typeof pg.types.getTypeParser },
-    ...(config.schema === undefined ? {} : { options: `-c search_path=${config.schema}` }),
+    // Every commit reaches the disk before it is answered, whatever the server's default.
+    options: `-c synchronous_commit=on${config.schema === undefined ? '' : ` -c search_path=${config.schema}`}`,
   });
   // An idle connection that breaks (a restarted server) must not take the process down; the pool replaces it.
   pool.on('error', () => {});

@@ -278,7 +278,12 @@ export const migrations: readonly Step[] = [
       .where(sql.ref('order_key'), 'is not', null).execute();
   },
 
-  // 5: the per-client request guard, shared by every instance.
+  // 5: codes are hashed with the server's OTP key from now on; the ones hashed without it are retired.
+  async (db) => {
+    await sql`UPDATE otps SET state = 'replaced' WHERE state = 'active'`.execute(db);
+  },
+
+  // 6: the per-client request guard, shared by every instance.
   async (db, kind) => {
     const t = types(kind);
     await db.schema.createTable('request_windows')

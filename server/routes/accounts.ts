@@ -4,8 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Tx } from '../db/engine';
 import { field, operation, refusal, success, type Status } from '../http';
 import {
-  checkOtp, consumeResetGrant, createOtp, deliverOtp, grantReset, hasResetGrant, mobileKey, othersHaveLiveRegistrationCode, otpCheckMessage, otpKeys, sendRefusal,
-  type OtpSubject,
+  checkOtp, consumeResetGrant, grantReset, hasResetGrant, mobileKey, NOT_DELIVERED, OtpNotDelivered, othersHaveLiveRegistrationCode, otpCheckMessage, otpKeys,
+  sendOtp, sendRefusal, type OtpSubject,
 } from '../otp';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { clearHits, describeWindow, takeHit } from '../rate-limits';
@@ -25,6 +25,16 @@ const PENDING_REGISTRATION = 'This mobile number is waiting for its OTP. Kindly 
 
 function clientOf(request: FastifyRequest): string {
   return request.ip;
+}
+
+/** Runs a sending transaction; an OTP the outbox could not take becomes the customer's refusal. */
+async function undelivered<T>(send: () => Promise<T>): Promise<T | { refused: string }> {
+  try {
+    return await send();
+  } catch (err) {
+    if (err instanceof OtpNotDelivered) return { refused: NOT_DELIVERED };
+    throw err;
+  }
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
@@ -85,15 +95,19 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       newPasswordProblem(password, field(form, 'confirmPassword'));
     if (problem) return refusal(problem);
     const mobile = normaliseMobile(mobileText) as string;
-    if (await findUserByMobile(db, mobile)) return refusal(ALREADY_REGISTERED);
     const client = clientOf(request);
+    // Counted before the answer that tells a registered number apart.
+    if (!(await takeHit(engine, 'register-client', client, settings.registrationsPerClient, settings.rateWindowMs, nowMs()))) {
+      return refusal(`Too many registration attempts. ${later(settings.rateWindowMs)}`);
+    }
+    if (await findUserByMobile(db, mobile)) return refusal(ALREADY_REGISTERED);
     const limited = await sendRefusal(ctx, db, mobile, client);
     if (limited) return refusal(limited);
     const passwordHash = await hashPassword(password, settings.scryptCost);
     const token = newToken();
     // Checked again after the hashing, under the number's and the client's locks: parallel
     // registrations (on any instance) must not exceed the send limits.
-    const outcome = await db.transaction().execute(async (trx: Tx): Promise<{ code: string } | { refused: string }> => {
+    const outcome = await undelivered(() => db.transaction().execute(async (trx: Tx): Promise<{ sent: true } | { refused: string }> => {
       await engine.lockKeys(trx, otpKeys(mobile, client));
       if (await findUserByMobile(trx, mobile)) return { refused: ALREADY_REGISTERED };
       const own = await ownRegistration(ctx, trx, request);
@@ -102,10 +116,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       if (limitedNow) return { refused: limitedNow };
       if (own) await dropRegistration(trx, own.id);
       const registrationId = await storeRegistration(ctx, trx, { mobile, name, email, passwordHash }, token);
-      return { code: await createOtp(ctx, trx, { purpose: 'registration', mobile, registrationId }, client) };
-    });
+      await sendOtp(ctx, trx, { purpose: 'registration', mobile, registrationId }, client);
+      return { sent: true };
+    }));
     if ('refused' in outcome) return refusal(outcome.refused);
-    deliverOtp(ctx, mobile, 'registration', outcome.code);
     reply.setCookie(REGISTRATION_COOKIE, token, cookieOptions(request, API_PATH, settings.registrationTtlMs));
     return success('Registration is completed ! We have sent an OTP to your mobile number.');
   });
@@ -153,14 +167,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (mobile === undefined) return refusal(NOT_REGISTERED);
     const subject = await subjectFor(mobile);
     if (!('purpose' in subject)) return subject;
-    const code = await db.transaction().execute(async (trx): Promise<string | { refused: string }> => {
+    const outcome = await undelivered(() => db.transaction().execute(async (trx): Promise<{ refused: string } | undefined> => {
       await engine.lockKeys(trx, otpKeys(mobile, client));
       const limited = await sendRefusal(ctx, trx, mobile, client);
-      return limited ? { refused: limited } : createOtp(ctx, trx, subject, client);
-    });
-    if (typeof code !== 'string') return refusal(code.refused);
-    deliverOtp(ctx, mobile, subject.purpose, code);
-    return success(sent);
+      if (limited) return { refused: limited };
+      await sendOtp(ctx, trx, subject, client);
+      return undefined;
+    }));
+    return outcome !== undefined ? refusal(outcome.refused) : success(sent);
   };
 
   // A registered number gets a password-reset code; this client's registration of the number a new registration code.
