@@ -92,10 +92,11 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     api.removeAllContentTypeParsers();
     await api.register(fastifyFormbody, { bodyLimit: settings.bodyLimitBytes });
     if (settings.requestsPerMinute > 0) {
+      const guardStore = requestGuardStore(ctx);
       await api.register(fastifyRateLimit, {
         max: settings.requestsPerMinute,
         timeWindow: 60_000,
-        store: requestGuardStore(ctx),
+        ...(guardStore ? { store: guardStore } : {}),
         // Pictures are cheap and many per page; the guard is for the operations.
         allowList: (request) => request.method === 'GET' || request.method === 'HEAD',
         errorResponseBuilder: () => ({ statusCode: 429, ...refusal('Too many requests. Kindly try again after a minute.') }),

@@ -1,5 +1,8 @@
-// The store of the per-client request guard (@fastify/rate-limit): one window
-// per client in the database, so that every instance counts the same requests.
+// The store of the per-client request guard (@fastify/rate-limit). On
+// PostgreSQL one window per client lives in the database, so that every
+// instance counts the same requests. SQLite serves one instance, which keeps
+// the windows in its memory as it always did: a durable write per request
+// would cost every request an fsync.
 
 import { sql } from 'kysely';
 import type { AppContext } from './context';
@@ -13,13 +16,16 @@ const PRUNE_EVERY = 500;
 export async function countRequest(ctx: AppContext, client: string, windowMs: number): Promise<Answer> {
   const now = ctx.now().getTime();
   const expired = now - windowMs;
-  const row = await ctx.db.insertInto('request_windows').values({ client, started_at: now, hits: 1 })
-    .onConflict((oc) => oc.column('client').doUpdateSet({
-      hits: sql<number>`CASE WHEN request_windows.started_at <= ${expired} THEN 1 ELSE request_windows.hits + 1 END`,
-      started_at: sql<number>`CASE WHEN request_windows.started_at <= ${expired} THEN ${now} ELSE request_windows.started_at END`,
-    }))
-    .returning(['hits', 'started_at'])
-    .executeTakeFirstOrThrow();
+  // A count needs no wait for the disk: this statement's own transaction commits asynchronously.
+  const { rows } = await sql<{ hits: number; started_at: number }>`
+    INSERT INTO request_windows (client, started_at, hits)
+      SELECT ${client}::text, ${now}::bigint, 1 FROM (SELECT set_config('synchronous_commit', 'off', true)) AS asynchronous_commit
+    ON CONFLICT (client) DO UPDATE SET
+      hits = CASE WHEN request_windows.started_at <= ${expired}::bigint THEN 1 ELSE request_windows.hits + 1 END,
+      started_at = CASE WHEN request_windows.started_at <= ${expired}::bigint THEN ${now}::bigint ELSE request_windows.started_at END
+    RETURNING hits, started_at`.execute(ctx.db);
+  const row = rows[0];
+  if (!row) throw new Error('The request window was not counted');
   return { current: Number(row.hits), ttl: Math.max(0, Number(row.started_at) + windowMs - now) };
 }
 
@@ -27,8 +33,9 @@ async function pruneWindows(ctx: AppContext, windowMs: number): Promise<void> {
   await ctx.db.deleteFrom('request_windows').where('started_at', '<=', ctx.now().getTime() - windowMs).execute();
 }
 
-/** A store class for the plugin's `store` option, bound to this server's database. */
+/** A store class for the plugin's `store` option on PostgreSQL; undefined (the plugin's own memory) on SQLite. */
 export function requestGuardStore(ctx: AppContext) {
+  if (ctx.engine.kind === 'sqlite') return undefined;
   let sincePrune = 0;
   return class RequestGuardStore {
     incr(client: string, done: Callback, timeWindow: number): void {
