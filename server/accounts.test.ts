@@ -28,8 +28,11 @@ function registration(mobile: string, overrides: Record<string, string> = {}): R
   return { name: 'Karthik Raja', mobile, email: 'karthik.raja@example.in', password: PASSWORD, confirmPassword: PASSWORD, ...overrides };
 }
 
+let latestAnswer: ApiAnswer | undefined;
+
 async function register(client: ApiClient, mobile: string): Promise<string> {
   const answer = await client.post('userRegistrationMobile.php', registration(mobile));
+  latestAnswer = answer;
   expect(answer.body.response, answer.text).toBe('Success');
   const code = latestOtp(server.dataDir, mobile, 'registration');
   expect(code).toMatch(/^\d{5}$/);
@@ -50,6 +53,7 @@ describe('registration, confirmation and login', () => {
     const client = server.client();
     const mobile = uniqueMobile();
     const code = await register(client, mobile);
+    expect(latestAnswer?.body.message).toBe('We have sent an OTP to your mobile number. Kindly enter it to complete your registration.');
 
     const outboxLine = fs.readFileSync(path.join(server.dataDir, OUTBOX_FILE), 'utf8').trim().split('\n').at(-1) as string;
     expect(outboxLine).toBe(`${new Date(clock).toISOString()}\t${mobile}\tregistration\tYour Pellora OTP is ${code}. It expires in 10 minutes.`);
@@ -79,17 +83,45 @@ describe('registration, confirmation and login', () => {
       district: '', area: 'Gandhi Nagar', state: '', pincode: '635812', name: 'Karthik Raja', street_name: 'Anna Salai', taluk: '',
       door_no: '14/2', town: 'Zuvidu', landmark: 'Near Temple', USER_REGISTRATION_ID: id,
     });
-    expect(update.body).toEqual({ response: 'Success', message: 'Profile Updated successfully!' });
+    expect(update.body).toEqual({ response: 'Success', message: 'Your account details are saved.' });
 
     const wrongOld = await client.post('changePasswordMobile.php', { oldPassword: 'not-my-password', password: 'Silappathikaram', newPassword: 'Silappathikaram', USER_REGISTRATION_ID: id });
     expect(wrongOld.body.response).toBe('Error');
     const changed = await client.post('changePasswordMobile.php', { oldPassword: PASSWORD, password: 'Silappathikaram', newPassword: 'Silappathikaram', USER_REGISTRATION_ID: id });
-    expect(changed.body).toEqual({ response: 'Success', message: 'Password Updated completed !' });
+    expect(changed.body).toEqual({ response: 'Success', message: 'Your password is changed. Kindly login with it from now on; your other phones were signed out.' });
 
     const fresh = server.client();
     expect((await fresh.post('loginPageMobile.php', { mobileNo: mobile, password: PASSWORD })).body.response).toBe('Error');
     const relogin = await fresh.login(mobile, 'Silappathikaram');
     expect(relogin).toMatchObject({ DOOR_NO: '14/2', STREET_NAME: 'Anna Salai', AREA: 'Gandhi Nagar', VILLAGE: 'Zuvidu', PINCODE: '635812', LANDMARK: 'Near Temple', DISTRICT: '', USER_REGISTRATION_ID: id });
+  });
+
+  it.each([
+    ['a five-digit pincode', { pincode: '63581' }, 'A pincode has six digits. Kindly enter your pincode again.'],
+    ['a pincode with a letter', { pincode: '63581O' }, 'A pincode has six digits. Kindly enter your pincode again.'],
+    ['a street name with a line break', { street_name: 'Anna\nSalai' }, 'An address part cannot hold control characters. Kindly type it again.'],
+  ])('keeps the stored address when an update has %s', async (_name, change, message) => {
+    const customer = await createTestCustomer(server.app);
+    const client = server.client();
+    await client.login(customer.mobile, customer.password);
+    const update = await client.post('myAccountMobile.php', {
+      district: '', area: 'Fort', state: '', pincode: '635001', name: customer.name, street_name: 'Car Street', taluk: '', door_no: '7', town: '',
+      landmark: '', USER_REGISTRATION_ID: customer.registrationId, ...change,
+    });
+    expect(update.body).toEqual({ response: 'Error', message });
+    expect(await server.client().login(customer.mobile, customer.password)).toMatchObject({ STREET_NAME: 'Anna Salai', PINCODE: '635812' });
+  });
+
+  it('refuses a new password equal to the old one, and keeps the other phones signed in', async () => {
+    const customer = await createTestCustomer(server.app);
+    const [client, other] = [server.client(), server.client()];
+    await client.login(customer.mobile, customer.password);
+    await other.login(customer.mobile, customer.password);
+    const same = await client.post('changePasswordMobile.php', {
+      oldPassword: customer.password, password: customer.password, newPassword: customer.password, USER_REGISTRATION_ID: customer.registrationId,
+    });
+    expect(same.body).toEqual({ response: 'Error', message: 'Your new password is the same as your old one. Kindly choose a different password.' });
+    expect((await other.post('pointsPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).status).toBe(200);
   });
 
   it('reads a number typed with +91 or a trunk 0 as the same account', async () => {
@@ -130,7 +162,7 @@ describe('registration, confirmation and login', () => {
     const customer = await createTestCustomer(server.app);
     for (const [mobileNo, password] of [[customer.mobile, 'wrong-password'], [uniqueMobile(), customer.password]] as const) {
       const answer = await server.client().post('loginPageMobile.php', { mobileNo, password });
-      expect(answer.body).toEqual({ response: 'Error', message: 'Invalid mobile number or password.' });
+      expect(answer.body).toEqual({ response: 'Error', message: 'Invalid mobile number or password. Kindly check them and try again, or use Forgot Password.' });
       expect(answer.headers.getSetCookie()).toEqual([]);
     }
   });

@@ -5,10 +5,11 @@ import path from 'node:path';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import type { DatabaseConfig } from './db/engine';
-import { openDatabase } from './db/open';
+import { DATABASE_FILE, openDatabase } from './db/open';
+import { watchDatabaseFile, type StorageCheck } from './db/watch';
 import { seedOnce } from './db/seed';
 import { handleError, refusal } from './http';
 import { requestGuardStore } from './request-guard';
@@ -22,6 +23,12 @@ import welcomeRoutes from './routes/welcome';
 import { resolveSettings, type BackendSettings } from './settings';
 import { hasBuiltApp, registerStatic } from './static';
 
+const PERMISSIONS_POLICY = [
+  'accelerometer', 'autoplay', 'camera', 'display-capture', 'encrypted-media', 'fullscreen', 'geolocation', 'gyroscope',
+  'magnetometer', 'microphone', 'midi', 'payment', 'picture-in-picture', 'publickey-credentials-get', 'screen-wake-lock',
+  'serial', 'usb', 'xr-spatial-tracking',
+].map((feature) => `${feature}=()`).join(', ');
+
 export interface CreateServerOptions {
   /** The OTP outbox, and the SQLite database unless `database` names another. */
   dataDir: string;
@@ -34,6 +41,18 @@ export interface CreateServerOptions {
   logger?: boolean;
   /** The clock; tests move it to check expiries and opening hours. */
   now?: () => Date;
+}
+
+/** The request log: one short line when a request is answered, nothing when it arrives. */
+class ShortRequestLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const url = request.url.length > 120 ? `${request.url.slice(0, 120)}…` : request.url;
+    const line = `${request.method} ${url} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
+    if (error) reply.log.error(`${line}: ${error.message}`);
+    else reply.log.info(line);
+  }
 }
 
 /**
@@ -50,7 +69,9 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   const settings = resolveSettings(opts.settings);
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const app = Fastify({
-    logger: opts.logger ? { level: 'info' } : false,
+    // One short line a request, without the process's id and host name on each.
+    logger: opts.logger ? { level: 'info', base: undefined } : false,
+    logController: new ShortRequestLog(),
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustProxyOption(settings.trustProxy),
     // Requests too broken for HTTP parsing still get an answer in the API's shape.
@@ -66,8 +87,13 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     },
   });
   const otpKey = loadOtpKey(opts.otpKeyFile ?? path.join(opts.dataDir, OTP_KEY_FILE));
-  const engine = await openDatabase(opts.database ?? { engine: 'sqlite', dataDir: opts.dataDir });
-  const ctx: AppContext = { db: engine.db, engine, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log };
+  const database = opts.database ?? { engine: 'sqlite', dataDir: opts.dataDir };
+  const engine = await openDatabase(database);
+  // A SQLite file can be deleted or replaced under the server; a PostgreSQL server keeps its own files.
+  const storageProblem: StorageCheck = database.engine === 'sqlite' ? watchDatabaseFile(path.join(database.dataDir, DATABASE_FILE), app.log) : () => undefined;
+  const ctx: AppContext = {
+    db: engine.db, engine, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log, storageProblem,
+  };
   app.decorate('pellora', ctx);
   app.addHook('onClose', async () => {
     await engine.close();
@@ -83,6 +109,9 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
+    // The app needs none of the browser's powerful features, and no other window may hold a handle on it.
+    reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     return payload;
   });
   await app.register(fastifyCookie);

@@ -314,7 +314,7 @@ const attacks: Attack[] = [
     settings: { loginAttemptsPerClient: 3, loginFailuresPerMobile: 1000 },
     async play({ server, owner, stranger, customer }) {
       const messages = await guessLogins(stranger, customer, 5);
-      expect(messages.slice(0, 3)).toEqual(Array(3).fill('Invalid mobile number or password.'));
+      expect(messages.slice(0, 3)).toEqual(Array(3).fill(expect.stringMatching(/^Invalid mobile number or password/)));
       expect(messages.slice(3)).toEqual(Array(2).fill(expect.stringMatching(/^Too many login attempts/)));
       // Others behind the same proxy keep their own allowance.
       const login = await owner.post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password }, viaProxy('198.51.100.7'));

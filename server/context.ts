@@ -3,6 +3,7 @@
 
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db, Engine } from './db/engine';
+import type { StorageCheck } from './db/watch';
 import type { BackendSettings } from './settings';
 
 export interface AppContext {
@@ -15,6 +16,8 @@ export interface AppContext {
   otpKey: Buffer;
   now: () => Date;
   log: FastifyBaseLogger;
+  /** Why changes cannot be stored now (the database file went away under the server); undefined when they can. */
+  storageProblem: StorageCheck;
 }
 
 declare module 'fastify' {

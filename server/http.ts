@@ -38,8 +38,26 @@ export function field(form: Form, name: string): string {
 
 type Handler = (form: Form, request: FastifyRequest, reply: FastifyReply) => unknown;
 
-/** Registers a form-encoded POST operation; any other method on its path gets a JSON 405. */
+/**
+ * Registers a form-encoded POST operation that may store something (a login
+ * counts its attempts); it is refused with a 503 while changes cannot be
+ * stored. Any other method on its path gets a JSON 405.
+ */
 export function operation(app: FastifyInstance, path: string, handler: Handler): void {
+  register(app, path, (form, request, reply) => {
+    const problem = app.pellora.storageProblem();
+    if (problem === undefined) return handler(form, request, reply);
+    void reply.code(503);
+    return refusal(problem);
+  });
+}
+
+/** An operation that only reads, and goes on answering from the open database. */
+export function readOperation(app: FastifyInstance, path: string, handler: Handler): void {
+  register(app, path, handler);
+}
+
+function register(app: FastifyInstance, path: string, handler: Handler): void {
   app.post(path, async (request, reply) => handler(readForm(request.body), request, reply));
   app.route({
     method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],

@@ -5,7 +5,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartTotals } from '../src/session/price-rules';
-import { createTestCustomer, sqlRows, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
+import { createTestCustomer, sqlRow, sqlRows, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 // 11:30 in Zuvidu (Asia/Kolkata), inside the ordering hours.
 const NOW = new Date('2026-12-23T06:00:00Z');
@@ -175,6 +175,8 @@ describe('refused orders', () => {
     { name: 'a missing street name', change: {}, fields: { streetName: '' }, message: /Street Name/ },
     { name: 'a missing area', change: {}, fields: { area: '' }, message: /Area/ },
     { name: 'a missing pincode', change: {}, fields: { pincode: '' }, message: /Pincode/ },
+    ...['63581', '6358120', '635 812', '63581A', '６３５８１２'].map((pincode) => ({ name: `the pincode "${pincode}"`, change: {}, fields: { pincode }, message: /^A pincode has six digits\. Kindly enter your pincode again\.$/ })),
+    { name: 'an address part with a control character', change: {}, fields: { area: 'Gandhi\u0007Nagar' }, message: /^An address part cannot hold control characters/ },
     { name: 'a total one rupee short', change: { total: 782 }, message: /Rs\.783/ },
     { name: 'a total computed from the prices inside items', change: { total: Math.round(2 * 1 * 0.95 + 25) }, message: /Rs\.783/ },
     { name: 'no total', change: {}, fields: { totalAmount: '' }, message: /Rs\.783/ },
@@ -192,6 +194,9 @@ describe('refused orders', () => {
     { name: 'a quantity given as a list', change: { items: [item(31, { quantity: ['2'] })] }, message: /quantity/ },
     { name: 'an identifier with SQL in it', change: { items: [item(31, { ITEM_SPECIFICATION_ID: '31 OR 1=1' })] }, message: /could not be read/ },
     { name: 'an over-long delivery name', change: {}, fields: { local_name: 'N'.repeat(101) }, message: /name and mobile/ },
+    { name: 'a delivery name with a line break', change: {}, fields: { local_name: 'Selvi\nArumugam' }, message: /name and mobile number of the order cannot hold control characters/ },
+    { name: 'a mobile number with a NUL', change: {}, fields: { mobile: '98765\u000043210' }, message: /cannot hold control characters/ },
+    { name: 'a delivery name with a C1 control', change: {}, fields: { local_name: 'Selvi\u0085' }, message: /cannot hold control characters/ },
     { name: 'an over-long address part', change: {}, fields: { landmark: 'L'.repeat(121) }, message: /at most 120 characters/ },
   ];
 
@@ -277,5 +282,36 @@ describe('order keys', () => {
     const answer = await s.client.post('saveOrderInfo.php', { ...orderFields(s, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 330), orderKey });
     expect(answer.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/could not be read/) });
     expect(await ordersOf(s.customer)).toEqual([]);
+  });
+});
+
+describe('dishes outside their available time', () => {
+  // Times in Zuvidu (Asia/Kolkata, UTC+5:30). 71: Idli, 7:00 AM - 11:00 AM; 76: Onion Rava Dosa, 4:00 PM - 10:00 PM;
+  // 74: Masala Dosa, "All day"; 78: Curd Rice, no time given.
+  const cases: Array<[string, number, string, boolean, string | null]> = [
+    ['idli at 10:59', 71, '2026-12-23T05:29:00Z', true, null],
+    ['idli at 11:00', 71, '2026-12-23T05:30:00Z', true, 'Idli (2 pcs) with Sambar is available only from 7:00 AM to 11:00 AM. Kindly remove it from the cart, or order it then.'],
+    ['an evening dosa at 15:59', 76, '2026-12-23T10:29:00Z', true, 'Onion Rava Dosa is available only from 4:00 PM to 10:00 PM. Kindly remove it from the cart, or order it then.'],
+    ['an evening dosa at 16:00', 76, '2026-12-23T10:30:00Z', true, null],
+    ['an all-day dosa at 10:00', 74, '2026-12-23T04:30:00Z', true, null],
+    ['curd rice without a time at 19:59', 78, '2026-12-23T14:29:00Z', true, null],
+    ['idli at 19:00 with the hours check off', 71, '2026-12-23T13:30:00Z', false, null],
+  ];
+
+  it.each(cases)('%s', async (_name, id, at, check, refused) => {
+    const timed = await startTestServer({ settings: { orderHoursCheck: check }, now: () => new Date(at) });
+    try {
+      const customer = await createTestCustomer(timed.app);
+      const client = timed.client();
+      await client.login(customer.mobile, customer.password);
+      const terms = await sqlRow<{ d: number; p: number }>(timed.app, sql`SELECT delivery_charge AS d, discount_percentage AS p FROM sellers WHERE id = 201`);
+      if (!terms) throw new Error('No seller 201');
+      const rows = await cartRows(client, [[id, undefined]]);
+      const total = cartTotals(rows, terms.p, terms.d).amountPayable;
+      const answer = await client.post('saveOrderInfo.php', orderFields({ customer, client }, rows, terms.d, terms.p, total));
+      expect(answer.body).toEqual(refused === null ? { response: 'Success', message: 'Order Placed Successfully' } : { response: 'Error', message: refused });
+    } finally {
+      await timed.close();
+    }
   });
 });

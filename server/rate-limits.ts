@@ -5,7 +5,7 @@ import type { Db, Engine, Tx } from './db/engine';
 
 export type Scope =
   | 'login-client' | 'login-mobile' | 'otp-send-client' | 'otp-check-client' | 'forgot-client'
-  | 'reset-client' | 'reset-mobile' | 'register-client';
+  | 'reset-client' | 'reset-mobile' | 'register-client' | 'feedback-client';
 
 const PRUNE_AFTER_MS = 24 * 60 * 60 * 1000;
 let hitsSincePrune = 0;

@@ -9,7 +9,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from './app';
 import { writeSchemaVersion } from './db/migrations';
 import { DATABASE_FILE } from './db/open';
@@ -33,6 +33,13 @@ async function raw(url: string, init: RequestInit = {}): Promise<{ status: numbe
 }
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+/** No powerful browser feature for the page, no window of another site holding a handle on it. */
+function expectIsolationHeaders(headers: Headers): void {
+  expect(headers.get('cross-origin-opener-policy')).toBe('same-origin');
+  const policy = headers.get('permissions-policy') ?? '';
+  for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) expect(policy).toContain(`${feature}=()`);
+}
 
 describe('requests that are not operations', () => {
   const cases: Array<[string, string, RequestInit, number]> = [
@@ -101,6 +108,7 @@ describe('requests that are not operations', () => {
     expect(answer.headers.get('cache-control')).toBe('no-store');
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    expectIsolationHeaders(answer.headers);
   });
 });
 
@@ -121,7 +129,8 @@ describe('hostile text is plain data', () => {
     expect(record.EMAIL_ID).toBe(email);
 
     const parts = ['door_no', 'street_name', 'area', 'town', 'landmark', 'pincode', 'taluk', 'district', 'state'];
-    const address = Object.fromEntries(parts.map((p, i) => [p, `${p} ${i} ${hostile}`.slice(0, 120)]));
+    // A pincode is six digits; every other part is free text.
+    const address = Object.fromEntries(parts.map((p, i) => [p, p === 'pincode' ? '635812' : `${p} ${i} ${hostile}`.slice(0, 120)]));
     const update = await client.post('myAccountMobile.php', { ...address, name, USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string });
     expect(update.body.response).toBe('Success');
     const again = await server.client().login(mobile, password);
@@ -135,12 +144,12 @@ describe('hostile text is plain data', () => {
 
     const order = await client.post('saveOrderInfo.php', {
       items: JSON.stringify([{ ITEM_SPECIFICATION_ID: 17, ITEM_NAME: hostile }]), payment: 'cod', local_name: name, door_no: hostile, streetName: hostile,
-      area: hostile, village: hostile, pincode: hostile, taluk: hostile, district: hostile, state: hostile, landmark: hostile, mobile,
+      area: hostile, village: hostile, pincode: '635812', taluk: hostile, district: hostile, state: hostile, landmark: hostile, mobile,
       deliveryCharge: '0', totalAmount: '330', discountPercentage: '0', USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string,
     });
     expect(order.body.response).toBe('Success');
     const saved = await sqlRow(server.app, sql`SELECT name, door_no, street_name, area, village, pincode, landmark, taluk, district, state FROM orders ORDER BY id DESC LIMIT 1`);
-    expect(saved).toEqual({ name, door_no: hostile, street_name: hostile, area: hostile, village: hostile, pincode: hostile, landmark: hostile, taluk: hostile, district: hostile, state: hostile });
+    expect(saved).toEqual({ name, door_no: hostile, street_name: hostile, area: hostile, village: hostile, pincode: '635812', landmark: hostile, taluk: hostile, district: hostile, state: hostile });
     const lines = await client.post('orderPageMobile.php', { USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string });
     expect(lines.body[0].ITEM_NAME).toBe('Classmate Notebooks (Pack of 6)');
 
@@ -150,11 +159,14 @@ describe('hostile text is plain data', () => {
 
   // PostgreSQL text cannot hold NUL: it is kept as U+FFFD there, and never fails the request.
   it('takes a NUL character in stored text and in filters without failing', async () => {
-    const text = 'Good\u0000food';
-    const feedback = await server.client().post('feedbackMobile.php', { userId: '0', name: 'Revathi', rating: '4', feedback: text });
-    expect(feedback.body).toMatchObject({ response: 'Success' });
-    const stored = await sqlRow<{ feedback: string }>(server.app, sql`SELECT feedback FROM feedback ORDER BY id DESC LIMIT 1`);
-    expect(stored?.feedback).toBe(testEngine === 'sqlite' ? text : 'Good\uFFFDfood');
+    const mobile = uniqueMobile();
+    const email = 'karthik\u0000raja@example.in';
+    const registered = await server.client().post('userRegistrationMobile.php', { name: 'Karthik', mobile, email, password: 'Kolam-2024!', confirmPassword: 'Kolam-2024!' });
+    expect(registered.body).toMatchObject({ response: 'Success' });
+    const stored = await sqlRow<{ email: string }>(server.app, sql`SELECT email FROM registrations WHERE mobile = ${mobile}`);
+    expect(stored?.email).toBe(testEngine === 'sqlite' ? email : 'karthik\uFFFDraja@example.in');
+    const feedback = await server.client().post('feedbackMobile.php', { userId: '0', name: 'Revathi', rating: '4', feedback: 'Good\u0000food' });
+    expect([feedback.status, feedback.body.response]).toEqual([200, 'Error']);
     const probes: Array<[string, Record<string, string>]> = [
       ['productPageMobile.php', { categoryType: 'PRODUCT', categoryLocation: 'Zuvidu\u0000', categoryId: '1' }],
       ['bannerPageMobile.php', { bannertype: 'HOME BANNER\u0000' }],
@@ -321,6 +333,43 @@ describe('a restart', () => {
   });
 });
 
+// Only SQLite keeps its database in a file of the data directory.
+describe.skipIf(testEngine !== 'sqlite')('a database file taken away under the running server', () => {
+  const takeAway: Array<[string, (file: string) => void]> = [
+    ['deleted', (file) => fs.rmSync(file)],
+    ['replaced', (file) => {
+      fs.renameSync(file, `${file}.old`);
+      fs.copyFileSync(`${file}.old`, file);
+    }],
+  ];
+
+  it.each(takeAway)('is noticed when %s: changes are refused with the reason, told once in the log; reads go on', async (what, change) => {
+    const own = await startTestServer();
+    try {
+      const errors = vi.spyOn(own.app.log, 'error');
+      const customer = await createTestCustomer(own.app);
+      const client = own.client();
+      await client.login(customer.mobile, customer.password);
+      change(path.join(own.dataDir, DATABASE_FILE));
+
+      const message = `Pellora cannot take changes right now: its database file was ${what} while it was running. Kindly try again later.`;
+      const order = await client.post('saveOrderInfo.php', {
+        items: '[{"ITEM_SPECIFICATION_ID":17}]', payment: 'cod', door_no: '1', streetName: 'Car Street', area: 'Fort', pincode: '635812',
+        deliveryCharge: '0', totalAmount: '330', discountPercentage: '0', USER_REGISTRATION_ID: customer.registrationId,
+      });
+      expect([order.status, order.body]).toEqual([503, { response: 'Error', message }]);
+      const login = await own.client().post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password });
+      expect([login.status, login.body]).toEqual([503, { response: 'Error', message }]);
+      expect(errors.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(new RegExp(`pellora\\.db was ${what} while the server was running`))]);
+
+      expect((await client.post('pointsPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).body).toEqual([{ POINTS: 0 }]);
+      expect((await own.client().post('locationPageMobile.php')).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('the built app', () => {
   let site: TestServer;
   beforeAll(async () => {
@@ -356,6 +405,7 @@ describe('the built app', () => {
       );
       expect(page.headers.get('x-content-type-options')).toBe('nosniff');
       expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+      expectIsolationHeaders(page.headers);
     }
   });
 
@@ -435,6 +485,15 @@ describe('the server process', () => {
       child.kill('SIGTERM');
       expect(await exited).toBe(0);
       expect(output).toContain(`Your Pellora OTP is ${code}`);
+      // One short line a request; the code only on the outbox's own line.
+      const lines = output.split('\n').filter((l) => l.trim() !== '');
+      expect(lines.filter((l) => l.includes('/api/'))).toEqual([
+        expect.stringMatching(/"msg":"POST \/api\/userRegistrationMobile\.php 200 \d+ ms"/),
+        expect.stringMatching(/"msg":"POST \/api\/checkRegistrationOTP\.php 200 \d+ ms"/),
+        expect.stringMatching(/"msg":"POST \/api\/loginPageMobile\.php 200 \d+ ms"/),
+      ]);
+      for (const line of lines.filter((l) => l.includes('/api/'))) expect(line.length).toBeLessThan(160);
+      expect(lines.filter((l) => l.includes(code))).toEqual([expect.stringContaining('[sms-outbox]')]);
       expect(output).not.toContain(password);
       expect(output).not.toContain(token);
       expect(output).not.toContain(registration.split('=')[1]);

@@ -18,6 +18,21 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('reads the limits and lifetimes of registrations, resets, codes and feedback', () => {
+    const s = loadSettings({
+      OTP_MAX_SENDS_PER_DAY: '6', REGISTRATION_TTL_MINUTES: '30', REGISTRATIONS_PER_CLIENT: '4', RESET_ATTEMPTS_PER_CLIENT: '7',
+      RESET_ATTEMPTS_PER_MOBILE: '2', GUEST_FEEDBACK_PER_CLIENT: '9',
+    });
+    expect(s).toMatchObject({
+      otpMaxSendsPerDay: 6, registrationTtlMs: 1_800_000, registrationsPerClient: 4, resetAttemptsPerClient: 7, resetAttemptsPerMobile: 2,
+      guestFeedbackPerClient: 9,
+    });
+    expect(defaultSettings).toMatchObject({
+      otpMaxSendsPerDay: 10, registrationTtlMs: 3_600_000, registrationsPerClient: 10, resetAttemptsPerClient: 10, resetAttemptsPerMobile: 5,
+      guestFeedbackPerClient: 5, trustProxy: 0,
+    });
+  });
+
   it.each([
     ['off', 0],
     ['0', 0],

@@ -46,6 +46,8 @@ export interface BackendSettings {
   resetAttemptsPerClient: number;
   /** Password resets per mobile number within rateWindowMs, not counting the ones with a checked code. */
   resetAttemptsPerMobile: number;
+  /** Feedback from guests per client within rateWindowMs. */
+  guestFeedbackPerClient: number;
   /** Failed logins per mobile number within rateWindowMs. */
   loginFailuresPerMobile: number;
   /** Login attempts per client within rateWindowMs. */
@@ -88,6 +90,7 @@ export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   registrationsPerClient: 10,
   resetAttemptsPerClient: 10,
   resetAttemptsPerMobile: 5,
+  guestFeedbackPerClient: 5,
   loginFailuresPerMobile: 5,
   loginAttemptsPerClient: 40,
   requestsPerMinute: 1200,
@@ -123,6 +126,7 @@ const numericEnv: ReadonlyArray<[string, NumberKey, number, number]> = [
   ['REGISTRATIONS_PER_CLIENT', 'registrationsPerClient', 1, 1],
   ['RESET_ATTEMPTS_PER_CLIENT', 'resetAttemptsPerClient', 1, 1],
   ['RESET_ATTEMPTS_PER_MOBILE', 'resetAttemptsPerMobile', 1, 1],
+  ['GUEST_FEEDBACK_PER_CLIENT', 'guestFeedbackPerClient', 1, 1],
   ['LOGIN_FAILURES_PER_MOBILE', 'loginFailuresPerMobile', 1, 1],
   ['LOGIN_ATTEMPTS_PER_CLIENT', 'loginAttemptsPerClient', 1, 1],
   ['REQUESTS_PER_MINUTE', 'requestsPerMinute', 1, 0],

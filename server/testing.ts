@@ -30,6 +30,7 @@ export const testSettings: Partial<BackendSettings> = {
   forgotRequestsPerClient: 1000,
   resetAttemptsPerClient: 1000,
   registrationsPerClient: 1000,
+  guestFeedbackPerClient: 1000,
   loginAttemptsPerClient: 1000,
 };
 

@@ -26,7 +26,19 @@ export const PASSWORD_MAX = 128;
 export const ADDRESS_PART_MAX = 120;
 
 // eslint-disable-next-line no-control-regex
-const CONTROL = /[\u0000-\u001f\u007f]/;
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// eslint-disable-next-line no-control-regex
+const CONTROL_BESIDES_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/** A one-line text (a name, a number, an address part) holds no control characters. */
+export function hasControl(text: string): boolean {
+  return CONTROL.test(text);
+}
+
+/** A text typed in a multi-line box may hold line breaks and tabs, no other control characters. */
+export function hasControlBesidesLines(text: string): boolean {
+  return CONTROL_BESIDES_LINES.test(text);
+}
 
 /** A customer's name: something besides blanks, not too long, no control characters. */
 export function nameProblem(name: string): string | undefined {
@@ -74,14 +86,16 @@ export function readAddress(get: (field: string) => string, renamed: Partial<Rec
   return Object.fromEntries(Object.entries(names).map(([part, name]) => [part, get(name)])) as unknown as AddressParts;
 }
 
-/** Door number, street, area and pincode are required; every part has a length limit. */
+/** Door number, street, area and a six-digit pincode are required; every part has a length limit. */
 export function addressProblem(a: AddressParts): string | undefined {
   if (a.doorNo === '') return 'Kindly Enter Your Door No!';
   if (a.streetName === '') return 'Kindly Enter Your Street Name!';
   if (a.area === '') return 'Kindly Enter Your Area!';
   if (a.pincode === '') return 'Kindly Enter Your Pincode!';
+  if (!/^[0-9]{6}$/.test(a.pincode)) return 'A pincode has six digits. Kindly enter your pincode again.';
   for (const part of Object.values(a)) {
-    if (part.length > ADDRESS_PART_MAX || CONTROL.test(part)) return `Each address part can have at most ${ADDRESS_PART_MAX} characters.`;
+    if (part.length > ADDRESS_PART_MAX) return `Each address part can have at most ${ADDRESS_PART_MAX} characters. Kindly shorten it.`;
+    if (CONTROL.test(part)) return 'An address part cannot hold control characters. Kindly type it again.';
   }
   return undefined;
 }

@@ -19,7 +19,8 @@ import { addressProblem, isValidEmail, nameProblem, newPasswordProblem, normalis
 export const RESET_COOKIE = 'pellora_reset';
 const API_PATH = '/api/';
 
-const NOT_REGISTERED = 'This mobile number is not registered with Pellora.';
+const NOT_REGISTERED = 'This mobile number is not registered with Pellora. Kindly check the number, or register.';
+const INVALID_LOGIN = 'Invalid mobile number or password. Kindly check them and try again, or use Forgot Password.';
 const NOT_WAITING = 'No registration of this mobile number is waiting on this phone. Kindly register again.';
 const PENDING_REGISTRATION = 'This mobile number is waiting for its OTP. Kindly enter the OTP we sent, or register again after it expires.';
 
@@ -56,14 +57,14 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       return refusal(`Too many login attempts. ${later(settings.rateWindowMs)}`);
     }
     const mobile = normaliseMobile(mobileText);
-    if (mobile === undefined) return refusal('Invalid mobile number or password.');
+    if (mobile === undefined) return refusal(INVALID_LOGIN);
     if (!(await takePasswordTry(mobile))) return refusal(`Too many failed logins for this number. ${later(settings.rateWindowMs)} Or reset your password with Forgot Password.`);
     const user = await findUserByMobile(db, mobile);
     // Before its OTP is confirmed, a registration logs in nowhere; its own client is told why.
     const pending = user ? undefined : await ownRegistration(ctx, db, request);
     const waiting = pending?.mobile === mobile ? pending : undefined;
     const matches = await verifyPassword(password, user?.password_hash ?? waiting?.password_hash ?? (await dummyHash(settings.scryptCost)));
-    if (!matches || (!user && !waiting)) return refusal('Invalid mobile number or password.');
+    if (!matches || (!user && !waiting)) return refusal(INVALID_LOGIN);
     await forgivePasswordTries(mobile);
     if (!user) return refusal('Your mobile number is not verified yet. Kindly enter the OTP we sent, or register again to get a new one.');
     await openSession(ctx, request, reply, user.id);
@@ -121,7 +122,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     }));
     if ('refused' in outcome) return refusal(outcome.refused);
     reply.setCookie(REGISTRATION_COOKIE, token, cookieOptions(request, API_PATH, settings.registrationTtlMs));
-    return success('Registration is completed ! We have sent an OTP to your mobile number.');
+    return success('We have sent an OTP to your mobile number. Kindly enter it to complete your registration.');
   });
 
   /** The per-client limit of OTP checks; a refusal, or undefined when the check may go on. */
@@ -274,7 +275,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       village: address.village, pincode: address.pincode, landmark: address.landmark, taluk: address.taluk, district: address.district,
       state: address.state, updated_at: nowMs(),
     }).where('id', '=', acting.user.id).execute();
-    return success('Profile Updated successfully!');
+    return success('Your account details are saved.');
   });
 
   operation(app, '/changePasswordMobile.php', async (form, request, reply) => {
@@ -288,11 +289,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (!(await takePasswordTry(user.mobile))) return refusal(`Too many wrong passwords. ${later(settings.rateWindowMs)}`);
     if (!(await verifyPassword(oldPassword, user.password_hash))) return refusal('Kindly Enter Valid Old Password!');
     await forgivePasswordTries(user.mobile);
+    if (password === oldPassword) return refusal('Your new password is the same as your old one. Kindly choose a different password.');
     const hash = await hashPassword(password, settings.scryptCost);
     await db.transaction().execute(async (trx) => {
       await trx.updateTable('users').set({ password_hash: hash, updated_at: nowMs() }).where('id', '=', user.id).execute();
       await endOtherSessions(trx, request, user.id);
     });
-    return success('Password Updated completed !');
+    return success('Your password is changed. Kindly login with it from now on; your other phones were signed out.');
   });
 }

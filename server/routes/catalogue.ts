@@ -9,7 +9,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 import { utcDateText } from '../../src/session/price-rules';
 import type { Db } from '../db/engine';
 import type { ProductRow, Schema } from '../db/schema';
-import { field, operation } from '../http';
+import { field, readOperation } from '../http';
 import { productImagePath } from '../media';
 import { offerDate } from '../pricing';
 import { recordId } from '../validation';
@@ -68,25 +68,25 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   const { db } = ctx;
   const today = () => utcDateText(ctx.now());
 
-  operation(app, '/locationPageMobile.php', () =>
+  readOperation(app, '/locationPageMobile.php', () =>
     db.selectFrom('locations').select(['id as LOCATION_ID', 'name as LOCATION_NAME']).orderBy('position').execute(),
   );
 
-  operation(app, '/bannerPageMobile.php', (form) =>
+  readOperation(app, '/bannerPageMobile.php', (form) =>
     db.selectFrom('banners')
       .select(['id as BANNER_ID', 'type as BANNER_TYPE', 'image_path as IMAGE_PATH', 'category_type as CATEGORY_TYPE', 'category_id as CATEGORY_ID',
         'category_name as CATEGORY_NAME', 'sub_category_id as SUB_CATEGORY_ID', 'sub_category_type_id as SUB_CATEGORY_TYPE_ID', 'item_id as ITEM_ID'])
       .where('type', '=', field(form, 'bannertype')).orderBy('position').execute(),
   );
 
-  operation(app, '/mainCategoryMobile.php', () =>
+  readOperation(app, '/mainCategoryMobile.php', () =>
     db.selectFrom('main_categories')
       .select(['id as MAINCATEGORY_ID', 'name as MAINCATEGORY_NAME', 'image_path as MAINCATEGORY_IMAGE_PATH', 'type as MAINCATEGORY_TYPE'])
       .orderBy('position').execute(),
   );
 
   // Shopping categories (by categoryType) or one food shop's food categories.
-  operation(app, '/categoryPageMobile.php', async (form) => {
+  readOperation(app, '/categoryPageMobile.php', async (form) => {
     const scope = await locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
     if (field(form, 'mainCategoryType') !== 'FOODS AND SNACKS') {
@@ -105,7 +105,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   });
 
   // The sellers of a business category, or the food shops, of a location.
-  operation(app, '/subCategoryPageMobile.php', async (form) => {
+  readOperation(app, '/subCategoryPageMobile.php', async (form) => {
     const scope = await locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
     const sellers = db.selectFrom('sellers as s').innerJoin('locations as l', 'l.id', 's.location_id')
@@ -123,7 +123,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   });
 
   // A product category's own products, a seller's products, or a food shop's dishes of one food category.
-  operation(app, '/productPageMobile.php', async (form) => {
+  readOperation(app, '/productPageMobile.php', async (form) => {
     const scope = await locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
     const type = field(form, 'categoryType');
@@ -149,13 +149,13 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     return rows.map((p) => productRecord(p, date));
   });
 
-  operation(app, '/productDetailPageMobile.php', async (form) => {
+  readOperation(app, '/productDetailPageMobile.php', async (form) => {
     const id = recordId(field(form, 'itemSpecificationId'));
     const row = id === undefined ? undefined : await db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
     return row ? [detailRecord(row, today())] : [];
   });
 
-  operation(app, '/offerPageMobile.php', (form) => {
+  readOperation(app, '/offerPageMobile.php', (form) => {
     if (field(form, 'bannertype') !== 'OFFER BANNER') return [];
     return db.selectFrom('offers')
       .select(['id as OFFER_ID', 'image_path as OFFERS_IMAGE_PATH', 'offer_percentage as OFFER_PERCENTAGE', 'shop_name as SUB_CATEGORY_NAME',

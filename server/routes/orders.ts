@@ -5,15 +5,15 @@
 
 import type { FastifyInstance } from 'fastify';
 import { cartTotals, leadingWholeNumber, utcDateText } from '../../src/session/price-rules';
-import { hourText, zonedDateTimeText, zonedHour } from '../clock';
+import { dailyHours, hourText, withinHours, zonedDateTimeText, zonedHour, zonedMinuteOfDay } from '../clock';
 import type { AppContext } from '../context';
 import type { Db } from '../db/engine';
-import { field, operation, refusal, success, type Form, type Status } from '../http';
+import { field, operation, readOperation, refusal, success, type Form, type Status } from '../http';
 import { productImagePath } from '../media';
 import { chargedToday } from '../pricing';
 import { actingCustomer } from '../sessions';
 import type { UserRow } from '../users';
-import { addressProblem, readAddress, recordId } from '../validation';
+import { addressProblem, hasControl, readAddress, recordId } from '../validation';
 import type { ProductRow } from './catalogue';
 
 /** The name a cart row shows as its seller when Pellora sells the item itself. */
@@ -73,8 +73,8 @@ function parseItems(text: string, max: number): ParsedItems {
   } catch {
     return { problem: 'Your cart could not be read. Kindly open the cart again.' };
   }
-  if (!Array.isArray(rows) || rows.length === 0) return { problem: 'Your cart is empty.' };
-  if (rows.length > max) return { problem: `An order can have at most ${max} items.` };
+  if (!Array.isArray(rows) || rows.length === 0) return { problem: 'Your cart is empty. Kindly add items to it before ordering.' };
+  if (rows.length > max) return { problem: `An order can have at most ${max} items. Kindly remove some from the cart.` };
   const lines: Array<{ id: number; quantity: number }> = [];
   for (const row of rows) {
     if (row === null || typeof row !== 'object' || Array.isArray(row)) return { problem: 'Your cart could not be read. Kindly open the cart again.' };
@@ -82,7 +82,7 @@ function parseItems(text: string, max: number): ParsedItems {
     const idText = typeof rawId === 'number' || typeof rawId === 'string' ? String(rawId) : '';
     if (!/^\d{1,12}$/.test(idText)) return { problem: 'Your cart could not be read. Kindly open the cart again.' };
     const quantityText = rawQuantity === undefined ? '1' : typeof rawQuantity === 'number' || typeof rawQuantity === 'string' ? String(rawQuantity) : '';
-    if (!/^(?:[1-9]|10)$/.test(quantityText)) return { problem: 'The quantity of an item must be from 1 to 10.' };
+    if (!/^(?:[1-9]|10)$/.test(quantityText)) return { problem: 'The quantity of an item must be from 1 to 10. Kindly choose it again in the cart.' };
     const id = Number(idText);
     if (lines.some((l) => l.id === id)) return { problem: 'An item appears twice in your cart. Kindly open the cart again.' };
     lines.push({ id, quantity: Number(quantityText) });
@@ -94,7 +94,7 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.pellora;
   const { db, settings } = ctx;
 
-  operation(app, '/cartListDetail.php', async (form) => {
+  readOperation(app, '/cartListDetail.php', async (form) => {
     const today = utcDateText(ctx.now());
     const rows: Record<string, unknown>[] = [];
     const ids = cartIds(field(form, 'cartList'), settings.maxCartItems);
@@ -123,13 +123,13 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     return placeOrder(ctx, acting.user, form);
   });
 
-  operation(app, '/pointsPageMobile.php', async (form, request, reply) => {
+  readOperation(app, '/pointsPageMobile.php', async (form, request, reply) => {
     const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     return [{ POINTS: acting.user.points }];
   });
 
-  operation(app, '/orderPageMobile.php', async (form, request, reply) => {
+  readOperation(app, '/orderPageMobile.php', async (form, request, reply) => {
     const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const lines = await db.selectFrom('orders as o').innerJoin('order_lines as l', 'l.order_id', 'o.id')
@@ -142,6 +142,17 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
 }
 
 const ORDER_PLACED = 'Order Placed Successfully';
+
+/** Why a dish of the cart cannot be ordered at this minute of the day (outside its available time). */
+function unavailableNow(lines: readonly OrderLine[], minute: number): string | undefined {
+  for (const { product } of lines) {
+    const hours = dailyHours(product.available_time);
+    if (hours && !withinHours(hours, minute)) {
+      return `${product.name} is available only from ${hours.text.from} to ${hours.text.until}. Kindly remove it from the cart, or order it then.`;
+    }
+  }
+  return undefined;
+}
 
 /** The order attempt's key: absent (an app that sends none), a key, or unreadable. */
 function orderKeyOf(form: Form): string | undefined | { problem: string } {
@@ -182,6 +193,7 @@ async function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, ke
   const name = field(form, 'local_name') || user.name;
   const mobile = field(form, 'mobile') || user.mobile;
   if (name.length > 100 || mobile.length > 20) return refusal('Kindly check the name and mobile number of the order.');
+  if (hasControl(name) || hasControl(mobile)) return refusal('The name and mobile number of the order cannot hold control characters. Kindly type them again.');
 
   const parsed = parseItems(field(form, 'items'), settings.maxCartItems);
   if ('problem' in parsed) return refusal(parsed.problem);
@@ -193,6 +205,8 @@ async function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, ke
     if (!product) return refusal('An item in your cart is no longer available. Kindly remove it from the cart and try again.');
     lines.push({ product, quantity, unitPrice: chargedToday(product, today).price });
   }
+  const unavailable = settings.orderHoursCheck ? unavailableNow(lines, zonedMinuteOfDay(now, settings.orderTimeZone)) : undefined;
+  if (unavailable) return refusal(unavailable);
   const sellerIds = [...new Set(lines.map((l) => l.product.seller_id).filter((id): id is number => id !== null))];
   if (sellerIds.length > 1) return refusal('Your cart has items of more than one seller. Kindly order from one seller at a time.');
   const seller = lines.find((l) => l.product.seller_id !== null)?.product;
