@@ -9,7 +9,9 @@
 // cost 17, the request guard on) except the ordering hours; requests come from
 // 1,000 client addresses (X-Forwarded-For behind one trusted proxy), so that no
 // per-client limit is the bottleneck. Loopback only, bounded in time.
-//   BENCH_SECONDS (default 5) per row, after a one-second warm-up.
+// The setups run side by side and take turns: BENCH_ROUNDS (3) rounds of BENCH_SECONDS (3) per row
+// and setup (logins: twice as many as there are connections), after a warm-up; each cell is the
+// median round.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -24,7 +26,8 @@ import { defaultSettings } from '../server/settings';
 import { ApiClient, spawnTestServer, type ServerProcess } from '../server/testing';
 import { newPromoCode, newRegistrationId } from '../server/users';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CONNECTIONS = [10, 50] as const;
 const CLIENT_ADDRESSES = 1000;
 const ORDER_CUSTOMERS = 50;
@@ -58,6 +61,8 @@ interface Operation {
   /** Whether an answer is the right one (anything else counts as bad). */
   good(status: number, body: string): boolean;
   path: string;
+  /** Seconds each (scrypt at the server's cost): measured by count, not by time. */
+  slow?: boolean;
 }
 
 interface Customers {
@@ -82,6 +87,7 @@ const operations: Operation[] = [
   {
     name: 'login',
     path: '/api/loginPageMobile.php',
+    slow: true,
     body: (i, c) => ({ form: { mobileNo: (c.logins[i % c.logins.length] as Customer).mobile, password: PASSWORD } }),
     good: (status, body) => status === 200 && body.startsWith('[{'),
   },
@@ -134,16 +140,25 @@ interface Measured {
   bad: number;
 }
 
-/** One autocannon run per instance at once, the connections shared out; throughput adds up. */
-async function load(urls: string[], op: Operation, connections: number, seconds: number, customers: Customers): Promise<Measured> {
+/** A run lasts some seconds, or until a number of requests are all answered. */
+type Span = { seconds: number } | { requests: number };
+
+/**
+ * One autocannon run per instance at once, the connections shared out; throughput adds up.
+ * Slow requests (logins) run by count: a timed run would leave requests behind that the
+ * server goes on hashing while the next run is measured.
+ */
+async function load(urls: string[], op: Operation, connections: number, span: Span, customers: Customers): Promise<Measured> {
   let counter = 0;
   let bad = 0;
   let firstBad: string | undefined;
-  const share = (n: number) => Math.floor(connections / urls.length) + (n < connections % urls.length ? 1 : 0);
+  const share = (total: number, n: number) => Math.floor(total / urls.length) + (n < total % urls.length ? 1 : 0);
   const runs = urls.map((url, n) => autocannon({
     url,
-    connections: share(n),
-    duration: seconds,
+    connections: share(connections, n),
+    // A login waits its turn for the hashing threads; under 50 connections that is seconds.
+    timeout: 60,
+    ...('seconds' in span ? { duration: span.seconds } : { amount: share(span.requests, n) }),
     requests: [{
       method: 'POST',
       path: op.path,
@@ -164,7 +179,7 @@ async function load(urls: string[], op: Operation, connections: number, seconds:
   const results = await Promise.all(runs);
   if (firstBad) console.error(`\n${op.name} at ${connections} connections answered ${firstBad}`);
   return {
-    rps: results.reduce((sum, r) => sum + r.requests.average, 0),
+    rps: results.reduce((sum, r) => sum + r.requests.total, 0) / Math.max(...results.map((r) => r.duration)),
     p50: Math.max(...results.map((r) => r.latency.p50)),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     bad: bad + results.reduce((sum, r) => sum + r.errors + r.timeouts, 0),
@@ -181,11 +196,25 @@ function databaseOf(setup: Setup, dataDir: string, baseUrl: string | undefined):
   };
 }
 
-async function runSetup(setup: Setup, baseUrl: string | undefined): Promise<Map<string, Measured>> {
+interface Running {
+  setup: Setup;
+  urls: string[];
+  customers: Customers;
+  stop(): Promise<void>;
+}
+
+/** The setup's database (seeded, with the bench's customers) and its server processes, the order customers logged in. */
+async function startSetup(setup: Setup, baseUrl: string | undefined): Promise<Running> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'pellora-bench-'));
   const { config, env } = databaseOf(setup, path.join(root, 'data-0'), baseUrl);
   const engine = await openDatabase(config);
   const servers: ServerProcess[] = [];
+  const stop = async () => {
+    await Promise.all(servers.map((s) => s.stop()));
+    if (engine.schema) await sql`DROP SCHEMA IF EXISTS ${sql.id(engine.schema)} CASCADE`.execute(engine.db);
+    await engine.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  };
   try {
     await seedOnce(engine);
     const customers: Customers = {
@@ -203,39 +232,50 @@ async function runSetup(setup: Setup, baseUrl: string | undefined): Promise<Map<
       await client.login(c.mobile, PASSWORD);
       c.cookie = client.cookie;
     }));
-    const measured = new Map<string, Measured>();
-    for (const op of operations) {
-      for (const connections of CONNECTIONS) {
-        await load(urls, op, connections, 1, customers);
-        measured.set(`${op.name}@${connections}`, await load(urls, op, connections, SECONDS, customers));
-        process.stderr.write('.');
-      }
-    }
-    return measured;
-  } finally {
-    await Promise.all(servers.map((s) => s.stop()));
-    if (engine.schema) await sql`DROP SCHEMA IF EXISTS ${sql.id(engine.schema)} CASCADE`.execute(engine.db);
-    await engine.close();
-    fs.rmSync(root, { recursive: true, force: true });
+    return { setup, urls, customers, stop };
+  } catch (err) {
+    await stop();
+    throw err;
   }
 }
+
+const median = (xs: Measured[]): Measured => [...xs].sort((x, y) => x.rps - y.rps)[Math.floor(xs.length / 2)] as Measured;
 
 const baseUrl = process.env.TEST_DATABASE_URL;
+const running: Running[] = [];
 const results = new Map<string, Map<string, Measured>>();
-for (const setup of setups) {
-  if (setup.engine === 'postgres' && !baseUrl) {
-    console.error(`Skipping "${setup.name}": no TEST_DATABASE_URL (run npm run bench:engines for a throw-away cluster)`);
-    continue;
+try {
+  for (const setup of setups) {
+    if (setup.engine === 'postgres' && !baseUrl) {
+      console.error(`Skipping "${setup.name}": no TEST_DATABASE_URL (run npm run bench:engines for a throw-away cluster)`);
+      continue;
+    }
+    running.push(await startSetup(setup, baseUrl));
+    results.set(setup.name, new Map());
   }
-  process.stderr.write(`${setup.name} `);
-  results.set(setup.name, await runSetup(setup, baseUrl));
-  process.stderr.write('\n');
+  // The setups take turns on every row, round after round, so that a busy moment of the machine
+  // falls on all of them; each cell is the median round.
+  for (const op of operations) {
+    for (const connections of CONNECTIONS) {
+      const span: Span = op.slow ? { requests: 2 * connections } : { seconds: SECONDS };
+      const warmUp: Span = op.slow ? { requests: connections } : { seconds: 1 };
+      const rounds = new Map<string, Measured[]>(running.map((r) => [r.setup.name, []]));
+      for (const r of running) await load(r.urls, op, connections, warmUp, r.customers);
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const r of running) rounds.get(r.setup.name)?.push(await load(r.urls, op, connections, span, r.customers));
+      }
+      for (const [name, measured] of rounds) results.get(name)?.set(`${op.name}@${connections}`, median(measured));
+      process.stderr.write('.');
+    }
+  }
+} finally {
+  await Promise.all(running.map((r) => r.stop()));
 }
-
 const cell = (m: Measured | undefined) => (m ? `${Math.round(m.rps)}/s (p99 ${m.p99} ms)${m.bad ? ` ${m.bad} bad` : ''}` : '-');
 const ratio = (a: Measured | undefined, b: Measured | undefined) => (a && b && b.rps > 0 ? `${(a.rps / b.rps).toFixed(2)}x` : '-');
 const [sqlite, pgOne, pgTwo] = setups.map((s) => results.get(s.name));
-console.log(`\nBackend requests per second (${SECONDS} s per row, ${os.cpus().length} CPUs), ratio of PostgreSQL to SQLite\n`);
+console.log(`\nBackend requests per second, median of ${ROUNDS} rounds of ${SECONDS} s (logins: 2 per connection), ${os.cpus().length} CPUs, ` +
+  `load ${os.loadavg()[0]?.toFixed(1)}; ratio of PostgreSQL to SQLite\n`);
 console.log('| operation | connections | SQLite, 1 instance | PostgreSQL, 1 instance | PostgreSQL, 2 instances | PG 1 / SQLite | PG 2 / SQLite |');
 console.log('|---|---|---|---|---|---|---|');
 let bad = 0;

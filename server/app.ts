@@ -88,7 +88,7 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   });
   const otpKey = loadOtpKey(opts.otpKeyFile ?? path.join(opts.dataDir, OTP_KEY_FILE));
   const database = opts.database ?? { engine: 'sqlite', dataDir: opts.dataDir };
-  const engine = await openDatabase(database);
+  const engine = await openDatabase(database, (message) => app.log.warn(message));
   // A SQLite file can be deleted or replaced under the server; a PostgreSQL server keeps its own files.
   const storageProblem: StorageCheck = database.engine === 'sqlite' ? watchDatabaseFile(path.join(database.dataDir, DATABASE_FILE), app.log) : () => undefined;
   const ctx: AppContext = {

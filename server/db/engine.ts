@@ -39,8 +39,11 @@ export interface Engine {
   close(): Promise<void>;
 }
 
-export function openEngine(config: DatabaseConfig): Engine {
-  return config.engine === 'sqlite' ? openSqlite(config.dataDir) : openPostgres(config);
+/** Where the engine tells of trouble it gets over by itself (a broken idle connection). */
+export type EngineLog = (message: string) => void;
+
+export function openEngine(config: DatabaseConfig, log: EngineLog = () => {}): Engine {
+  return config.engine === 'sqlite' ? openSqlite(config.dataDir) : openPostgres(config, log);
 }
 
 // ---- SQLite
@@ -107,7 +110,7 @@ function textParameter(value: unknown): unknown {
 
 export const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
-function openPostgres(config: Extract<DatabaseConfig, { engine: 'postgres' }>): Engine {
+function openPostgres(config: Extract<DatabaseConfig, { engine: 'postgres' }>, log: EngineLog): Engine {
   if (config.schema !== undefined && !SCHEMA_NAME.test(config.schema)) {
     throw new Error(`The database schema name "${config.schema}" must be lower-case letters, digits and _`);
   }
@@ -121,7 +124,7 @@ function openPostgres(config: Extract<DatabaseConfig, { engine: 'postgres' }>): 
     options: `-c synchronous_commit=on${config.schema === undefined ? '' : ` -c search_path=${config.schema}`}`,
   });
   // An idle connection that breaks (a restarted server) must not take the process down; the pool replaces it.
-  pool.on('error', () => {});
+  pool.on('error', (err) => log(`A database connection broke and is replaced: ${err.message}`));
   const dialect = new PostgresDialect({
     pool: {
       connect: async () => {
