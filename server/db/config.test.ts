@@ -6,7 +6,7 @@ import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { spawnTestServer, temporaryDataDir } from '../testing';
 import { databaseConfigFromEnv } from './config';
-import { describePostgres } from './engine';
+import { connectionOf, describePostgres } from './engine';
 
 describe('the database from the environment', () => {
   it('is SQLite in the data directory without DATABASE_URL, PostgreSQL with it', () => {
@@ -37,6 +37,17 @@ describe('the database from the environment', () => {
     const label = describePostgres(url, schema);
     expect(label).toBe(shown);
     expect(label).not.toContain('s3cret-pw');
+  });
+});
+
+describe('the PostgreSQL session', () => {
+  it.each([
+    ['postgres://pellora:pw@db/shop', undefined, 'postgres://pellora:pw@db/shop', '-c synchronous_commit=on'],
+    ['postgres://pellora:pw@db/shop', 'pellora_live', 'postgres://pellora:pw@db/shop', '-c synchronous_commit=on -c search_path=pellora_live'],
+    ['postgres://db/shop?sslmode=require&options=-c%20statement_timeout%3D5000', 'pellora_live', 'postgres://db/shop?sslmode=require',
+      '-c statement_timeout=5000 -c synchronous_commit=on -c search_path=pellora_live'],
+  ])('for %s (schema %s) asks for synchronous commits after the URL\'s own settings', (url, schema, connectionString, options) => {
+    expect(connectionOf({ engine: 'postgres', url, poolSize: 10, ...(schema ? { schema } : {}) })).toEqual({ connectionString, options });
   });
 });
 

@@ -115,13 +115,11 @@ function openPostgres(config: Extract<DatabaseConfig, { engine: 'postgres' }>, l
     throw new Error(`The database schema name "${config.schema}" must be lower-case letters, digits and _`);
   }
   const pool = new pg.Pool({
-    connectionString: config.url,
+    ...connectionOf(config),
     max: config.poolSize,
     connectionTimeoutMillis: 10_000,
     idleTimeoutMillis: 30_000,
     types: { getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === INT8_OID && format !== 'binary' ? readInt8 : pg.types.getTypeParser(oid, format as 'text'))) as typeof pg.types.getTypeParser },
-    // Every commit reaches the disk before it is answered, whatever the server's default.
-    options: `-c synchronous_commit=on${config.schema === undefined ? '' : ` -c search_path=${config.schema}`}`,
   });
   // An idle connection that breaks (a restarted server) must not take the process down; the pool replaces it.
   pool.on('error', (err) => log(`A database connection broke and is replaced: ${err.message}`));
@@ -156,6 +154,28 @@ function openPostgres(config: Extract<DatabaseConfig, { engine: 'postgres' }>, l
       await db.destroy();
     },
   };
+}
+
+/**
+ * The connection string and the session settings: every commit reaches the disk before it is
+ * answered, whatever the server's default, and the tables are looked up in the schema. Settings
+ * the URL gives itself (its `options`) come first; pg would let them replace ours altogether.
+ */
+export function connectionOf(config: Extract<DatabaseConfig, { engine: 'postgres' }>): { connectionString: string; options: string } {
+  const ours = ['-c synchronous_commit=on', ...(config.schema === undefined ? [] : [`-c search_path=${config.schema}`])];
+  let connectionString = config.url;
+  let theirs: string | null = null;
+  try {
+    const url = new URL(config.url);
+    theirs = url.searchParams.get('options');
+    if (theirs !== null) {
+      url.searchParams.delete('options');
+      connectionString = url.toString();
+    }
+  } catch {
+    // pg reads the URL itself and says what is wrong with it.
+  }
+  return { connectionString, options: [...(theirs ? [theirs] : []), ...ours].join(' ') };
 }
 
 /** host, port, database and schema of a connection URL, without the user's password. */
