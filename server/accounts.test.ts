@@ -3,11 +3,12 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { migrate, migrations } from './db/migrations';
+import { openEngine } from './db/engine';
+import { migrate } from './db/migrations';
 import { readOtps, latestOtp, OUTBOX_FILE } from './outbox';
-import { createTestCustomer, startTestServer, uniqueMobile, type ApiAnswer, type ApiClient, type TestCustomer, type TestServer } from './testing';
+import { createTestCustomer, sqlRow, sqlRows, startTestServer, temporaryDataDir, testDatabase, uniqueMobile, type ApiAnswer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 const MINUTE = 60_000;
 let clock = Date.parse('2026-12-23T06:00:00Z');
@@ -43,8 +44,8 @@ function otherCode(code: string): string {
 }
 
 /** Accounts and registrations waiting for their OTP. */
-function userCount(): number {
-  return (server.app.pellora.db.prepare('SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM registrations) AS n').get() as { n: number }).n;
+async function userCount(): Promise<number> {
+  return (await sqlRow<{ n: number }>(server.app, sql`SELECT (SELECT COUNT(*) FROM users) + (SELECT COUNT(*) FROM registrations) AS n`))?.n ?? -1;
 }
 
 describe('registration, confirmation and login', () => {
@@ -149,11 +150,11 @@ describe('registration, confirmation and login', () => {
 
   it.each(invalid)('refuses a registration with %s and stores nothing', async (_name, overrides, message) => {
     const mobile = uniqueMobile();
-    const before = userCount();
+    const before = await userCount();
     const answer = await server.client().post('userRegistrationMobile.php', registration(mobile, overrides));
     expect(answer.body.response).toBe('Error');
     expect(answer.body.message).toMatch(message);
-    expect(userCount()).toBe(before);
+    expect(await userCount()).toBe(before);
     expect(latestOtp(server.dataDir, mobile)).toBeUndefined();
   });
 
@@ -169,13 +170,13 @@ describe('registration, confirmation and login', () => {
   it('keeps passwords only as salted scrypt hashes and OTPs only as hashes', async () => {
     const a = await createTestCustomer(server.app, { password: 'same-password-1' });
     const b = await createTestCustomer(server.app, { password: 'same-password-1' });
-    const hashes = server.app.pellora.db.prepare('SELECT password_hash FROM users WHERE mobile IN (?, ?)').all(a.mobile, b.mobile) as Array<{ password_hash: string }>;
+    const hashes = await sqlRows<{ password_hash: string }>(server.app, sql`SELECT password_hash FROM users WHERE mobile IN (${a.mobile}, ${b.mobile})`);
     expect(hashes[0]?.password_hash).toMatch(/^scrypt\$\d+\$8\$1\$/);
     expect(hashes[0]?.password_hash).not.toBe(hashes[1]?.password_hash);
 
     const mobile = uniqueMobile();
     const code = await register(server.client(), mobile);
-    const rows = server.app.pellora.db.prepare('SELECT * FROM otps WHERE mobile = ?').all(mobile) as Array<Record<string, unknown>>;
+    const rows = await sqlRows(server.app, sql`SELECT * FROM otps WHERE mobile = ${mobile}`);
     expect(rows).toHaveLength(1);
     expect(Object.values(rows[0] as object).map(String)).not.toContain(code);
   });
@@ -266,9 +267,12 @@ describe('an OTP that cannot be delivered', () => {
       const mobile = uniqueMobile();
       await before?.(own, client, mobile);
       const earlier = latestOtp(own.dataDir, mobile);
-      const state = () => own.app.pellora.db.prepare(`SELECT (SELECT COUNT(*) FROM otps) AS otps, (SELECT COUNT(*) FROM registrations) AS registrations,
-          (SELECT COUNT(*) FROM rate_hits WHERE scope = 'otp-send-client') AS sends, (SELECT group_concat(state) FROM otps) AS states`).get();
-      const kept = state() as { otps: number };
+      const state = async () => ({
+        ...((await sqlRows(own.app, sql`SELECT (SELECT COUNT(*) FROM otps) AS otps, (SELECT COUNT(*) FROM registrations) AS registrations,
+          (SELECT COUNT(*) FROM rate_hits WHERE scope = 'otp-send-client') AS sends`))[0] ?? {}),
+        states: (await sqlRows<{ state: string }>(own.app, sql`SELECT state FROM otps ORDER BY id`)).map((r) => r.state).join(','),
+      });
+      const kept = (await state()) as unknown as { otps: number };
       const outbox = path.join(own.dataDir, OUTBOX_FILE);
       const lines = fs.existsSync(outbox) ? fs.readFileSync(outbox) : Buffer.alloc(0);
       fs.rmSync(outbox, { force: true });
@@ -276,7 +280,7 @@ describe('an OTP that cannot be delivered', () => {
 
       const answer = await send(client, mobile);
       expect(answer.body).toEqual({ response: 'Error', message: 'We could not send the OTP just now. Kindly try again after some time.' });
-      expect(state()).toEqual(kept);
+      expect(await state()).toEqual(kept);
 
       fs.rmdirSync(outbox);
       fs.writeFileSync(outbox, lines);
@@ -439,7 +443,7 @@ describe('limits under parallel requests', () => {
     const answers = await Promise.all(Array.from({ length: 8 }, () => slow.client().post('userRegistrationMobile.php', registration(mobile))));
     expect(answers.filter((a) => a.body.response === 'Success')).toHaveLength(1);
     expect(readOtps(slow.dataDir).filter((o) => o.mobile === mobile)).toHaveLength(1);
-    expect((slow.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ?').get(mobile) as { n: number }).n).toBe(1);
+    expect((await sqlRow<{ n: number }>(slow.app, sql`SELECT COUNT(*) AS n FROM otps WHERE mobile = ${mobile}`))?.n).toBe(1);
   });
 });
 
@@ -472,7 +476,7 @@ describe('a registration waiting for its OTP', () => {
     expect((await client.post('checkRegistrationOTP.php', { mobile, otp: second })).body.response).toBe('Success');
     expect(client.cookies.has('pellora_registration')).toBe(false);
     expect(await server.client().login(mobile, 'Silappathikaram')).toMatchObject({ NAME: 'Karthik R' });
-    expect(server.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM registrations WHERE mobile = ?').get(mobile)).toEqual({ n: 0 });
+    expect(await sqlRow(server.app, sql`SELECT COUNT(*) AS n FROM registrations WHERE mobile = ${mobile}`)).toEqual({ n: 0 });
   });
 
   it('expires with its registration cookie', async () => {
@@ -528,7 +532,7 @@ describe('the forwarded headers', () => {
       const login = await proxied.client().post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password }, headers);
       const cookie = login.headers.getSetCookie().find((c) => c.startsWith('pellora_session=')) as string;
       expect(cookie).not.toMatch(/Secure/);
-      expect(proxied.app.pellora.db.prepare("SELECT subject FROM rate_hits WHERE scope = 'login-client'").all()).toEqual([{ subject: '127.0.0.1' }]);
+      expect(await sqlRows(proxied.app, sql`SELECT subject FROM rate_hits WHERE scope = 'login-client'`)).toEqual([{ subject: '127.0.0.1' }]);
     } finally {
       await proxied.close();
     }
@@ -547,7 +551,8 @@ describe('whose requests count', () => {
   it.each(ownRequests)('%s refuses without a session and for another customer\'s identifier', async (operationPath, fields) => {
     const owner = await createTestCustomer(server.app, { password: 'kolam-2024' });
     const other = await createTestCustomer(server.app);
-    const before = server.app.pellora.db.prepare('SELECT * FROM users WHERE id IN (SELECT id FROM users WHERE mobile IN (?, ?))').all(owner.mobile, other.mobile);
+    const customersNow = () => sqlRows(server.app, sql`SELECT * FROM users WHERE id IN (SELECT id FROM users WHERE mobile IN (${owner.mobile}, ${other.mobile})) ORDER BY id`);
+    const before = await customersNow();
 
     const anonymous = await server.client().post(operationPath, { ...fields, USER_REGISTRATION_ID: owner.registrationId });
     expect(anonymous.status).toBe(401);
@@ -560,9 +565,10 @@ describe('whose requests count', () => {
       expect(answer.status).toBe(401);
       expect(answer.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/not for the customer who is logged in/) });
     }
-    const after = server.app.pellora.db.prepare('SELECT * FROM users WHERE id IN (SELECT id FROM users WHERE mobile IN (?, ?))').all(owner.mobile, other.mobile);
+    const after = await customersNow();
     expect(after).toEqual(before);
-    expect((server.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile IN (?, ?)').get(owner.mobile, other.mobile) as { n: number }).n).toBe(0);
+    const orders = await sqlRow<{ n: number }>(server.app, sql`SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile IN (${owner.mobile}, ${other.mobile})`);
+    expect(orders?.n).toBe(0);
 
     // The owner's own identifier works with the session.
     const own = await client.post(operationPath, { ...fields, USER_REGISTRATION_ID: owner.registrationId });
@@ -637,18 +643,22 @@ describe('whose requests count', () => {
 });
 
 describe('the step to registrations apart from accounts', () => {
-  it('drops the unconfirmed accounts of before, which no client can confirm, and keeps the confirmed ones', () => {
-    const db = new BetterSqlite3(':memory:');
+  it('drops the unconfirmed accounts of before, which no client can confirm, and keeps the confirmed ones', async () => {
+    const dataDir = temporaryDataDir();
+    const engine = openEngine(testDatabase(dataDir));
     try {
-      for (const step of migrations.slice(0, 2)) db.exec(step);
-      db.pragma('user_version = 2');
-      const add = db.prepare('INSERT INTO users (registration_id, name, mobile, email, password_hash, confirmed_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, 0)');
-      add.run('11111111111111', 'Confirmed', '9000000001', 'a@example.in', 'scrypt$4$8$1$x$y', 1);
-      add.run('22222222222222', 'Pending', '9000000002', 'b@example.in', 'scrypt$4$8$1$x$y', null);
-      migrate(db);
-      expect(db.prepare('SELECT name FROM users').all()).toEqual([{ name: 'Confirmed' }]);
+      await migrate(engine, 2);
+      const add = (registrationId: string, name: string, mobile: string, confirmedAt: number | null) =>
+        sql`INSERT INTO users (registration_id, name, mobile, email, password_hash, confirmed_at, created_at, updated_at)
+          VALUES (${registrationId}, ${name}, ${mobile}, 'a@example.in', 'scrypt$4$8$1$x$y', ${confirmedAt}, 0, 0)`.execute(engine.db);
+      await add('11111111111111', 'Confirmed', '9000000001', 1);
+      await add('22222222222222', 'Pending', '9000000002', null);
+      await migrate(engine);
+      expect((await sql`SELECT name FROM users`.execute(engine.db)).rows).toEqual([{ name: 'Confirmed' }]);
     } finally {
-      db.close();
+      if (engine.schema) await sql`DROP SCHEMA IF EXISTS ${sql.id(engine.schema)} CASCADE`.execute(engine.db);
+      await engine.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

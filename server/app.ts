@@ -7,11 +7,13 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
+import type { DatabaseConfig } from './db/engine';
 import { DATABASE_FILE, openDatabase } from './db/open';
-import { watchDatabaseFile } from './db/watch';
+import { watchDatabaseFile, type StorageCheck } from './db/watch';
 import { seedOnce } from './db/seed';
 import { handleError, refusal } from './http';
-import { loadOtpKey } from './otp-key';
+import { requestGuardStore } from './request-guard';
+import { loadOtpKey, OTP_KEY_FILE } from './otp-key';
 import accountRoutes from './routes/accounts';
 import catalogueRoutes from './routes/catalogue';
 import feedbackRoutes from './routes/feedback';
@@ -28,7 +30,12 @@ const PERMISSIONS_POLICY = [
 ].map((feature) => `${feature}=()`).join(', ');
 
 export interface CreateServerOptions {
+  /** The OTP outbox, and the SQLite database unless `database` names another. */
   dataDir: string;
+  /** SQLite in dataDir when not given. */
+  database?: DatabaseConfig;
+  /** The OTP key; DATA_DIR/otp.key when not given. Instances of one database need the same key. */
+  otpKeyFile?: string;
   distDir?: string;
   settings?: Partial<BackendSettings>;
   logger?: boolean;
@@ -79,18 +86,22 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
       }
     },
   });
-  const otpKey = loadOtpKey(opts.dataDir);
-  const db = openDatabase(opts.dataDir);
-  const storageProblem = watchDatabaseFile(path.join(opts.dataDir, DATABASE_FILE), app.log);
-  const ctx: AppContext = { db, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log, storageProblem };
+  const otpKey = loadOtpKey(opts.otpKeyFile ?? path.join(opts.dataDir, OTP_KEY_FILE));
+  const database = opts.database ?? { engine: 'sqlite', dataDir: opts.dataDir };
+  const engine = await openDatabase(database, (message) => app.log.warn(message));
+  // A SQLite file can be deleted or replaced under the server; a PostgreSQL server keeps its own files.
+  const storageProblem: StorageCheck = database.engine === 'sqlite' ? watchDatabaseFile(path.join(database.dataDir, DATABASE_FILE), app.log) : () => undefined;
+  const ctx: AppContext = {
+    db: engine.db, engine, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log, storageProblem,
+  };
   app.decorate('pellora', ctx);
   app.addHook('onClose', async () => {
-    if (db.open) db.close();
+    await engine.close();
   });
   try {
-    if (seedOnce(db, ctx.now())) app.log.info('Seeded the demo marketplace');
+    if (await seedOnce(engine, ctx.now())) app.log.info('Seeded the demo marketplace');
   } catch (err) {
-    db.close();
+    await engine.close();
     throw err;
   }
 
@@ -110,9 +121,11 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     api.removeAllContentTypeParsers();
     await api.register(fastifyFormbody, { bodyLimit: settings.bodyLimitBytes });
     if (settings.requestsPerMinute > 0) {
+      const guardStore = requestGuardStore(ctx);
       await api.register(fastifyRateLimit, {
         max: settings.requestsPerMinute,
         timeWindow: 60_000,
+        ...(guardStore ? { store: guardStore } : {}),
         // Pictures are cheap and many per page; the guard is for the operations.
         allowList: (request) => request.method === 'GET' || request.method === 'HEAD',
         errorResponseBuilder: () => ({ statusCode: 429, ...refusal('Too many requests. Kindly try again after a minute.') }),

@@ -6,21 +6,19 @@
 import { createHash, createHmac } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartTotals } from '../src/session/price-rules';
 import { latestOtp } from './outbox';
 import { defaultSettings, loadSettings, type BackendSettings } from './settings';
-import { createTestCustomer, startTestServer, uniqueMobile, type ApiClient, type TestCustomer, type TestServer } from './testing';
+import {
+  createTestCustomer, sqlRow, sqlRows, startTestInstances, startTestServer, testEngine, uniqueMobile, type ApiClient, type StartOptions, type TestCustomer,
+  type TestServer,
+} from './testing';
 
 const MINUTE = 60_000;
 // 11:30 in Asia/Kolkata, inside the ordering hours.
 let clock = Date.parse('2026-12-23T06:00:00Z');
-let shared: TestServer;
-
-beforeAll(async () => {
-  shared = await startTestServer({ now: () => new Date(clock) });
-});
-afterAll(() => shared.close());
 
 interface Scene {
   server: TestServer;
@@ -99,8 +97,9 @@ async function orderWithTerms(client: ApiClient, who: TestCustomer, ids: number[
   });
 }
 
-function ordersOf(server: TestServer, who: TestCustomer): number {
-  return (server.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ?').get(who.mobile) as { n: number }).n;
+async function ordersOf(server: TestServer, who: TestCustomer): Promise<number> {
+  const row = await sqlRow<{ n: number }>(server.app, sql`SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ${who.mobile}`);
+  return row?.n ?? -1;
 }
 
 /** A request through the proxy in front of the server: the proxy appends the address it saw to what the client sent. */
@@ -249,7 +248,7 @@ const attacks: Attack[] = [
       await stranger.login(own.mobile, own.password);
       const answer = await orderWithTerms(stranger, own, ids, delivery, discount);
       expect(answer.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/Kindly open the cart again/) });
-      expect(ordersOf(server, own)).toBe(0);
+      expect(await ordersOf(server, own)).toBe(0);
     },
   })),
   {
@@ -260,14 +259,14 @@ const attacks: Attack[] = [
       const answers = await Promise.all(Array.from({ length: 4 }, () => orderWithTerms(owner, customer, [31, 33], 25, 5, key)));
       const retry = await orderWithTerms(owner, customer, [31, 33], 25, 5, key);
       for (const answer of [...answers, retry]) expect(answer.body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
-      expect(ordersOf(server, customer)).toBe(1);
+      expect(await ordersOf(server, customer)).toBe(1);
       const points = await owner.post('pointsPageMobile.php', account(customer));
       expect(points.body).toEqual([{ POINTS: 5 }]);
 
       const own = await createTestCustomer(server.app);
       await stranger.login(own.mobile, own.password);
       expect((await orderWithTerms(stranger, own, [17], 0, 0, key)).body.response).toBe('Success');
-      expect([ordersOf(server, own), ordersOf(server, customer)]).toEqual([1, 1]);
+      expect([await ordersOf(server, own), await ordersOf(server, customer)]).toEqual([1, 1]);
     },
   },
   {
@@ -289,7 +288,8 @@ const attacks: Attack[] = [
     name: 'copies the database and tries every code against the owner\'s stored reset code',
     async play({ server, owner, customer }) {
       expect((await owner.post('updateOTP.php', { mobile: customer.mobile })).body.response).toBe('Success');
-      const stored = server.app.pellora.db.prepare('SELECT code_hash, salt FROM otps WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(customer.mobile) as { code_hash: string; salt: string };
+      const stored = await sqlRow<{ code_hash: string; salt: string }>(server.app, sql`SELECT code_hash, salt FROM otps WHERE mobile = ${customer.mobile} ORDER BY id DESC LIMIT 1`);
+      if (!stored) throw new Error('No code was stored');
       expect(codesMatching(stored, (text) => createHash('sha256').update(text).digest())).toEqual([]);
       // With the key file beside it, the one code sent is found: the hash does hold the code.
       const key = Buffer.from(fs.readFileSync(path.join(server.dataDir, 'otp.key'), 'utf8').trim(), 'hex');
@@ -319,7 +319,7 @@ const attacks: Attack[] = [
       // Others behind the same proxy keep their own allowance.
       const login = await owner.post('loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password }, viaProxy('198.51.100.7'));
       expect(Array.isArray(login.body)).toBe(true);
-      expect(server.app.pellora.db.prepare("SELECT DISTINCT subject FROM rate_hits WHERE scope = 'login-client' ORDER BY subject").all())
+      expect(await sqlRows(server.app, sql`SELECT DISTINCT subject FROM rate_hits WHERE scope = 'login-client' ORDER BY subject`))
         .toEqual([{ subject: '198.51.100.7' }, { subject: '203.0.113.9' }]);
     },
   })),
@@ -332,12 +332,25 @@ function fromEnvironment(env: Record<string, string>): Partial<BackendSettings> 
   return Object.fromEntries(Object.entries(loaded).filter(([k, v]) => v !== defaults[k])) as Partial<BackendSettings>;
 }
 
-describe('a stranger gains nothing when he', () => {
+// On PostgreSQL the attacks are played again on two instances of one database: the owner's
+// requests reach one, the stranger's the other, and fresh clients take turns.
+const setups: Array<{ name: string; start: (opts: StartOptions) => Promise<TestServer> }> = [
+  { name: 'on one server', start: startTestServer },
+  ...(testEngine === 'postgres' ? [{ name: 'across two instances of one database', start: (opts: StartOptions) => startTestInstances(2, opts) }] : []),
+];
+
+describe.each(setups)('a stranger gains nothing $name when he', ({ start }) => {
+  let shared: TestServer;
+  beforeAll(async () => {
+    shared = await start({ now: () => new Date(clock) });
+  });
+  afterAll(() => shared.close());
+
   for (const attack of attacks) it(attack.name, async () => {
     clock += 24 * 60 * MINUTE; // outside every window of the previous case
     const own = attack.settings !== undefined || attack.env !== undefined;
     const settings = { ...fromEnvironment(attack.env ?? {}), ...attack.settings };
-    const server = own ? await startTestServer({ settings, now: () => new Date(clock) }) : shared;
+    const server = own ? await start({ settings, now: () => new Date(clock) }) : shared;
     try {
       const customer = await createTestCustomer(server.app);
       await attack.play({ server, owner: server.client(), stranger: server.client(), customer, advance: (ms) => (clock += ms) });

@@ -1,16 +1,18 @@
 // What every route module gets from createServer: the database, the settings,
 // the data directory, the OTP key and the clock (a test may set the clock; nothing else does).
 
-import type { Database } from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
+import type { Db, Engine } from './db/engine';
 import type { StorageCheck } from './db/watch';
 import type { BackendSettings } from './settings';
 
 export interface AppContext {
-  db: Database;
+  /** The query layer; inside a transaction, use the transaction instead. */
+  db: Db;
+  engine: Engine;
   settings: BackendSettings;
   dataDir: string;
-  /** The secret of the OTP hashes (DATA_DIR/otp.key). */
+  /** The secret of the OTP hashes (DATA_DIR/otp.key, or OTP_KEY_FILE). */
   otpKey: Buffer;
   now: () => Date;
   log: FastifyBaseLogger;

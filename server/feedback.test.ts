@@ -1,7 +1,8 @@
 // Feedback: what it may hold, and how much a guest may send.
 
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestCustomer, startTestServer, type TestServer } from './testing';
+import { createTestCustomer, sqlRow, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,8 +12,8 @@ afterAll(() => server.close());
 
 const feedback = (fields: Record<string, string> = {}) => ({ userId: '0', name: 'Revathi', rating: '4', feedback: 'Quick delivery, thank you', ...fields });
 
-function latestFeedback(): unknown {
-  return server.app.pellora.db.prepare('SELECT name, feedback FROM feedback ORDER BY id DESC LIMIT 1').get();
+function latestFeedback(): Promise<unknown> {
+  return sqlRow(server.app, sql`SELECT name, feedback FROM feedback ORDER BY id DESC LIMIT 1`);
 }
 
 describe('feedback texts', () => {
@@ -23,13 +24,13 @@ describe('feedback texts', () => {
     ['feedback with an escape sequence', { feedback: 'Good \u001b[31mred' }, /Your feedback cannot hold control characters/],
     ['feedback with a C1 control', { feedback: 'Good\u009b' }, /Your feedback cannot hold control characters/],
   ])('refuses %s and stores nothing', async (_name, fields, message) => {
-    const before = latestFeedback();
+    const before = await latestFeedback();
     const customer = await createTestCustomer(server.app);
     const client = server.client();
     await client.login(customer.mobile, customer.password);
     const answer = await client.post('feedbackMobile.php', feedback({ userId: customer.registrationId, ...fields }));
     expect(answer.body).toEqual({ response: 'Error', message: expect.stringMatching(message) });
-    expect(latestFeedback()).toEqual(before);
+    expect(await latestFeedback()).toEqual(before);
   });
 
   it('keeps the line breaks and tabs typed in the feedback box', async () => {
@@ -38,7 +39,7 @@ describe('feedback texts', () => {
     const client = server.client();
     await client.login(customer.mobile, customer.password);
     expect((await client.post('feedbackMobile.php', feedback({ userId: customer.registrationId, feedback: text }))).body.response).toBe('Success');
-    expect(latestFeedback()).toEqual({ name: 'Revathi', feedback: text });
+    expect(await latestFeedback()).toEqual({ name: 'Revathi', feedback: text });
   });
 });
 
@@ -48,7 +49,7 @@ describe('feedback from guests', () => {
     for (let i = 0; i < 4; i++) answers.push((await server.client().post('feedbackMobile.php', feedback({ feedback: `Note ${i}` }))).body);
     expect(answers.slice(0, 3)).toEqual(Array(3).fill({ response: 'Success', message: 'Thank you for your feedback!' }));
     expect(answers[3]).toEqual({ response: 'Error', message: 'Too much feedback from this phone for now. Kindly send it again after 15 minutes, or login to send it as a customer.' });
-    expect(latestFeedback()).toEqual({ name: 'Revathi', feedback: 'Note 2' });
+    expect(await latestFeedback()).toEqual({ name: 'Revathi', feedback: 'Note 2' });
 
     const customer = await createTestCustomer(server.app);
     const client = server.client();

@@ -1,9 +1,11 @@
-// Starts the backend with the built app: PORT, HOST, DATA_DIR and the
-// settings of server/settings.ts come from the environment.
+// Starts the backend with the built app: PORT, HOST, DATA_DIR, DATABASE_URL
+// (with DATABASE_POOL_SIZE, DATABASE_SCHEMA), OTP_KEY_FILE and the settings of
+// server/settings.ts come from the environment.
 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from './app';
+import { databaseConfigFromEnv } from './db/config';
 import { loadSettings } from './settings';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,7 +16,9 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const host = process.env.HOST || '0.0.0.0';
   const dataDir = path.resolve(process.env.DATA_DIR || 'data');
-  const app = await createServer({ dataDir, distDir: path.join(projectRoot, 'dist'), settings, logger: true });
+  const database = databaseConfigFromEnv(process.env, dataDir);
+  const otpKeyFile = process.env.OTP_KEY_FILE?.trim() ? path.resolve(process.env.OTP_KEY_FILE.trim()) : undefined;
+  const app = await createServer({ dataDir, database, ...(otpKeyFile ? { otpKeyFile } : {}), distDir: path.join(projectRoot, 'dist'), settings, logger: true });
 
   let closing = false;
   const shutdown = (signal: string) => {
@@ -34,7 +38,7 @@ async function main(): Promise<void> {
 
   await app.listen({ port, host });
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-  app.log.info(`Pellora is running at http://${shown}:${port}/ (data in ${dataDir})`);
+  app.log.info(`Pellora is running at http://${shown}:${port}/ (data in ${app.pellora.engine.label}, OTP outbox in ${dataDir})`);
 }
 
 main().catch((err: unknown) => {

@@ -2,9 +2,10 @@
 // the app can build is accepted at the amount the app shows, anything else is
 // refused and leaves nothing behind.
 
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { cartTotals } from '../src/session/price-rules';
-import { createTestCustomer, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
+import { createTestCustomer, sqlRow, sqlRows, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 // 11:30 in Zuvidu (Asia/Kolkata), inside the ordering hours.
 const NOW = new Date('2026-12-23T06:00:00Z');
@@ -60,8 +61,8 @@ function orderFields(s: Shopper, items: unknown, delivery: number, discount: num
   };
 }
 
-function ordersOf(customer: TestCustomer): Array<Record<string, unknown>> {
-  return server.app.pellora.db.prepare('SELECT o.* FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ? ORDER BY o.id').all(customer.mobile) as Array<Record<string, unknown>>;
+function ordersOf(customer: TestCustomer): Promise<Array<Record<string, unknown>>> {
+  return sqlRows(server.app, sql`SELECT o.* FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ${customer.mobile} ORDER BY o.id`);
 }
 
 interface CartCase {
@@ -90,7 +91,7 @@ describe('accepted orders', () => {
     const answer = await s.client.post('saveOrderInfo.php', orderFields(s, rows, c.delivery, c.discount, totals.amountPayable));
     expect(answer.body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
 
-    const [order] = ordersOf(s.customer);
+    const [order] = await ordersOf(s.customer);
     expect(order).toMatchObject({
       amount_payable: totals.amountPayable, item_total: totals.totalCost, delivery_charge: c.delivery, discount_percentage: c.discount,
       status: null, points_earned: Math.floor(totals.amountPayable / 100),
@@ -101,8 +102,7 @@ describe('accepted orders', () => {
 
   it('charges the deal price only on the deal\'s own day', async () => {
     const s = await shopper();
-    const { db } = server.app.pellora;
-    db.prepare("UPDATE products SET deal_date = '2026-12-22' WHERE id = 1").run();
+    await sqlRows(server.app, sql`UPDATE products SET deal_date = '2026-12-22' WHERE id = 1`);
     try {
       const rows = await cartRows(s.client, [[1, undefined]]);
       expect(rows[0]?.DISCOUNT_PRICE).toBe(16999);
@@ -111,7 +111,7 @@ describe('accepted orders', () => {
       const atListPrice = await s.client.post('saveOrderInfo.php', orderFields(s, rows, 0, 0, 16999));
       expect(atListPrice.body.response).toBe('Success');
     } finally {
-      db.prepare('UPDATE products SET deal_date = NULL WHERE id = 1').run();
+      await sqlRows(server.app, sql`UPDATE products SET deal_date = NULL WHERE id = 1`);
     }
   });
 
@@ -124,7 +124,7 @@ describe('accepted orders', () => {
     await s.client.post('saveOrderInfo.php', orderFields(s, second, 30, 10, totals.amountPayable));
 
     const { body } = await s.client.post('orderPageMobile.php', { USER_REGISTRATION_ID: s.customer.registrationId });
-    const [orderA, orderB] = ordersOf(s.customer).map((o) => o.id);
+    const [orderA, orderB] = (await ordersOf(s.customer)).map((o) => o.id);
     expect(body.map((l: Record<string, unknown>) => [l.ORDER_HDR_ID, l.ITEM_NAME, l.QUANTITY, l.DISCOUNT_PRICE, l.DELIVERY_PRICE])).toEqual([
       [orderB, 'Chicken Dum Biryani', 2, 189, 30],
       [orderB, 'Gulab Jamun (2 pcs)', 1, 50, 30],
@@ -146,7 +146,7 @@ describe('parallel orders', () => {
     const items = [{ ITEM_SPECIFICATION_ID: 31, quantity: '2' }];
     const answers = await Promise.all(Array.from({ length: 5 }, () => s.client.post('saveOrderInfo.php', orderFields(s, items, 25, 5, 783))));
     expect(answers.map((a) => a.body.response)).toEqual(Array(5).fill('Success'));
-    expect(ordersOf(s.customer)).toHaveLength(5);
+    expect(await ordersOf(s.customer)).toHaveLength(5);
     const lines = await s.client.post('orderPageMobile.php', { USER_REGISTRATION_ID: s.customer.registrationId });
     expect(lines.body).toHaveLength(5);
     expect(new Set((lines.body as Array<{ ORDER_HDR_ID: number }>).map((l) => l.ORDER_HDR_ID)).size).toBe(5);
@@ -161,6 +161,7 @@ describe('refused orders', () => {
 
   const refusals: Array<{ name: string; change: Partial<typeof base>; fields?: Record<string, string>; message: RegExp }> = [
     { name: 'an unknown item', change: { items: [item(31, { quantity: '2' }), item(999999)] }, message: /no longer available/ },
+    { name: 'an identifier beyond any stored one', change: { items: [item(31, { quantity: '2' }), item(999999999999)] }, message: /no longer available/ },
     { name: 'items of two sellers', change: { items: [item(31, { quantity: '2' }), item(38)] }, message: /more than one seller/ },
     { name: 'quantity 0', change: { items: [item(31, { quantity: '0' })] }, message: /quantity/ },
     { name: 'quantity 11', change: { items: [item(31, { quantity: '11' })] }, message: /quantity/ },
@@ -205,7 +206,7 @@ describe('refused orders', () => {
     const answer = await s.client.post('saveOrderInfo.php', { ...orderFields(s, o.items, o.delivery, o.discount, o.total), ...r.fields });
     expect(answer.body.response).toBe('Error');
     expect(answer.body.message).toMatch(r.message);
-    expect(ordersOf(s.customer)).toEqual([]);
+    expect(await ordersOf(s.customer)).toEqual([]);
     expect((await s.client.post('pointsPageMobile.php', { USER_REGISTRATION_ID: s.customer.registrationId })).body).toEqual([{ POINTS: 0 }]);
   });
 
@@ -252,10 +253,10 @@ describe('order keys', () => {
       const order = { ...orderFields({ customer, client }, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 330), orderKey: KEY };
       expect((await client.post('saveOrderInfo.php', order)).body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
       at += 2 * 60_000;
-      timed.app.pellora.db.prepare('UPDATE products SET discount_price = 345 WHERE id = 17').run();
+      await sqlRows(timed.app, sql`UPDATE products SET discount_price = 345 WHERE id = 17`);
       expect((await client.post('saveOrderInfo.php', order)).body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
       expect((await client.post('saveOrderInfo.php', { ...order, orderKey: 'another-key' })).body.message).toMatch(/only between 10 AM - 8 PM/);
-      expect(timed.app.pellora.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 1 });
+      expect(await sqlRows(timed.app, sql`SELECT COUNT(*) AS n FROM orders`)).toEqual([{ n: 1 }]);
     } finally {
       await timed.close();
     }
@@ -265,11 +266,11 @@ describe('order keys', () => {
     const s = await shopper();
     const refused = await s.client.post('saveOrderInfo.php', { ...orderFields(s, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 329), orderKey: KEY });
     expect(refused.body.response).toBe('Error');
-    expect(ordersOf(s.customer)).toHaveLength(0);
+    expect(await ordersOf(s.customer)).toHaveLength(0);
     for (const orderKey of [KEY, KEY, 'b'.repeat(128)]) {
       expect((await s.client.post('saveOrderInfo.php', { ...orderFields(s, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 330), orderKey })).body.response).toBe('Success');
     }
-    expect(ordersOf(s.customer).map((o) => o.order_key)).toEqual([KEY, 'b'.repeat(128)]);
+    expect((await ordersOf(s.customer)).map((o) => o.order_key)).toEqual([KEY, 'b'.repeat(128)]);
   });
 
   it.each([
@@ -280,7 +281,7 @@ describe('order keys', () => {
     const s = await shopper();
     const answer = await s.client.post('saveOrderInfo.php', { ...orderFields(s, [{ ITEM_SPECIFICATION_ID: 17 }], 0, 0, 330), orderKey });
     expect(answer.body).toMatchObject({ response: 'Error', message: expect.stringMatching(/could not be read/) });
-    expect(ordersOf(s.customer)).toEqual([]);
+    expect(await ordersOf(s.customer)).toEqual([]);
   });
 });
 
@@ -303,7 +304,8 @@ describe('dishes outside their available time', () => {
       const customer = await createTestCustomer(timed.app);
       const client = timed.client();
       await client.login(customer.mobile, customer.password);
-      const terms = timed.app.pellora.db.prepare('SELECT delivery_charge AS d, discount_percentage AS p FROM sellers WHERE id = 201').get() as { d: number; p: number };
+      const terms = await sqlRow<{ d: number; p: number }>(timed.app, sql`SELECT delivery_charge AS d, discount_percentage AS p FROM sellers WHERE id = 201`);
+      if (!terms) throw new Error('No seller 201');
       const rows = await cartRows(client, [[id, undefined]]);
       const total = cartTotals(rows, terms.p, terms.d).amountPayable;
       const answer = await client.post('saveOrderInfo.php', orderFields({ customer, client }, rows, terms.d, terms.p, total));

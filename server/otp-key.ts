@@ -1,6 +1,7 @@
-// The server's secret for OTP hashes, kept in DATA_DIR apart from the
-// database: a copy of the database alone does not give the codes away to
-// someone who tries all 100,000 of them.
+// The server's secret for OTP hashes, kept in DATA_DIR (or OTP_KEY_FILE) apart
+// from the database: a copy of the database alone does not give the codes away
+// to someone who tries all 100,000 of them. Instances that share a database
+// share this file too, or a code sent by one cannot be checked by another.
 
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -9,9 +10,9 @@ import path from 'node:path';
 export const OTP_KEY_FILE = 'otp.key';
 const KEY_BYTES = 32;
 
-/** The key of the data directory, created (readable by the owner only) on first start. */
-export function loadOtpKey(dataDir: string): Buffer {
-  const file = path.join(dataDir, OTP_KEY_FILE);
+/** The key in the file (DATA_DIR/otp.key unless set otherwise), created (readable by the owner only) on first start. */
+export function loadOtpKey(file: string): Buffer {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
   try {
     fs.writeFileSync(file, randomBytes(KEY_BYTES).toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
   } catch (err) {

@@ -3,9 +3,12 @@
 // of sends per mobile.
 
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { ExpressionBuilder } from 'kysely';
 import type { AppContext } from './context';
+import type { Db } from './db/engine';
+import type { Schema } from './db/schema';
 import { sendSms } from './outbox';
-import { describeWindow, isLimited, recordHit } from './rate-limits';
+import { counterKey, describeWindow, isLimited, recordHit } from './rate-limits';
 
 export type OtpPurpose = 'registration' | 'password-reset';
 
@@ -15,21 +18,37 @@ function hashCode(ctx: AppContext, code: string, salt: string): Buffer {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-function sentSince(ctx: AppContext, mobile: string, since: number): number {
-  return (ctx.db.prepare('SELECT COUNT(*) AS n FROM otps WHERE mobile = ? AND created_at > ?').get(mobile, since) as { n: number }).n;
+/** Codes sent to the number since then: the record of the outbox's sends. */
+async function sentSince(db: Db, mobile: string, since: number): Promise<number> {
+  const row = await db.selectFrom('otps').select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('mobile', '=', mobile).where('created_at', '>', since).executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/**
+ * The locks of everything a code for this number from this client depends on:
+ * the number's codes and sends, and the client's sends.
+ */
+export function otpKeys(mobile: string, client: string): string[] {
+  return [mobileKey(mobile), counterKey('otp-send-client', client)];
+}
+
+/** The lock of one number's codes. */
+export function mobileKey(mobile: string): string {
+  return `mobile:${mobile}`;
 }
 
 /** Why a code may not be sent now (per mobile, then per client); undefined when it may. */
-export function sendRefusal(ctx: AppContext, mobile: string, client: string): string | undefined {
-  const { db, settings } = ctx;
+export async function sendRefusal(ctx: AppContext, db: Db, mobile: string, client: string): Promise<string | undefined> {
+  const { settings } = ctx;
   const now = ctx.now().getTime();
-  if (sentSince(ctx, mobile, now - DAY_MS) >= settings.otpMaxSendsPerDay) {
+  if ((await sentSince(db, mobile, now - DAY_MS)) >= settings.otpMaxSendsPerDay) {
     return 'Too many OTPs were sent to this number today. Kindly try again tomorrow, or call customer care.';
   }
-  if (sentSince(ctx, mobile, now - settings.otpSendWindowMs) >= settings.otpMaxSends) {
+  if ((await sentSince(db, mobile, now - settings.otpSendWindowMs)) >= settings.otpMaxSends) {
     return `Too many OTPs were sent to this number. Kindly try again after ${describeWindow(settings.otpSendWindowMs)}.`;
   }
-  if (isLimited(db, 'otp-send-client', client, settings.otpSendsPerClient, settings.rateWindowMs, now)) {
+  if (await isLimited(db, 'otp-send-client', client, settings.otpSendsPerClient, settings.rateWindowMs, now)) {
     return `Too many OTP requests. Kindly try again after ${describeWindow(settings.rateWindowMs)}.`;
   }
   return undefined;
@@ -43,10 +62,11 @@ export type OtpSubject =
   | { purpose: 'password-reset'; mobile: string }
   | { purpose: 'registration'; mobile: string; registrationId: number };
 
-function subjectFilter(subject: OtpSubject): [string, unknown[]] {
-  return subject.purpose === 'registration'
-    ? ["purpose = 'registration' AND registration_id = ?", [subject.registrationId]]
-    : ["purpose = 'password-reset' AND mobile = ?", [subject.mobile]];
+/** The condition selecting the subject's codes. */
+function ofSubject(subject: OtpSubject) {
+  return (eb: ExpressionBuilder<Schema, 'otps'>) => subject.purpose === 'registration'
+    ? eb.and([eb('purpose', '=', 'registration'), eb('registration_id', '=', subject.registrationId)])
+    : eb.and([eb('purpose', '=', 'password-reset'), eb('mobile', '=', subject.mobile)]);
 }
 
 /** Thrown inside the sending transaction when the outbox cannot take the message, so that nothing of the send is kept. */
@@ -56,20 +76,22 @@ export const NOT_DELIVERED = 'We could not send the OTP just now. Kindly try aga
 
 /**
  * Stores a new code for the subject, replacing its earlier ones, and delivers
- * it. Call inside the caller's transaction: when the delivery fails it throws
- * OtpNotDelivered and the transaction keeps nothing (no code, no used-up send).
+ * it. Call inside the caller's transaction, holding otpKeys: when the delivery
+ * fails it throws OtpNotDelivered and the transaction keeps nothing (no code,
+ * no used-up send).
  */
-export function sendOtp(ctx: AppContext, subject: OtpSubject, client: string): void {
-  const { db, settings } = ctx;
+export async function sendOtp(ctx: AppContext, db: Db, subject: OtpSubject, client: string): Promise<void> {
+  const { settings } = ctx;
   const now = ctx.now().getTime();
   const code = String(randomInt(0, 100_000)).padStart(5, '0');
   const salt = randomBytes(16).toString('base64url');
-  const [where, params] = subjectFilter(subject);
-  db.prepare(`UPDATE otps SET state = 'replaced' WHERE ${where} AND state = 'active'`).run(...params);
-  db.prepare('INSERT INTO otps (mobile, purpose, registration_id, code_hash, salt, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(subject.mobile, subject.purpose, subject.purpose === 'registration' ? subject.registrationId : null,
-      hashCode(ctx, code, salt).toString('base64url'), salt, now, now + settings.otpTtlMs);
-  recordHit(db, 'otp-send-client', client, now);
+  await db.updateTable('otps').set({ state: 'replaced' }).where(ofSubject(subject)).where('state', '=', 'active').execute();
+  await db.insertInto('otps').values({
+    mobile: subject.mobile, purpose: subject.purpose, registration_id: subject.purpose === 'registration' ? subject.registrationId : null,
+    code_hash: hashCode(ctx, code, salt).toString('base64url'), salt, created_at: now, expires_at: now + settings.otpTtlMs,
+    verified_at: null, consumed_at: null,
+  }).execute();
+  await recordHit(db, 'otp-send-client', client, now);
   try {
     deliverOtp(ctx, subject.mobile, subject.purpose, code);
   } catch (err) {
@@ -87,16 +109,18 @@ function deliverOtp(ctx: AppContext, mobile: string, purpose: OtpPurpose, code: 
 }
 
 /** Whether a registration of the number other than `ownId` has a code that can still be confirmed. */
-export function othersHaveLiveRegistrationCode(ctx: AppContext, mobile: string, ownId: number | undefined): boolean {
-  const row = ctx.db.prepare(`SELECT 1 AS live FROM otps WHERE mobile = ? AND purpose = 'registration' AND registration_id <> ?
-      AND state = 'active' AND expires_at > ? AND checks < ? LIMIT 1`)
-    .get(mobile, ownId ?? 0, ctx.now().getTime(), ctx.settings.otpMaxChecks) as { live: number } | undefined;
+export async function othersHaveLiveRegistrationCode(ctx: AppContext, db: Db, mobile: string, ownId: number | undefined): Promise<boolean> {
+  const row = await db.selectFrom('otps').select('id')
+    .where('mobile', '=', mobile).where('purpose', '=', 'registration').where('registration_id', '<>', ownId ?? 0).where('state', '=', 'active')
+    .where('expires_at', '>', ctx.now().getTime()).where('checks', '<', ctx.settings.otpMaxChecks)
+    .limit(1).executeTakeFirst();
   return row !== undefined;
 }
 
 /** Codes of a registration that is dropped can no longer be confirmed. */
-export function retireRegistrationCodes(ctx: AppContext, registrationId: number): void {
-  ctx.db.prepare("UPDATE otps SET state = 'replaced' WHERE purpose = 'registration' AND registration_id = ? AND state = 'active'").run(registrationId);
+export async function retireRegistrationCodes(db: Db, registrationId: number): Promise<void> {
+  await db.updateTable('otps').set({ state: 'replaced' })
+    .where('purpose', '=', 'registration').where('registration_id', '=', registrationId).where('state', '=', 'active').execute();
 }
 
 export type OtpCheck = 'ok' | 'none' | 'expired' | 'locked' | 'wrong';
@@ -113,27 +137,25 @@ interface OtpRow {
 /**
  * Checks a code against the subject's latest code and uses it up when it
  * matches. Every check counts; the last allowed wrong one locks it.
+ * Call inside a transaction that holds the number's lock (mobileKey).
  */
-export function checkOtp(ctx: AppContext, subject: OtpSubject, code: string): OtpCheck {
-  const { db, settings } = ctx;
+export async function checkOtp(ctx: AppContext, db: Db, subject: OtpSubject, code: string): Promise<OtpCheck> {
+  const { settings } = ctx;
   const now = ctx.now().getTime();
-  const [where, params] = subjectFilter(subject);
-  return db.transaction((): OtpCheck => {
-    const row = db.prepare(`SELECT id, code_hash, salt, expires_at, checks, state FROM otps WHERE ${where} ORDER BY id DESC LIMIT 1`)
-      .get(...params) as OtpRow | undefined;
-    if (!row || row.state === 'used' || row.state === 'replaced') return 'none';
-    if (row.state === 'locked' || row.checks >= settings.otpMaxChecks) return 'locked';
-    if (row.expires_at <= now) return 'expired';
-    const checks = row.checks + 1;
-    const expected = Buffer.from(row.code_hash, 'base64url');
-    const given = hashCode(ctx, code, row.salt);
-    if (/^\d{5}$/.test(code) && given.length === expected.length && timingSafeEqual(given, expected)) {
-      db.prepare("UPDATE otps SET checks = ?, state = 'used', verified_at = ? WHERE id = ?").run(checks, now, row.id);
-      return 'ok';
-    }
-    db.prepare('UPDATE otps SET checks = ?, state = ? WHERE id = ?').run(checks, checks >= settings.otpMaxChecks ? 'locked' : 'active', row.id);
-    return checks >= settings.otpMaxChecks ? 'locked' : 'wrong';
-  })();
+  const row: OtpRow | undefined = await db.selectFrom('otps').select(['id', 'code_hash', 'salt', 'expires_at', 'checks', 'state'])
+    .where(ofSubject(subject)).orderBy('id', 'desc').limit(1).executeTakeFirst();
+  if (!row || row.state === 'used' || row.state === 'replaced') return 'none';
+  if (row.state === 'locked' || row.checks >= settings.otpMaxChecks) return 'locked';
+  if (row.expires_at <= now) return 'expired';
+  const checks = row.checks + 1;
+  const expected = Buffer.from(row.code_hash, 'base64url');
+  const given = hashCode(ctx, code, row.salt);
+  if (/^\d{5}$/.test(code) && given.length === expected.length && timingSafeEqual(given, expected)) {
+    await db.updateTable('otps').set({ checks, state: 'used', verified_at: now }).where('id', '=', row.id).execute();
+    return 'ok';
+  }
+  await db.updateTable('otps').set({ checks, state: checks >= settings.otpMaxChecks ? 'locked' : 'active' }).where('id', '=', row.id).execute();
+  return checks >= settings.otpMaxChecks ? 'locked' : 'wrong';
 }
 
 export function otpCheckMessage(result: Exclude<OtpCheck, 'ok'>): string {
@@ -154,26 +176,32 @@ export function otpCheckMessage(result: Exclude<OtpCheck, 'ok'>): string {
  * that checked it: only the holder of the token may then set a new password.
  * Call in the transaction of the check.
  */
-export function grantReset(ctx: AppContext, mobile: string, grantHash: string): void {
-  ctx.db.prepare(`UPDATE otps SET grant_hash = ? WHERE id = (SELECT id FROM otps WHERE mobile = ? AND purpose = 'password-reset'
-      AND state = 'used' ORDER BY id DESC LIMIT 1)`).run(grantHash, mobile);
+export async function grantReset(db: Db, mobile: string, grantHash: string): Promise<void> {
+  await db.updateTable('otps').set({ grant_hash: grantHash })
+    .where('id', '=', (eb) => eb.selectFrom('otps').select('id')
+      .where('mobile', '=', mobile).where('purpose', '=', 'password-reset').where('state', '=', 'used')
+      .orderBy('id', 'desc').limit(1))
+    .execute();
 }
 
 /** The unused reset grant of this number and token, checked within the reset window. */
-function resetGrant(ctx: AppContext, mobile: string, grantHash: string): { id: number } | undefined {
-  return ctx.db.prepare(`SELECT id FROM otps WHERE mobile = ? AND purpose = 'password-reset' AND state = 'used' AND grant_hash = ?
-      AND verified_at > ? AND consumed_at IS NULL ORDER BY id DESC LIMIT 1`)
-    .get(mobile, grantHash, ctx.now().getTime() - ctx.settings.passwordResetWindowMs) as { id: number } | undefined;
+function resetGrant(ctx: AppContext, db: Db, mobile: string, grantHash: string): Promise<{ id: number } | undefined> {
+  return db.selectFrom('otps').select('id')
+    .where('mobile', '=', mobile).where('purpose', '=', 'password-reset').where('state', '=', 'used').where('grant_hash', '=', grantHash)
+    .where('verified_at', '>', ctx.now().getTime() - ctx.settings.passwordResetWindowMs).where('consumed_at', 'is', null)
+    .orderBy('id', 'desc').limit(1).executeTakeFirst();
 }
 
 /** Whether this token may reset this number's password now, without using the grant up. */
-export function hasResetGrant(ctx: AppContext, mobile: string, grantHash: string): boolean {
-  return resetGrant(ctx, mobile, grantHash) !== undefined;
+export async function hasResetGrant(ctx: AppContext, db: Db, mobile: string, grantHash: string): Promise<boolean> {
+  return (await resetGrant(ctx, db, mobile, grantHash)) !== undefined;
 }
 
 /** Uses the grant up (once only); false when there is none. */
-export function consumeResetGrant(ctx: AppContext, mobile: string, grantHash: string): boolean {
-  const row = resetGrant(ctx, mobile, grantHash);
+export async function consumeResetGrant(ctx: AppContext, db: Db, mobile: string, grantHash: string): Promise<boolean> {
+  const row = await resetGrant(ctx, db, mobile, grantHash);
   if (!row) return false;
-  return ctx.db.prepare('UPDATE otps SET consumed_at = ? WHERE id = ? AND consumed_at IS NULL').run(ctx.now().getTime(), row.id).changes === 1;
+  // The condition is checked again by the update itself: of two instances, one uses the grant up.
+  const result = await db.updateTable('otps').set({ consumed_at: ctx.now().getTime() }).where('id', '=', row.id).where('consumed_at', 'is', null).executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

@@ -1,7 +1,7 @@
 // Sliding-window counters kept in the database, so that a restart does not
-// hand out fresh allowances.
+// hand out fresh allowances and every instance counts the same hits.
 
-import type { Database } from 'better-sqlite3';
+import type { Db, Engine, Tx } from './db/engine';
 
 export type Scope =
   | 'login-client' | 'login-mobile' | 'otp-send-client' | 'otp-check-client' | 'forgot-client'
@@ -10,38 +10,43 @@ export type Scope =
 const PRUNE_AFTER_MS = 24 * 60 * 60 * 1000;
 let hitsSincePrune = 0;
 
-export function hitCount(db: Database, scope: Scope, subject: string, windowMs: number, now: number): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM rate_hits WHERE scope = ? AND subject = ? AND at > ?').get(scope, subject, now - windowMs) as { n: number };
-  return row.n;
+/** The lock that orders every check and count of one counter. */
+export function counterKey(scope: Scope, subject: string): string {
+  return `rate:${scope}:${subject}`;
 }
 
-export function isLimited(db: Database, scope: Scope, subject: string, limit: number, windowMs: number, now: number): boolean {
-  return hitCount(db, scope, subject, windowMs, now) >= limit;
+export async function hitCount(db: Db, scope: Scope, subject: string, windowMs: number, now: number): Promise<number> {
+  const row = await db.selectFrom('rate_hits').select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('scope', '=', scope).where('subject', '=', subject).where('at', '>', now - windowMs)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
-export function recordHit(db: Database, scope: Scope, subject: string, now: number): void {
-  db.transaction(() => {
-    db.prepare('INSERT INTO rate_hits (scope, subject, at) VALUES (?, ?, ?)').run(scope, subject, now);
-    if (++hitsSincePrune >= 200) {
-      hitsSincePrune = 0;
-      db.prepare('DELETE FROM rate_hits WHERE at < ?').run(now - PRUNE_AFTER_MS);
-    }
-  })();
+export async function isLimited(db: Db, scope: Scope, subject: string, limit: number, windowMs: number, now: number): Promise<boolean> {
+  return (await hitCount(db, scope, subject, windowMs, now)) >= limit;
+}
+
+/** Counts one hit; call inside a transaction that holds the counter's lock when a check depends on it. */
+export async function recordHit(db: Db, scope: Scope, subject: string, now: number): Promise<void> {
+  await db.insertInto('rate_hits').values({ scope, subject, at: now }).execute();
+  if (++hitsSincePrune >= 200) {
+    hitsSincePrune = 0;
+    await db.deleteFrom('rate_hits').where('at', '<', now - PRUNE_AFTER_MS).execute();
+  }
 }
 
 /** Counts one more hit unless the limit is already reached; false when refused. */
-export function takeHit(db: Database, scope: Scope, subject: string, limit: number, windowMs: number, now: number): boolean {
-  return db.transaction(() => {
-    if (isLimited(db, scope, subject, limit, windowMs, now)) return false;
-    recordHit(db, scope, subject, now);
+export async function takeHit(engine: Engine, scope: Scope, subject: string, limit: number, windowMs: number, now: number): Promise<boolean> {
+  return engine.db.transaction().execute(async (trx: Tx) => {
+    await engine.lockKeys(trx, [counterKey(scope, subject)]);
+    if (await isLimited(trx, scope, subject, limit, windowMs, now)) return false;
+    await recordHit(trx, scope, subject, now);
     return true;
-  })();
+  });
 }
 
-export function clearHits(db: Database, scope: Scope, subject: string): void {
-  db.transaction(() => {
-    db.prepare('DELETE FROM rate_hits WHERE scope = ? AND subject = ?').run(scope, subject);
-  })();
+export async function clearHits(db: Db, scope: Scope, subject: string): Promise<void> {
+  await db.deleteFrom('rate_hits').where('scope', '=', scope).where('subject', '=', subject).execute();
 }
 
 /** "15 minutes", "1 hour": for messages that say when to try again. */

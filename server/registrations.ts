@@ -5,6 +5,7 @@
 
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
+import type { Db } from './db/engine';
 import { retireRegistrationCodes } from './otp';
 import { cookieToken, tokenHash } from './tokens';
 import { newPromoCode, newRegistrationId } from './users';
@@ -27,36 +28,40 @@ export interface NewRegistration {
 }
 
 /** The unexpired registration of the request's registration cookie. */
-export function ownRegistration(ctx: AppContext, request: FastifyRequest): RegistrationRow | undefined {
+export async function ownRegistration(ctx: AppContext, db: Db, request: FastifyRequest): Promise<RegistrationRow | undefined> {
   const token = cookieToken(request, REGISTRATION_COOKIE);
   if (!token) return undefined;
-  return ctx.db.prepare('SELECT id, mobile, name, email, password_hash FROM registrations WHERE token_hash = ? AND expires_at > ?')
-    .get(tokenHash(token), ctx.now().getTime()) as RegistrationRow | undefined;
+  return db.selectFrom('registrations').select(['id', 'mobile', 'name', 'email', 'password_hash'])
+    .where('token_hash', '=', tokenHash(token)).where('expires_at', '>', ctx.now().getTime()).executeTakeFirst();
 }
 
 /** Stores a registration for the holder of `token`; call in a transaction. */
-export function storeRegistration(ctx: AppContext, r: NewRegistration, token: string): number {
+export async function storeRegistration(ctx: AppContext, db: Db, r: NewRegistration, token: string): Promise<number> {
   const now = ctx.now().getTime();
-  ctx.db.prepare('DELETE FROM registrations WHERE expires_at <= ?').run(now);
-  return Number(ctx.db.prepare(`INSERT INTO registrations (token_hash, mobile, name, email, password_hash, created_at, expires_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`).run(tokenHash(token), r.mobile, r.name, r.email, r.passwordHash, now, now + ctx.settings.registrationTtlMs).lastInsertRowid);
+  await db.deleteFrom('registrations').where('expires_at', '<=', now).execute();
+  const row = await db.insertInto('registrations').values({
+    token_hash: tokenHash(token), mobile: r.mobile, name: r.name, email: r.email, password_hash: r.passwordHash, created_at: now,
+    expires_at: now + ctx.settings.registrationTtlMs,
+  }).returning('id').executeTakeFirstOrThrow();
+  return row.id;
 }
 
 /** A registration replaced by its own client's new one; its codes die with it. */
-export function dropRegistration(ctx: AppContext, id: number): void {
-  retireRegistrationCodes(ctx, id);
-  ctx.db.prepare('DELETE FROM registrations WHERE id = ?').run(id);
+export async function dropRegistration(db: Db, id: number): Promise<void> {
+  await retireRegistrationCodes(db, id);
+  await db.deleteFrom('registrations').where('id', '=', id).execute();
 }
 
 /**
  * The confirmed registration becomes the account; every other registration of
  * the number ends. Call in the transaction of the code check.
  */
-export function confirmRegistration(ctx: AppContext, r: RegistrationRow): void {
-  const { db } = ctx;
+export async function confirmRegistration(ctx: AppContext, db: Db, r: RegistrationRow): Promise<void> {
   const now = ctx.now().getTime();
-  db.prepare(`INSERT INTO users (registration_id, name, mobile, email, password_hash, confirmed_at, promo_code, created_at, updated_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(newRegistrationId(db), r.name, r.mobile, r.email, r.password_hash, now, newPromoCode(), now, now);
-  const others = db.prepare('SELECT id FROM registrations WHERE mobile = ?').all(r.mobile) as Array<{ id: number }>;
-  for (const { id } of others) dropRegistration(ctx, id);
+  await db.insertInto('users').values({
+    registration_id: await newRegistrationId(db), name: r.name, mobile: r.mobile, email: r.email, password_hash: r.password_hash, confirmed_at: now,
+    promo_code: newPromoCode(), created_at: now, updated_at: now,
+  }).execute();
+  const others = await db.selectFrom('registrations').select('id').where('mobile', '=', r.mobile).execute();
+  for (const { id } of others) await dropRegistration(db, id);
 }

@@ -8,12 +8,17 @@ import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from './app';
+import { writeSchemaVersion } from './db/migrations';
 import { DATABASE_FILE } from './db/open';
 import { seedCatalogue } from './db/seed';
 import { latestOtp } from './outbox';
-import { createTestCustomer, jsonOrUndefined, startTestServer, temporaryDataDir, testSettings, uniqueMobile, type TestServer } from './testing';
+import {
+  createTestCustomer, jsonOrUndefined, sqlRow, sqlRows, startTestServer, temporaryDataDir, testDatabase, testDatabaseEnv, testEngine, testSettings, uniqueMobile,
+  type TestServer,
+} from './testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -134,7 +139,7 @@ describe('hostile text is plain data', () => {
 
     const feedback = await client.post('feedbackMobile.php', { userId: record.USER_REGISTRATION_ID as string, name, rating: '3', feedback: hostile });
     expect(feedback.body.response).toBe('Success');
-    const stored = server.app.pellora.db.prepare('SELECT name, feedback FROM feedback ORDER BY id DESC LIMIT 1').get();
+    const stored = await sqlRow(server.app, sql`SELECT name, feedback FROM feedback ORDER BY id DESC LIMIT 1`);
     expect(stored).toEqual({ name, feedback: hostile });
 
     const order = await client.post('saveOrderInfo.php', {
@@ -143,13 +148,35 @@ describe('hostile text is plain data', () => {
       deliveryCharge: '0', totalAmount: '330', discountPercentage: '0', USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string,
     });
     expect(order.body.response).toBe('Success');
-    const saved = server.app.pellora.db.prepare('SELECT name, door_no, street_name, area, village, pincode, landmark, taluk, district, state FROM orders ORDER BY id DESC LIMIT 1').get();
+    const saved = await sqlRow(server.app, sql`SELECT name, door_no, street_name, area, village, pincode, landmark, taluk, district, state FROM orders ORDER BY id DESC LIMIT 1`);
     expect(saved).toEqual({ name, door_no: hostile, street_name: hostile, area: hostile, village: hostile, pincode: '635812', landmark: hostile, taluk: hostile, district: hostile, state: hostile });
     const lines = await client.post('orderPageMobile.php', { USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string });
     expect(lines.body[0].ITEM_NAME).toBe('Classmate Notebooks (Pack of 6)');
 
     // The catalogue is still whole.
     expect((await server.client().post('locationPageMobile.php')).body.length).toBeGreaterThan(0);
+  });
+
+  // PostgreSQL text cannot hold NUL: it is kept as U+FFFD there, and never fails the request.
+  it('takes a NUL character in stored text and in filters without failing', async () => {
+    const mobile = uniqueMobile();
+    const email = 'karthik\u0000raja@example.in';
+    const registered = await server.client().post('userRegistrationMobile.php', { name: 'Karthik', mobile, email, password: 'Kolam-2024!', confirmPassword: 'Kolam-2024!' });
+    expect(registered.body).toMatchObject({ response: 'Success' });
+    const stored = await sqlRow<{ email: string }>(server.app, sql`SELECT email FROM registrations WHERE mobile = ${mobile}`);
+    expect(stored?.email).toBe(testEngine === 'sqlite' ? email : 'karthik\uFFFDraja@example.in');
+    const feedback = await server.client().post('feedbackMobile.php', { userId: '0', name: 'Revathi', rating: '4', feedback: 'Good\u0000food' });
+    expect([feedback.status, feedback.body.response]).toEqual([200, 'Error']);
+    const probes: Array<[string, Record<string, string>]> = [
+      ['productPageMobile.php', { categoryType: 'PRODUCT', categoryLocation: 'Zuvidu\u0000', categoryId: '1' }],
+      ['bannerPageMobile.php', { bannertype: 'HOME BANNER\u0000' }],
+      ['loginPageMobile.php', { mobileNo: '98765\u000043210', password: 'pass\u0000word' }],
+    ];
+    for (const [operationPath, fields] of probes) {
+      const answer = await server.client().post(operationPath, fields);
+      expect(answer.status, operationPath).toBe(200);
+      expect(Array.isArray(answer.body) ? answer.body : answer.body.response, operationPath).toEqual(Array.isArray(answer.body) ? [] : 'Error');
+    }
   });
 
   it('treats metacharacters in identifiers and filters as values that match nothing', async () => {
@@ -160,6 +187,10 @@ describe('hostile text is plain data', () => {
       ['subCategoryPageMobile.php', { categoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: '11; DELETE FROM sellers' }],
       ['bannerPageMobile.php', { bannertype: "HOME BANNER' OR 'a'='a" }],
       ['cartListDetail.php', { cartList: '1) OR (1=1' }],
+      // Beyond any identifier a column can hold.
+      ['productDetailPageMobile.php', { itemSpecificationId: '99999999999' }],
+      ['cartListDetail.php', { cartList: '999999999999' }],
+      ['categoryPageMobile.php', { categoryType: 'PRODUCT', categoryLocation: 'Zuvidu', mainCategoryType: 'FOODS AND SNACKS', subCategoryId: '99999999999' }],
     ];
     for (const [operationPath, fields] of probes) {
       const answer = await server.client().post(operationPath, fields);
@@ -177,7 +208,7 @@ describe('hostile text is plain data', () => {
   ];
   it.each(hostilePictures)('escapes %s picture text %j inside the generated SVG', async (shape, title, subtitle, motif, expected) => {
     const key = `banner/${9000 + hostilePictures.findIndex((h) => h[1] === title)}`;
-    server.app.pellora.db.prepare('INSERT INTO media (path, shape, title, subtitle, motif, hue) VALUES (?, ?, ?, ?, ?, 10)').run(key, shape, title, subtitle, motif);
+    await sqlRows(server.app, sql`INSERT INTO media (path, shape, title, subtitle, motif, hue) VALUES (${key}, ${shape}, ${title}, ${subtitle}, ${motif}, 10)`);
     const answer = await raw(`/api/media/${key}.svg`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
@@ -232,7 +263,7 @@ describe('a restart', () => {
     const pending = uniqueMobile();
     const registering = first.client();
     await registering.post('userRegistrationMobile.php', { name: 'Divya', mobile: pending, email: 'divya@example.in', password: 'Aadi-Perukku', confirmPassword: 'Aadi-Perukku' });
-    first.app.pellora.db.prepare("UPDATE products SET name = 'Renamed by the operator' WHERE id = 2").run();
+    await sqlRows(first.app, sql`UPDATE products SET name = 'Renamed by the operator' WHERE id = 2`);
     await first.close();
 
     const second = await startTestServer({ dataDir });
@@ -255,7 +286,7 @@ describe('a restart', () => {
       expect(renamed.body[0].ITEM_NAME).toBe('Renamed by the operator');
 
       // Seeding on demand restores the catalogue and keeps the customers.
-      seedCatalogue(second.app.pellora.db);
+      await seedCatalogue(second.app.pellora.engine);
       const restored = await second.client().post('productDetailPageMobile.php', { itemSpecificationId: '2' });
       expect(restored.body[0].ITEM_NAME).toBe('Samsung Galaxy M14 (4GB, 64GB)');
       expect((await resumed.post('orderPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).body).toHaveLength(1);
@@ -283,23 +314,27 @@ describe('a restart', () => {
     await expect(createServer({ dataDir, settings: testSettings })).rejects.toThrow(/otp\.key is not an OTP key/);
   });
 
-  it('writes each commit through to the disk before answering (journal WAL, synchronous FULL)', () => {
-    const { db } = server.app.pellora;
-    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+  it('writes each commit through to the disk before answering (SQLite: journal WAL, synchronous FULL; PostgreSQL: synchronous commits)', async () => {
+    if (testEngine === 'sqlite') {
+      expect(await sqlRows(server.app, sql`PRAGMA journal_mode`)).toEqual([{ journal_mode: 'wal' }]);
+      expect(await sqlRows(server.app, sql`PRAGMA synchronous`)).toEqual([{ synchronous: 2 }]);
+    } else {
+      expect(await sqlRows(server.app, sql`SHOW synchronous_commit`)).toEqual([{ synchronous_commit: 'on' }]);
+    }
   });
 
   it('creates the data directory and refuses a database newer than it knows', async () => {
     const dataDir = path.join(temporaryDataDir(), 'nested', 'data');
-    const app = await createServer({ dataDir, settings: testSettings });
-    app.pellora.db.pragma('user_version = 99');
+    const app = await createServer({ dataDir, database: testDatabase(dataDir), settings: testSettings });
+    await app.pellora.db.transaction().execute((trx) => writeSchemaVersion(app.pellora.engine, trx, 99));
     await app.close();
-    expect(fs.existsSync(path.join(dataDir, DATABASE_FILE))).toBe(true);
-    await expect(createServer({ dataDir, settings: testSettings })).rejects.toThrow(/newer/);
+    expect(fs.existsSync(testEngine === 'sqlite' ? path.join(dataDir, DATABASE_FILE) : dataDir)).toBe(true);
+    await expect(createServer({ dataDir, database: testDatabase(dataDir), settings: testSettings })).rejects.toThrow(/newer/);
   });
 });
 
-describe('a database file taken away under the running server', () => {
+// Only SQLite keeps its database in a file of the data directory.
+describe.skipIf(testEngine !== 'sqlite')('a database file taken away under the running server', () => {
   const takeAway: Array<[string, (file: string) => void]> = [
     ['deleted', (file) => fs.rmSync(file)],
     ['replaced', (file) => {
@@ -418,7 +453,7 @@ describe('the server process', () => {
     const dataDir = temporaryDataDir();
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
       cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, SCRYPT_COST: '4' },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...testDatabaseEnv(dataDir), SCRYPT_COST: '4' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -463,9 +498,9 @@ describe('the server process', () => {
       expect(output).not.toContain(token);
       expect(output).not.toContain(registration.split('=')[1]);
       expect(output).not.toMatch(/scrypt\$/);
-      // A clean close checkpoints the write-ahead log into the database file.
+      // A clean close checkpoints SQLite's write-ahead log into the database file.
       const wal = path.join(dataDir, `${DATABASE_FILE}-wal`);
-      expect(!fs.existsSync(wal) || fs.statSync(wal).size === 0).toBe(true);
+      if (testEngine === 'sqlite') expect(!fs.existsSync(wal) || fs.statSync(wal).size === 0).toBe(true);
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
     }

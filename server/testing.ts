@@ -1,9 +1,19 @@
 // Helpers for tests that need a running backend: a server on a free port with
-// its own data directory, a small HTTP client that keeps the session cookie,
-// and customers created straight in the database.
+// its own data directory (and its own database), a small HTTP client that keeps
+// the session cookie, and customers created straight in the database.
+//
+// Server tests run on SQLite, or on PostgreSQL when the test run names one in
+// PELLORA_TEST_DATABASE_URL: each data directory then gets a schema of its own.
 
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { sql, type RawBuilder } from 'kysely';
 import { createServer } from './app';
+import type { DatabaseConfig } from './db/engine';
 import { hashPassword } from './passwords';
 import type { BackendSettings } from './settings';
 import { newPromoCode, newRegistrationId } from './users';
@@ -42,11 +52,34 @@ export interface StartOptions {
   now?: () => Date;
 }
 
+/** The engine of this test run. */
+export const testEngine: 'sqlite' | 'postgres' = process.env.PELLORA_TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+
+/** The database of a data directory in this test run: its SQLite file, or a PostgreSQL schema named after it. */
+export function testDatabase(dataDir: string): DatabaseConfig {
+  const url = process.env.PELLORA_TEST_DATABASE_URL;
+  if (!url) return { engine: 'sqlite', dataDir };
+  return { engine: 'postgres', url, schema: testSchemaName(dataDir), poolSize: 4 };
+}
+
+export function testSchemaName(dataDir: string): string {
+  return `t_${createHash('sha256').update(path.resolve(dataDir)).digest('hex').slice(0, 24)}`;
+}
+
+/** The environment that points a server process at the same database as testDatabase(dataDir). */
+export function testDatabaseEnv(dataDir: string): Record<string, string> {
+  const config = testDatabase(dataDir);
+  if (config.engine === 'sqlite') return { DATA_DIR: dataDir };
+  return { DATA_DIR: dataDir, DATABASE_URL: config.url, DATABASE_SCHEMA: config.schema ?? '', DATABASE_POOL_SIZE: String(config.poolSize) };
+}
+
 /** Starts a backend on 127.0.0.1 and a free port. */
 export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
+  const ownDir = opts.dataDir === undefined;
   const dataDir = opts.dataDir ?? temporaryDataDir();
   const app = await createServer({
     dataDir,
+    database: testDatabase(dataDir),
     settings: { ...testSettings, ...opts.settings },
     ...(opts.distDir === undefined ? {} : { distDir: opts.distDir }),
     ...(opts.now === undefined ? {} : { now: opts.now }),
@@ -55,7 +88,97 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The test server has no port');
   const baseUrl = `http://127.0.0.1:${address.port}`;
-  return { app, baseUrl, dataDir, client: () => new ApiClient(baseUrl), close: () => app.close() };
+  const close = async () => {
+    // A server's own data directory and schema go with it; a given one may be opened again.
+    if (ownDir) await dropTestSchema(app);
+    await app.close();
+    if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { app, baseUrl, dataDir, client: () => new ApiClient(baseUrl), close };
+}
+
+async function dropTestSchema(app: FastifyInstance): Promise<void> {
+  const { schema } = app.pellora.engine;
+  if (schema !== undefined) await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(app.pellora.db);
+}
+
+export interface TestInstances extends TestServer {
+  readonly instances: readonly TestServer[];
+}
+
+/**
+ * Several backends of this process on one database (PostgreSQL), started at
+ * once, as behind a proxy: each new client talks to the next one in turn.
+ * `app` is the first one's.
+ */
+export async function startTestInstances(count: number, opts: Omit<StartOptions, 'dataDir'> = {}): Promise<TestInstances> {
+  if (testEngine !== 'postgres') throw new Error('Several instances share a PostgreSQL database; SQLite serves one');
+  const dataDir = temporaryDataDir();
+  const instances = await Promise.all(Array.from({ length: count }, () => startTestServer({ ...opts, dataDir })));
+  const first = instances[0] as TestServer;
+  let turn = 0;
+  return {
+    app: first.app,
+    baseUrl: first.baseUrl,
+    dataDir,
+    instances,
+    client: () => (instances[turn++ % count] as TestServer).client(),
+    close: async () => {
+      await dropTestSchema(first.app);
+      await Promise.all(instances.map((i) => i.close()));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface ServerProcess {
+  readonly baseUrl: string;
+  /** Everything it logged so far. */
+  output(): string;
+  /** SIGTERM, and its exit code once it has closed. */
+  stop(): Promise<number | null>;
+}
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** `npm run serve` as its own process on a free port of 127.0.0.1, with the given environment. */
+export async function spawnTestServer(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'server', 'main.ts')], {
+    cwd: projectRoot,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  // The latest log only: a process under load logs every request.
+  let output = '';
+  const keep = (d: Buffer) => (output = (output + d.toString()).slice(-64 * 1024));
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const port = await new Promise<string>((resolve, reject) => {
+    const seen = () => {
+      const m = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
+      if (m) resolve(m[1] as string);
+    };
+    child.stdout.on('data', seen);
+    void exited.then(() => reject(new Error(`The server stopped: ${output}`)));
+  });
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    output: () => output,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      return exited;
+    },
+  };
+}
+
+/** Rows of a query written for both engines (values as ${…} in the sql tag). */
+export async function sqlRows<T = Record<string, unknown>>(app: FastifyInstance, query: RawBuilder<T>): Promise<T[]> {
+  return (await query.execute(app.pellora.db)).rows;
+}
+
+export async function sqlRow<T = Record<string, unknown>>(app: FastifyInstance, query: RawBuilder<T>): Promise<T | undefined> {
+  return (await sqlRows(app, query))[0];
 }
 
 export interface ApiAnswer {
@@ -75,9 +198,17 @@ export function jsonOrUndefined(text: string): any {
 
 /** Sends operations the way the app does (form-encoded POST) and keeps the cookies it is given, as a browser would. */
 export class ApiClient {
-  readonly cookies = new Map<string, string>();
+  constructor(
+    readonly baseUrl: string,
+    /** Sent with every request (say, the X-Forwarded-For of a client behind a proxy). */
+    readonly headers: Readonly<Record<string, string>> = {},
+    readonly cookies = new Map<string, string>(),
+  ) {}
 
-  constructor(readonly baseUrl: string) {}
+  /** The same client, cookies and all, reaching another server: as a proxy may send it to any instance. */
+  via(baseUrl: string): ApiClient {
+    return new ApiClient(baseUrl, this.headers, this.cookies);
+  }
 
   /** The Cookie header this client sends; setting it replaces every cookie (to hand a session to another client). */
   get cookie(): string | undefined {
@@ -94,7 +225,7 @@ export class ApiClient {
 
   async post(operationPath: string, fields: Record<string, string | number> = {}, extraHeaders: Record<string, string> = {}): Promise<ApiAnswer> {
     const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
-    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', ...extraHeaders };
+    const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', ...this.headers, ...extraHeaders };
     const cookie = this.cookie;
     if (cookie) headers.Cookie = cookie;
     const res = await fetch(`${this.baseUrl}/api/${operationPath}`, { method: 'POST', headers, body });
@@ -168,12 +299,12 @@ export async function createTestCustomer(app: FastifyInstance, opts: TestCustome
     ? ['', '', '', '', '', '', '', '', '']
     : ['14/2', 'Anna Salai', 'Gandhi Nagar', 'Zuvidu', '635812', 'Near Murugan Temple', 'Zuvidu', 'Vellanur', 'Tamil Nadu'];
   const now = Date.now();
-  db.transaction(() => {
-    customer.registrationId = newRegistrationId(db);
-    db.prepare(`INSERT INTO users (registration_id, name, mobile, email, password_hash, confirmed_at, door_no, street_name, area, village, pincode,
-        landmark, taluk, district, state, points, promo_code, created_at, updated_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-      .run(customer.registrationId, customer.name, mobile, customer.email, hash, now, ...address, opts.points ?? 0, newPromoCode(), now, now);
-  })();
+  const [doorNo, streetName, area, village, pincode, landmark, taluk, district, state] = address as [string, string, string, string, string, string, string, string, string];
+  customer.registrationId = await newRegistrationId(db);
+  await db.insertInto('users').values({
+    registration_id: customer.registrationId, name: customer.name, mobile, email: customer.email, password_hash: hash, confirmed_at: now,
+    door_no: doorNo, street_name: streetName, area, village, pincode, landmark, taluk, district, state, points: opts.points ?? 0,
+    promo_code: newPromoCode(), created_at: now, updated_at: now,
+  }).execute();
   return customer;
 }

@@ -1,42 +1,24 @@
 // Customer accounts as stored, and the record the login answers with.
 
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
+import type { Db } from './db/engine';
+import type { UserRow } from './db/schema';
 
-export interface UserRow {
-  id: number;
-  registration_id: string;
-  name: string;
-  mobile: string;
-  email: string;
-  password_hash: string;
-  confirmed_at: number | null;
-  door_no: string;
-  street_name: string;
-  area: string;
-  village: string;
-  pincode: string;
-  landmark: string;
-  taluk: string;
-  district: string;
-  state: string;
-  points: number;
-  promo_code: string;
+export type { UserRow } from './db/schema';
+
+export function findUserByMobile(db: Db, mobile: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 }
 
-export function findUserByMobile(db: Database, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
-}
-
-export function findUserById(db: Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
 /** Fourteen random digits: not a sequence, so one customer cannot guess another's. */
-export function newRegistrationId(db: Database): string {
+export async function newRegistrationId(db: Db): Promise<string> {
   for (;;) {
     const id = String(randomInt(1, 10)) + Array.from({ length: 13 }, () => String(randomInt(0, 10))).join('');
-    if (!db.prepare('SELECT 1 FROM users WHERE registration_id = ?').get(id)) return id;
+    if (!(await db.selectFrom('users').select('id').where('registration_id', '=', id).executeTakeFirst())) return id;
   }
 }
 

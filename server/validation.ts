@@ -99,3 +99,13 @@ export function addressProblem(a: AddressParts): string | undefined {
   }
   return undefined;
 }
+
+const LARGEST_ID = 2_147_483_647;
+
+/** A stored record's identifier as a request names it ("17"); undefined when it cannot name one. */
+export function recordId(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^\d{1,10}$/.test(t)) return undefined;
+  const id = Number(t);
+  return id <= LARGEST_ID ? id : undefined;
+}

@@ -1,275 +1,336 @@
-// Schema changes, applied in order and recorded in PRAGMA user_version.
-// Never edit a released step: add a new one.
+// Schema changes, applied in order, one transaction each, the same steps on
+// both engines. SQLite records the version in PRAGMA user_version (as it always
+// did), PostgreSQL in schema_version. Never edit a released step: add a new one.
 
-import type { Database } from 'better-sqlite3';
+import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
+import type { Engine, Tx } from './engine';
 
-export const migrations: readonly string[] = [
+type Kind = Engine['kind'];
+type Column = (col: ColumnDefinitionBuilder) => ColumnDefinitionBuilder;
+
+/** The few column types that the engines spell differently. */
+function types(kind: Kind) {
+  const pg = kind === 'postgres';
+  return {
+    /** Epoch milliseconds. */
+    time: pg ? ('bigint' as const) : ('integer' as const),
+    /** Rupees and percentages with fractions. */
+    amount: pg ? ('double precision' as const) : ('real' as const),
+    /** A key the database assigns. */
+    generatedId: ((col) => (pg ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey())) as Column,
+    /** A key the database assigns and never hands out again. */
+    increasingId: ((col) => (pg ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey().autoIncrement())) as Column,
+  };
+}
+
+type Step = (db: Kysely<any>, kind: Kind) => Promise<void>;
+
+export const migrations: readonly Step[] = [
   // 1: catalogue, accounts, orders, feedback.
-  `
-  CREATE TABLE meta (
-    key TEXT PRIMARY KEY,
-    value TEXT NOT NULL
-  );
+  async (db, kind) => {
+    const t = types(kind);
+    await db.schema.createTable('meta')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'text', (c) => c.notNull())
+      .execute();
 
-  CREATE TABLE locations (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL UNIQUE,
-    position INTEGER NOT NULL
-  );
+    await db.schema.createTable('locations')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull().unique())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
 
-  CREATE TABLE main_categories (
-    id INTEGER PRIMARY KEY,
-    position INTEGER NOT NULL UNIQUE,
-    name TEXT NOT NULL,
-    type TEXT NOT NULL,
-    image_path TEXT NOT NULL
-  );
+    await db.schema.createTable('main_categories')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('position', 'integer', (c) => c.notNull().unique())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('image_path', 'text', (c) => c.notNull())
+      .execute();
 
-  -- Product categories (the shopping flow) and business categories (the seller flow).
-  CREATE TABLE categories (
-    id INTEGER PRIMARY KEY,
-    kind TEXT NOT NULL CHECK (kind IN ('PRODUCT', 'BUSINESS')),
-    name TEXT NOT NULL,
-    image_path TEXT NOT NULL,
-    position INTEGER NOT NULL
-  );
+    // Product categories (the shopping flow) and business categories (the seller flow).
+    await db.schema.createTable('categories')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('PRODUCT', 'BUSINESS')`))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('image_path', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
 
-  -- Sellers of a business category and food shops, each in one location.
-  CREATE TABLE sellers (
-    id INTEGER PRIMARY KEY,
-    kind TEXT NOT NULL CHECK (kind IN ('BUSINESS', 'FOOD')),
-    category_id INTEGER REFERENCES categories(id),
-    location_id INTEGER NOT NULL REFERENCES locations(id),
-    name TEXT NOT NULL,
-    image_path TEXT NOT NULL,
-    delivery_charge REAL NOT NULL DEFAULT 0,
-    discount_percentage REAL NOT NULL DEFAULT 0,
-    quote TEXT,
-    position INTEGER NOT NULL
-  );
-  CREATE INDEX sellers_by_category ON sellers(kind, category_id, location_id);
+    // Sellers of a business category and food shops, each in one location.
+    await db.schema.createTable('sellers')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('BUSINESS', 'FOOD')`))
+      .addColumn('category_id', 'integer', (c) => c.references('categories.id'))
+      .addColumn('location_id', 'integer', (c) => c.notNull().references('locations.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('image_path', 'text', (c) => c.notNull())
+      .addColumn('delivery_charge', t.amount, (c) => c.notNull().defaultTo(0))
+      .addColumn('discount_percentage', t.amount, (c) => c.notNull().defaultTo(0))
+      .addColumn('quote', 'text')
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('sellers_by_category').on('sellers').columns(['kind', 'category_id', 'location_id']).execute();
 
-  CREATE TABLE food_categories (
-    id INTEGER PRIMARY KEY,
-    seller_id INTEGER NOT NULL REFERENCES sellers(id),
-    name TEXT NOT NULL,
-    image_path TEXT NOT NULL,
-    position INTEGER NOT NULL
-  );
+    await db.schema.createTable('food_categories')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('seller_id', 'integer', (c) => c.notNull().references('sellers.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('image_path', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
 
-  -- One sellable item; its id is the item specification id of the wire.
-  -- A deal with deal_date NULL is a deal of every day (the demo's rolling deals).
-  CREATE TABLE products (
-    id INTEGER PRIMARY KEY,
-    category_id INTEGER REFERENCES categories(id),
-    seller_id INTEGER REFERENCES sellers(id),
-    food_category_id INTEGER REFERENCES food_categories(id),
-    name TEXT NOT NULL,
-    description TEXT,
-    specification TEXT,
-    price REAL NOT NULL,
-    discount_price REAL NOT NULL,
-    discount_percentage REAL NOT NULL,
-    deal INTEGER NOT NULL DEFAULT 0,
-    deal_price REAL,
-    deal_percentage REAL,
-    deal_date TEXT,
-    rating REAL NOT NULL DEFAULT 0,
-    available_time TEXT,
-    preparation_time TEXT,
-    image_count INTEGER NOT NULL DEFAULT 1,
-    position INTEGER NOT NULL
-  );
-  CREATE INDEX products_by_category ON products(category_id);
-  CREATE INDEX products_by_seller ON products(seller_id, food_category_id);
+    // One sellable item; its id is the item specification id of the wire.
+    // A deal with deal_date NULL is a deal of every day (the demo's rolling deals).
+    await db.schema.createTable('products')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('category_id', 'integer', (c) => c.references('categories.id'))
+      .addColumn('seller_id', 'integer', (c) => c.references('sellers.id'))
+      .addColumn('food_category_id', 'integer', (c) => c.references('food_categories.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('description', 'text')
+      .addColumn('specification', 'text')
+      .addColumn('price', t.amount, (c) => c.notNull())
+      .addColumn('discount_price', t.amount, (c) => c.notNull())
+      .addColumn('discount_percentage', t.amount, (c) => c.notNull())
+      .addColumn('deal', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('deal_price', t.amount)
+      .addColumn('deal_percentage', t.amount)
+      .addColumn('deal_date', 'text')
+      .addColumn('rating', t.amount, (c) => c.notNull().defaultTo(0))
+      .addColumn('available_time', 'text')
+      .addColumn('preparation_time', 'text')
+      .addColumn('image_count', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('products_by_category').on('products').column('category_id').execute();
+    await db.schema.createIndex('products_by_seller').on('products').columns(['seller_id', 'food_category_id']).execute();
 
-  CREATE TABLE banners (
-    id INTEGER PRIMARY KEY,
-    type TEXT NOT NULL,
-    position INTEGER NOT NULL,
-    image_path TEXT NOT NULL,
-    category_type TEXT,
-    category_id INTEGER,
-    category_name TEXT,
-    sub_category_id INTEGER,
-    sub_category_type_id INTEGER,
-    item_id INTEGER
-  );
+    await db.schema.createTable('banners')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('image_path', 'text', (c) => c.notNull())
+      .addColumn('category_type', 'text')
+      .addColumn('category_id', 'integer')
+      .addColumn('category_name', 'text')
+      .addColumn('sub_category_id', 'integer')
+      .addColumn('sub_category_type_id', 'integer')
+      .addColumn('item_id', 'integer')
+      .execute();
 
-  CREATE TABLE offers (
-    id INTEGER PRIMARY KEY,
-    position INTEGER NOT NULL,
-    image_path TEXT NOT NULL,
-    shop_name TEXT NOT NULL,
-    offer_percentage REAL NOT NULL DEFAULT 0,
-    door_no TEXT, street_name TEXT, village TEXT, taluk TEXT, district TEXT,
-    state TEXT, pincode TEXT, landmark TEXT,
-    contact_no TEXT, domain_name TEXT
-  );
+    let offers = db.schema.createTable('offers')
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('image_path', 'text', (c) => c.notNull())
+      .addColumn('shop_name', 'text', (c) => c.notNull())
+      .addColumn('offer_percentage', t.amount, (c) => c.notNull().defaultTo(0));
+    for (const part of ['door_no', 'street_name', 'village', 'taluk', 'district', 'state', 'pincode', 'landmark', 'contact_no', 'domain_name']) {
+      offers = offers.addColumn(part, 'text');
+    }
+    await offers.execute();
 
-  CREATE TABLE welcome_texts (
-    main_category TEXT PRIMARY KEY,
-    description TEXT NOT NULL,
-    position INTEGER NOT NULL
-  );
+    await db.schema.createTable('welcome_texts')
+      .addColumn('main_category', 'text', (c) => c.primaryKey())
+      .addColumn('description', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
 
-  -- What each generated picture shows; server/media.ts draws it on request.
-  CREATE TABLE media (
-    path TEXT PRIMARY KEY,
-    shape TEXT NOT NULL,
-    title TEXT NOT NULL,
-    subtitle TEXT NOT NULL DEFAULT '',
-    motif TEXT NOT NULL,
-    hue INTEGER NOT NULL
-  );
+    // What each generated picture shows; server/media.ts draws it on request.
+    await db.schema.createTable('media')
+      .addColumn('path', 'text', (c) => c.primaryKey())
+      .addColumn('shape', 'text', (c) => c.notNull())
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('subtitle', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('motif', 'text', (c) => c.notNull())
+      .addColumn('hue', 'integer', (c) => c.notNull())
+      .execute();
 
-  CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
-    registration_id TEXT NOT NULL UNIQUE,
-    name TEXT NOT NULL,
-    mobile TEXT NOT NULL UNIQUE,
-    email TEXT NOT NULL,
-    password_hash TEXT NOT NULL,
-    confirmed_at INTEGER,
-    door_no TEXT NOT NULL DEFAULT '',
-    street_name TEXT NOT NULL DEFAULT '',
-    area TEXT NOT NULL DEFAULT '',
-    village TEXT NOT NULL DEFAULT '',
-    pincode TEXT NOT NULL DEFAULT '',
-    landmark TEXT NOT NULL DEFAULT '',
-    taluk TEXT NOT NULL DEFAULT '',
-    district TEXT NOT NULL DEFAULT '',
-    state TEXT NOT NULL DEFAULT '',
-    points INTEGER NOT NULL DEFAULT 0,
-    promo_code TEXT NOT NULL DEFAULT '',
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL
-  );
+    let users = db.schema.createTable('users')
+      .addColumn('id', 'integer', t.generatedId)
+      .addColumn('registration_id', 'text', (c) => c.notNull().unique())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('mobile', 'text', (c) => c.notNull().unique())
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('password_hash', 'text', (c) => c.notNull())
+      .addColumn('confirmed_at', t.time);
+    for (const part of ['door_no', 'street_name', 'area', 'village', 'pincode', 'landmark', 'taluk', 'district', 'state']) {
+      users = users.addColumn(part, 'text', (c) => c.notNull().defaultTo(''));
+    }
+    await users
+      .addColumn('points', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('promo_code', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', t.time, (c) => c.notNull())
+      .addColumn('updated_at', t.time, (c) => c.notNull())
+      .execute();
 
-  -- One-time passwords, only as salted hashes. state: active, used, locked, replaced.
-  CREATE TABLE otps (
-    id INTEGER PRIMARY KEY,
-    mobile TEXT NOT NULL,
-    purpose TEXT NOT NULL,
-    code_hash TEXT NOT NULL,
-    salt TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    checks INTEGER NOT NULL DEFAULT 0,
-    state TEXT NOT NULL DEFAULT 'active',
-    verified_at INTEGER,
-    consumed_at INTEGER
-  );
-  CREATE INDEX otps_by_mobile ON otps(mobile, purpose, id);
+    // One-time passwords, only as salted hashes. state: active, used, locked, replaced.
+    await db.schema.createTable('otps')
+      .addColumn('id', 'integer', t.generatedId)
+      .addColumn('mobile', 'text', (c) => c.notNull())
+      .addColumn('purpose', 'text', (c) => c.notNull())
+      .addColumn('code_hash', 'text', (c) => c.notNull())
+      .addColumn('salt', 'text', (c) => c.notNull())
+      .addColumn('created_at', t.time, (c) => c.notNull())
+      .addColumn('expires_at', t.time, (c) => c.notNull())
+      .addColumn('checks', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('state', 'text', (c) => c.notNull().defaultTo('active'))
+      .addColumn('verified_at', t.time)
+      .addColumn('consumed_at', t.time)
+      .execute();
+    await db.schema.createIndex('otps_by_mobile').on('otps').columns(['mobile', 'purpose', 'id']).execute();
 
-  -- Sessions by the SHA-256 of their cookie token; the token itself is never stored.
-  CREATE TABLE sessions (
-    token_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX sessions_by_user ON sessions(user_id);
+    // Sessions by the SHA-256 of their cookie token; the token itself is never stored.
+    await db.schema.createTable('sessions')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('created_at', t.time, (c) => c.notNull())
+      .addColumn('expires_at', t.time, (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('sessions_by_user').on('sessions').column('user_id').execute();
 
-  -- Sliding-window counters of the rate limits.
-  CREATE TABLE rate_hits (
-    scope TEXT NOT NULL,
-    subject TEXT NOT NULL,
-    at INTEGER NOT NULL
-  );
-  CREATE INDEX rate_hits_by_subject ON rate_hits(scope, subject, at);
+    // Sliding-window counters of the rate limits.
+    await db.schema.createTable('rate_hits')
+      .addColumn('scope', 'text', (c) => c.notNull())
+      .addColumn('subject', 'text', (c) => c.notNull())
+      .addColumn('at', t.time, (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('rate_hits_by_subject').on('rate_hits').columns(['scope', 'subject', 'at']).execute();
 
-  CREATE TABLE orders (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    created_at INTEGER NOT NULL,
-    payment TEXT NOT NULL,
-    name TEXT NOT NULL,
-    mobile TEXT NOT NULL,
-    door_no TEXT NOT NULL, street_name TEXT NOT NULL, area TEXT NOT NULL,
-    village TEXT NOT NULL, pincode TEXT NOT NULL, landmark TEXT NOT NULL,
-    taluk TEXT NOT NULL, district TEXT NOT NULL, state TEXT NOT NULL,
-    seller_id INTEGER,
-    item_total INTEGER NOT NULL,
-    discount_percentage INTEGER NOT NULL,
-    discount_amount REAL NOT NULL,
-    delivery_charge INTEGER NOT NULL,
-    amount_payable INTEGER NOT NULL,
-    points_earned INTEGER NOT NULL,
-    status TEXT
-  );
-  CREATE INDEX orders_by_user ON orders(user_id, id);
+    let orders = db.schema.createTable('orders')
+      .addColumn('id', 'integer', t.increasingId)
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+      .addColumn('created_at', t.time, (c) => c.notNull())
+      .addColumn('payment', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('mobile', 'text', (c) => c.notNull());
+    for (const part of ['door_no', 'street_name', 'area', 'village', 'pincode', 'landmark', 'taluk', 'district', 'state']) {
+      orders = orders.addColumn(part, 'text', (c) => c.notNull());
+    }
+    await orders
+      .addColumn('seller_id', 'integer')
+      .addColumn('item_total', 'integer', (c) => c.notNull())
+      .addColumn('discount_percentage', 'integer', (c) => c.notNull())
+      .addColumn('discount_amount', t.amount, (c) => c.notNull())
+      .addColumn('delivery_charge', 'integer', (c) => c.notNull())
+      .addColumn('amount_payable', 'integer', (c) => c.notNull())
+      .addColumn('points_earned', 'integer', (c) => c.notNull())
+      .addColumn('status', 'text')
+      .execute();
+    await db.schema.createIndex('orders_by_user').on('orders').columns(['user_id', 'id']).execute();
 
-  -- Lines keep the name and picture as ordered, so old orders read the same after catalogue changes.
-  CREATE TABLE order_lines (
-    id INTEGER PRIMARY KEY,
-    order_id INTEGER NOT NULL REFERENCES orders(id),
-    line_no INTEGER NOT NULL,
-    item_id INTEGER NOT NULL,
-    item_name TEXT NOT NULL,
-    image_path TEXT NOT NULL,
-    unit_price REAL NOT NULL,
-    quantity INTEGER NOT NULL
-  );
-  CREATE INDEX order_lines_by_order ON order_lines(order_id, line_no);
+    // Lines keep the name and picture as ordered, so old orders read the same after catalogue changes.
+    await db.schema.createTable('order_lines')
+      .addColumn('id', 'integer', t.generatedId)
+      .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+      .addColumn('line_no', 'integer', (c) => c.notNull())
+      .addColumn('item_id', 'integer', (c) => c.notNull())
+      .addColumn('item_name', 'text', (c) => c.notNull())
+      .addColumn('image_path', 'text', (c) => c.notNull())
+      .addColumn('unit_price', t.amount, (c) => c.notNull())
+      .addColumn('quantity', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('order_lines_by_order').on('order_lines').columns(['order_id', 'line_no']).execute();
 
-  CREATE TABLE feedback (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER REFERENCES users(id),
-    name TEXT NOT NULL,
-    rating INTEGER NOT NULL,
-    feedback TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  `,
+    await db.schema.createTable('feedback')
+      .addColumn('id', 'integer', t.generatedId)
+      .addColumn('user_id', 'integer', (c) => c.references('users.id'))
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('rating', 'integer', (c) => c.notNull())
+      .addColumn('feedback', 'text', (c) => c.notNull())
+      .addColumn('created_at', t.time, (c) => c.notNull())
+      .execute();
+  },
+
   // 2: a checked password-reset code is bound to the client that checked it (the SHA-256 of its reset cookie).
-  `
-  ALTER TABLE otps ADD COLUMN grant_hash TEXT;
-  `,
+  async (db) => {
+    await db.schema.alterTable('otps').addColumn('grant_hash', 'text').execute();
+  },
+
   // 3: registrations wait for their OTP apart from the accounts, each bound to the client that made it
   // (the SHA-256 of its registration cookie). Unconfirmed accounts of before had no such client and
   // could be taken over; they are dropped (the customer registers again) with their codes.
-  `
-  CREATE TABLE registrations (
-    id INTEGER PRIMARY KEY,
-    token_hash TEXT NOT NULL UNIQUE,
-    mobile TEXT NOT NULL,
-    name TEXT NOT NULL,
-    email TEXT NOT NULL,
-    password_hash TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
-  );
-  CREATE INDEX registrations_by_mobile ON registrations(mobile);
-  ALTER TABLE otps ADD COLUMN registration_id INTEGER;
-  CREATE INDEX otps_by_registration ON otps(registration_id, id);
-  UPDATE otps SET state = 'replaced' WHERE purpose = 'registration' AND state = 'active';
-  DELETE FROM users WHERE confirmed_at IS NULL
-    AND id NOT IN (SELECT user_id FROM sessions) AND id NOT IN (SELECT user_id FROM orders)
-    AND id NOT IN (SELECT user_id FROM feedback WHERE user_id IS NOT NULL);
-  `,
+  async (db, kind) => {
+    const t = types(kind);
+    await db.schema.createTable('registrations')
+      .addColumn('id', 'integer', t.generatedId)
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('mobile', 'text', (c) => c.notNull())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('password_hash', 'text', (c) => c.notNull())
+      .addColumn('created_at', t.time, (c) => c.notNull())
+      .addColumn('expires_at', t.time, (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('registrations_by_mobile').on('registrations').column('mobile').execute();
+    await db.schema.alterTable('otps').addColumn('registration_id', 'integer').execute();
+    await db.schema.createIndex('otps_by_registration').on('otps').columns(['registration_id', 'id']).execute();
+    await sql`UPDATE otps SET state = 'replaced' WHERE purpose = 'registration' AND state = 'active'`.execute(db);
+    await sql`DELETE FROM users WHERE confirmed_at IS NULL
+      AND id NOT IN (SELECT user_id FROM sessions) AND id NOT IN (SELECT user_id FROM orders)
+      AND id NOT IN (SELECT user_id FROM feedback WHERE user_id IS NOT NULL)`.execute(db);
+  },
+
   // 4: the key of an order attempt (the app's orderKey), so that a retry is answered without a second order.
-  `
-  ALTER TABLE orders ADD COLUMN order_key TEXT;
-  CREATE UNIQUE INDEX orders_by_key ON orders(user_id, order_key) WHERE order_key IS NOT NULL;
-  `,
+  async (db) => {
+    await db.schema.alterTable('orders').addColumn('order_key', 'text').execute();
+    await db.schema.createIndex('orders_by_key').on('orders').columns(['user_id', 'order_key']).unique()
+      .where(sql.ref('order_key'), 'is not', null).execute();
+  },
+
   // 5: codes are hashed with the server's OTP key from now on; the ones hashed without it are retired.
-  `
-  UPDATE otps SET state = 'replaced' WHERE state = 'active';
-  `,
+  async (db) => {
+    await sql`UPDATE otps SET state = 'replaced' WHERE state = 'active'`.execute(db);
+  },
+
+  // 6: the per-client request guard, shared by every instance.
+  async (db, kind) => {
+    const t = types(kind);
+    await db.schema.createTable('request_windows')
+      .addColumn('client', 'text', (c) => c.primaryKey())
+      .addColumn('started_at', t.time, (c) => c.notNull())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .execute();
+  },
 ];
 
-/** Brings the schema up to date; each step and its version mark commit together. */
-export function migrate(db: Database): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`The database has schema version ${current}, newer than this server knows (${migrations.length})`);
+async function readVersion(engine: Engine, trx: Tx): Promise<number> {
+  if (engine.kind === 'sqlite') {
+    const { rows } = await sql<{ user_version: number }>`PRAGMA user_version`.execute(trx);
+    return rows[0]?.user_version ?? 0;
   }
-  for (let version = current + 1; version <= migrations.length; version++) {
-    const step = migrations[version - 1] as string;
-    db.transaction(() => {
-      db.exec(step);
-      db.pragma(`user_version = ${version}`);
-    })();
+  await sql`CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)`.execute(trx);
+  const { rows } = await sql<{ version: number }>`SELECT version FROM schema_version`.execute(trx);
+  return rows[0]?.version ?? 0;
+}
+
+/** Records the schema version; tests also use it to stand for a database of a newer server. */
+export async function writeSchemaVersion(engine: Engine, trx: Tx, version: number): Promise<void> {
+  if (!Number.isInteger(version) || version < 0) throw new Error(`Not a schema version: ${version}`);
+  if (engine.kind === 'sqlite') {
+    await sql.raw(`PRAGMA user_version = ${version}`).execute(trx);
+    return;
+  }
+  await sql`DELETE FROM schema_version`.execute(trx);
+  await sql`INSERT INTO schema_version (version) VALUES (${version})`.execute(trx);
+}
+
+/** Brings the schema up to `target` (the newest by default); each step and its version mark commit together. */
+export async function migrate(engine: Engine, target = migrations.length): Promise<void> {
+  for (;;) {
+    const done = await engine.db.transaction().execute(async (trx) => {
+      // Instances that start together take turns; the later one finds the work done.
+      await engine.lockKeys(trx, ['schema']);
+      if (engine.schema !== undefined) await sql`CREATE SCHEMA IF NOT EXISTS ${sql.id(engine.schema)}`.execute(trx);
+      const current = await readVersion(engine, trx);
+      if (current > migrations.length) {
+        throw new Error(`The database has schema version ${current}, newer than this server knows (${migrations.length})`);
+      }
+      if (current >= target) return true;
+      await (migrations[current] as Step)(trx, engine.kind);
+      await writeSchemaVersion(engine, trx, current + 1);
+      return false;
+    });
+    if (done) return;
   }
 }

@@ -1,26 +1,17 @@
-// Opens (creating when needed) the one database file in the data directory.
+// Opens the configured engine and brings its schema up to date.
 
-import fs from 'node:fs';
-import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import type { Database } from 'better-sqlite3';
+import { openEngine, type DatabaseConfig, type Engine, type EngineLog } from './engine';
 import { migrate } from './migrations';
 
-export const DATABASE_FILE = 'pellora.db';
+export { DATABASE_FILE } from './engine';
 
-export function openDatabase(dataDir: string): Database {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+export async function openDatabase(config: DatabaseConfig, log?: EngineLog): Promise<Engine> {
+  const engine = openEngine(config, log);
   try {
-    db.pragma('journal_mode = WAL');
-    // Every commit reaches the disk before it is answered: an acknowledged order survives a power cut.
-    db.pragma('synchronous = FULL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
+    await migrate(engine);
   } catch (err) {
-    db.close();
+    await engine.close();
     throw err;
   }
-  return db;
+  return engine;
 }

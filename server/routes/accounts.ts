@@ -1,10 +1,11 @@
 // Login, registration with OTP, forgotten password, account and password changes.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { field, operation, refusal, success, type Form, type Status } from '../http';
+import type { Tx } from '../db/engine';
+import { field, operation, refusal, success, type Status } from '../http';
 import {
-  checkOtp, consumeResetGrant, grantReset, hasResetGrant, NOT_DELIVERED, OtpNotDelivered, othersHaveLiveRegistrationCode, otpCheckMessage, sendOtp,
-  sendRefusal, type OtpSubject,
+  checkOtp, consumeResetGrant, grantReset, hasResetGrant, mobileKey, NOT_DELIVERED, OtpNotDelivered, othersHaveLiveRegistrationCode, otpCheckMessage, otpKeys,
+  sendOtp, sendRefusal, type OtpSubject,
 } from '../otp';
 import { dummyHash, hashPassword, verifyPassword } from '../passwords';
 import { clearHits, describeWindow, takeHit } from '../rate-limits';
@@ -28,9 +29,9 @@ function clientOf(request: FastifyRequest): string {
 }
 
 /** Runs a sending transaction; an OTP the outbox could not take becomes the customer's refusal. */
-function undelivered<T>(send: () => T): T | { refused: string } {
+async function undelivered<T>(send: () => Promise<T>): Promise<T | { refused: string }> {
   try {
-    return send();
+    return await send();
   } catch (err) {
     if (err instanceof OtpNotDelivered) return { refused: NOT_DELIVERED };
     throw err;
@@ -39,40 +40,40 @@ function undelivered<T>(send: () => T): T | { refused: string } {
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.pellora;
-  const { db, settings } = ctx;
+  const { db, engine, settings } = ctx;
   const nowMs = () => ctx.now().getTime();
   const later = (ms: number) => `Kindly try again after ${describeWindow(ms)}.`;
 
   // A password check is counted before the (asynchronous) hash comparison and forgiven when it
   // matches, so parallel guesses cannot all slip past the per-number limit.
-  const takePasswordTry = (mobile: string) => takeHit(db, 'login-mobile', mobile, settings.loginFailuresPerMobile, settings.rateWindowMs, nowMs());
+  const takePasswordTry = (mobile: string) => takeHit(engine, 'login-mobile', mobile, settings.loginFailuresPerMobile, settings.rateWindowMs, nowMs());
   const forgivePasswordTries = (mobile: string) => clearHits(db, 'login-mobile', mobile);
 
   operation(app, '/loginPageMobile.php', async (form, request, reply) => {
     const mobileText = field(form, 'mobileNo');
     const password = field(form, 'password');
     if (mobileText === '' || password === '') return refusal('Kindly enter your mobile number and password.');
-    if (!takeHit(db, 'login-client', clientOf(request), settings.loginAttemptsPerClient, settings.rateWindowMs, nowMs())) {
+    if (!(await takeHit(engine, 'login-client', clientOf(request), settings.loginAttemptsPerClient, settings.rateWindowMs, nowMs()))) {
       return refusal(`Too many login attempts. ${later(settings.rateWindowMs)}`);
     }
     const mobile = normaliseMobile(mobileText);
     if (mobile === undefined) return refusal(INVALID_LOGIN);
-    if (!takePasswordTry(mobile)) return refusal(`Too many failed logins for this number. ${later(settings.rateWindowMs)} Or reset your password with Forgot Password.`);
-    const user = findUserByMobile(db, mobile);
+    if (!(await takePasswordTry(mobile))) return refusal(`Too many failed logins for this number. ${later(settings.rateWindowMs)} Or reset your password with Forgot Password.`);
+    const user = await findUserByMobile(db, mobile);
     // Before its OTP is confirmed, a registration logs in nowhere; its own client is told why.
-    const pending = user ? undefined : ownRegistration(ctx, request);
+    const pending = user ? undefined : await ownRegistration(ctx, db, request);
     const waiting = pending?.mobile === mobile ? pending : undefined;
     const matches = await verifyPassword(password, user?.password_hash ?? waiting?.password_hash ?? (await dummyHash(settings.scryptCost)));
     if (!matches || (!user && !waiting)) return refusal(INVALID_LOGIN);
-    forgivePasswordTries(mobile);
+    await forgivePasswordTries(mobile);
     if (!user) return refusal('Your mobile number is not verified yet. Kindly enter the OTP we sent, or register again to get a new one.');
-    openSession(ctx, request, reply, user.id);
+    await openSession(ctx, request, reply, user.id);
     return [loginRecord(user)];
   });
 
   // Sign Out; the app does not wait for the answer, and an absent session is already signed out.
-  operation(app, '/logoutPageMobile.php', (_form, request, reply) => {
-    closeSession(ctx, request, reply);
+  operation(app, '/logoutPageMobile.php', async (_form, request, reply) => {
+    await closeSession(ctx, request, reply);
     return success('You are signed out. Kindly login again to see your orders and account.');
   });
 
@@ -97,102 +98,117 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const mobile = normaliseMobile(mobileText) as string;
     const client = clientOf(request);
     // Counted before the answer that tells a registered number apart.
-    if (!takeHit(db, 'register-client', client, settings.registrationsPerClient, settings.rateWindowMs, nowMs())) {
+    if (!(await takeHit(engine, 'register-client', client, settings.registrationsPerClient, settings.rateWindowMs, nowMs()))) {
       return refusal(`Too many registration attempts. ${later(settings.rateWindowMs)}`);
     }
-    if (findUserByMobile(db, mobile)) return refusal(ALREADY_REGISTERED);
-    const limited = sendRefusal(ctx, mobile, client);
+    if (await findUserByMobile(db, mobile)) return refusal(ALREADY_REGISTERED);
+    const limited = await sendRefusal(ctx, db, mobile, client);
     if (limited) return refusal(limited);
     const passwordHash = await hashPassword(password, settings.scryptCost);
     const token = newToken();
-    // Checked again after the hashing: parallel registrations must not exceed the send limits.
-    const outcome = undelivered(() => db.transaction((): { sent: true } | { refused: string } => {
-      if (findUserByMobile(db, mobile)) return { refused: ALREADY_REGISTERED };
-      const own = ownRegistration(ctx, request);
-      if (othersHaveLiveRegistrationCode(ctx, mobile, own?.id)) return { refused: PENDING_REGISTRATION };
-      const limitedNow = sendRefusal(ctx, mobile, client);
+    // Checked again after the hashing, under the number's and the client's locks: parallel
+    // registrations (on any instance) must not exceed the send limits.
+    const outcome = await undelivered(() => db.transaction().execute(async (trx: Tx): Promise<{ sent: true } | { refused: string }> => {
+      await engine.lockKeys(trx, otpKeys(mobile, client));
+      if (await findUserByMobile(trx, mobile)) return { refused: ALREADY_REGISTERED };
+      const own = await ownRegistration(ctx, trx, request);
+      if (await othersHaveLiveRegistrationCode(ctx, trx, mobile, own?.id)) return { refused: PENDING_REGISTRATION };
+      const limitedNow = await sendRefusal(ctx, trx, mobile, client);
       if (limitedNow) return { refused: limitedNow };
-      if (own) dropRegistration(ctx, own.id);
-      const registrationId = storeRegistration(ctx, { mobile, name, email, passwordHash }, token);
-      sendOtp(ctx, { purpose: 'registration', mobile, registrationId }, client);
+      if (own) await dropRegistration(trx, own.id);
+      const registrationId = await storeRegistration(ctx, trx, { mobile, name, email, passwordHash }, token);
+      await sendOtp(ctx, trx, { purpose: 'registration', mobile, registrationId }, client);
       return { sent: true };
-    })());
+    }));
     if ('refused' in outcome) return refusal(outcome.refused);
     reply.setCookie(REGISTRATION_COOKIE, token, cookieOptions(request, API_PATH, settings.registrationTtlMs));
     return success('We have sent an OTP to your mobile number. Kindly enter it to complete your registration.');
   });
 
   /** The per-client limit of OTP checks; a refusal, or undefined when the check may go on. */
-  const checkLimit = (request: FastifyRequest): Status | undefined =>
-    takeHit(db, 'otp-check-client', clientOf(request), settings.otpChecksPerClient, settings.rateWindowMs, nowMs())
+  const checkLimit = async (request: FastifyRequest): Promise<Status | undefined> =>
+    (await takeHit(engine, 'otp-check-client', clientOf(request), settings.otpChecksPerClient, settings.rateWindowMs, nowMs()))
       ? undefined
       : refusal(`Too many OTP attempts. ${later(settings.rateWindowMs)}`);
 
   // Only the client that registered can confirm its registration, with the code sent for it.
-  operation(app, '/checkRegistrationOTP.php', (form, request, reply) => {
+  operation(app, '/checkRegistrationOTP.php', async (form, request, reply) => {
     const otp = field(form, 'otp');
     if (otp === '') return refusal('Please Enter OTP!');
-    const limited = checkLimit(request);
+    const limited = await checkLimit(request);
     if (limited) return limited;
     const mobile = normaliseMobile(field(form, 'mobile'));
-    if (mobile !== undefined && findUserByMobile(db, mobile)) return refusal('This mobile number is already verified. Kindly login.');
-    const own = ownRegistration(ctx, request);
+    if (mobile !== undefined && (await findUserByMobile(db, mobile))) return refusal('This mobile number is already verified. Kindly login.');
+    const own = await ownRegistration(ctx, db, request);
     if (!own || own.mobile !== mobile) return refusal(NOT_WAITING);
-    return db.transaction((): Status => {
-      const result = checkOtp(ctx, { purpose: 'registration', mobile, registrationId: own.id }, otp);
+    const answer = await db.transaction().execute(async (trx): Promise<Status> => {
+      await engine.lockKeys(trx, [mobileKey(mobile)]);
+      const result = await checkOtp(ctx, trx, { purpose: 'registration', mobile, registrationId: own.id }, otp);
       if (result !== 'ok') return refusal(otpCheckMessage(result));
-      confirmRegistration(ctx, own);
-      reply.clearCookie(REGISTRATION_COOKIE, { ...cookieOptions(request, API_PATH, 0), maxAge: 0 });
+      await confirmRegistration(ctx, trx, own);
       return success('Your mobile number is verified. Kindly login to continue.');
-    })();
+    });
+    if (answer.response === 'Success') reply.clearCookie(REGISTRATION_COOKIE, { ...cookieOptions(request, API_PATH, 0), maxAge: 0 });
+    return answer;
   });
 
   /** Sends a code; these requests (which tell registered numbers apart) are limited per client. */
-  const sendCode = (mobileText: string, request: FastifyRequest, subjectFor: (mobile: string) => OtpSubject | Status, sent: string): Status => {
+  const sendCode = async (
+    mobileText: string,
+    request: FastifyRequest,
+    subjectFor: (mobile: string) => Promise<OtpSubject | Status>,
+    sent: string,
+  ): Promise<Status> => {
     const client = clientOf(request);
-    if (!takeHit(db, 'forgot-client', client, settings.forgotRequestsPerClient, settings.rateWindowMs, nowMs())) {
+    if (!(await takeHit(engine, 'forgot-client', client, settings.forgotRequestsPerClient, settings.rateWindowMs, nowMs()))) {
       return refusal(`Too many OTP requests. ${later(settings.rateWindowMs)}`);
     }
     if (mobileText === '') return refusal('Enter Your Mobile Number!');
     const mobile = normaliseMobile(mobileText);
     if (mobile === undefined) return refusal(NOT_REGISTERED);
-    const subject = subjectFor(mobile);
+    const subject = await subjectFor(mobile);
     if (!('purpose' in subject)) return subject;
-    const limited = sendRefusal(ctx, mobile, client);
-    if (limited) return refusal(limited);
-    const outcome = undelivered(() => db.transaction(() => sendOtp(ctx, subject, client))());
-    return outcome !== undefined && 'refused' in outcome ? refusal(outcome.refused) : success(sent);
+    const outcome = await undelivered(() => db.transaction().execute(async (trx): Promise<{ refused: string } | undefined> => {
+      await engine.lockKeys(trx, otpKeys(mobile, client));
+      const limited = await sendRefusal(ctx, trx, mobile, client);
+      if (limited) return { refused: limited };
+      await sendOtp(ctx, trx, subject, client);
+      return undefined;
+    }));
+    return outcome !== undefined ? refusal(outcome.refused) : success(sent);
   };
 
   // A registered number gets a password-reset code; this client's registration of the number a new registration code.
   operation(app, '/resendOtp.php', (form, request) =>
-    sendCode(field(form, 'mobile'), request, (mobile) => {
-      if (findUserByMobile(db, mobile)) return { purpose: 'password-reset', mobile };
-      const own = ownRegistration(ctx, request);
+    sendCode(field(form, 'mobile'), request, async (mobile) => {
+      if (await findUserByMobile(db, mobile)) return { purpose: 'password-reset', mobile };
+      const own = await ownRegistration(ctx, db, request);
       return own && own.mobile === mobile ? { purpose: 'registration', mobile, registrationId: own.id } : refusal(NOT_WAITING);
     }, 'A new OTP has been sent to your mobile number.'),
   );
 
   operation(app, '/updateOTP.php', (form, request) =>
-    sendCode(field(form, 'mobile'), request, (mobile) => (findUserByMobile(db, mobile) ? { purpose: 'password-reset', mobile } : refusal(NOT_REGISTERED)),
+    sendCode(field(form, 'mobile'), request, async (mobile) => ((await findUserByMobile(db, mobile)) ? { purpose: 'password-reset', mobile } : refusal(NOT_REGISTERED)),
       'An OTP has been sent to your registered mobile number.'),
   );
 
-  operation(app, '/checkOTP.php', (form, request, reply) => {
+  operation(app, '/checkOTP.php', async (form, request, reply) => {
     const otp = field(form, 'otp');
     if (otp === '') return refusal('Please Enter OTP!');
-    const limited = checkLimit(request);
+    const limited = await checkLimit(request);
     if (limited) return limited;
     const mobile = normaliseMobile(field(form, 'mobile'));
-    if (mobile === undefined || !findUserByMobile(db, mobile)) return refusal(NOT_REGISTERED);
-    return db.transaction((): Status => {
-      const result = checkOtp(ctx, { purpose: 'password-reset', mobile }, otp);
+    if (mobile === undefined || !(await findUserByMobile(db, mobile))) return refusal(NOT_REGISTERED);
+    const token = newToken();
+    const answer = await db.transaction().execute(async (trx): Promise<Status> => {
+      await engine.lockKeys(trx, [mobileKey(mobile)]);
+      const result = await checkOtp(ctx, trx, { purpose: 'password-reset', mobile }, otp);
       if (result !== 'ok') return refusal(otpCheckMessage(result));
-      const token = newToken();
-      grantReset(ctx, mobile, tokenHash(token));
-      reply.setCookie(RESET_COOKIE, token, cookieOptions(request, API_PATH, settings.passwordResetWindowMs));
+      await grantReset(trx, mobile, tokenHash(token));
       return success('OTP verified. Kindly set your new password.');
-    })();
+    });
+    if (answer.response === 'Success') reply.setCookie(RESET_COOKIE, token, cookieOptions(request, API_PATH, settings.passwordResetWindowMs));
+    return answer;
   });
 
   const clearResetCookie = (request: FastifyRequest, reply: FastifyReply) => {
@@ -203,12 +219,12 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
    * Attempts of a password reset: every one counts for the client; for the number only the ones
    * without a checked code, so a stranger's attempts never stand in the owner's way.
    */
-  const resetAttemptRefusal = (request: FastifyRequest, mobile: string, grant: string | undefined): string | undefined => {
-    if (!takeHit(db, 'reset-client', clientOf(request), settings.resetAttemptsPerClient, settings.rateWindowMs, nowMs())) {
+  const resetAttemptRefusal = async (request: FastifyRequest, mobile: string, grant: string | undefined): Promise<string | undefined> => {
+    if (!(await takeHit(engine, 'reset-client', clientOf(request), settings.resetAttemptsPerClient, settings.rateWindowMs, nowMs()))) {
       return `Too many password reset attempts. ${later(settings.rateWindowMs)}`;
     }
-    if (grant !== undefined && hasResetGrant(ctx, mobile, grant)) return undefined;
-    if (!takeHit(db, 'reset-mobile', mobile, settings.resetAttemptsPerMobile, settings.rateWindowMs, nowMs())) {
+    if (grant !== undefined && (await hasResetGrant(ctx, db, mobile, grant))) return undefined;
+    if (!(await takeHit(engine, 'reset-mobile', mobile, settings.resetAttemptsPerMobile, settings.rateWindowMs, nowMs()))) {
       return `Too many password reset attempts for this number. ${later(settings.rateWindowMs)}`;
     }
     return undefined;
@@ -223,28 +239,29 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (mobile === undefined) return refusal(NOT_REGISTERED);
     const token = cookieToken(request, RESET_COOKIE);
     const grant = token === undefined ? undefined : tokenHash(token);
-    const limited = resetAttemptRefusal(request, mobile, grant);
+    const limited = await resetAttemptRefusal(request, mobile, grant);
     if (limited) return refusal(limited);
-    const user = findUserByMobile(db, mobile);
+    const user = await findUserByMobile(db, mobile);
     if (!user) return refusal(NOT_REGISTERED);
     const unverified = 'Kindly verify the OTP sent to your mobile number on this phone before setting a new password.';
     // No costly hashing for a reset that may not happen; the grant is used up below.
-    if (grant === undefined || !hasResetGrant(ctx, mobile, grant)) return refusal(unverified);
+    if (grant === undefined || !(await hasResetGrant(ctx, db, mobile, grant))) return refusal(unverified);
     const hash = await hashPassword(password, settings.scryptCost);
-    const changed = db.transaction(() => {
-      if (!consumeResetGrant(ctx, mobile, grant)) return false;
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowMs(), user.id);
-      clearHits(db, 'login-mobile', mobile);
-      endOtherSessions(ctx, undefined, user.id);
+    const changed = await db.transaction().execute(async (trx) => {
+      await engine.lockKeys(trx, [mobileKey(mobile)]);
+      if (!(await consumeResetGrant(ctx, trx, mobile, grant))) return false;
+      await trx.updateTable('users').set({ password_hash: hash, updated_at: nowMs() }).where('id', '=', user.id).execute();
+      await clearHits(trx, 'login-mobile', mobile);
+      await endOtherSessions(trx, undefined, user.id);
       return true;
-    })();
+    });
     if (!changed) return refusal(unverified);
     clearResetCookie(request, reply);
     return success('Your new password is set. Kindly login with it.');
   });
 
-  operation(app, '/myAccountMobile.php', (form, request, reply) => {
-    const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/myAccountMobile.php', async (form, request, reply) => {
+    const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const address = readAddress((name) => field(form, name), { streetName: 'street_name', village: 'town' });
     const problem = addressProblem(address);
@@ -253,32 +270,31 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const name = field(form, 'name');
     const nameIssue = name === '' ? undefined : nameProblem(name);
     if (nameIssue) return refusal(nameIssue);
-    db.transaction(() => {
-      db.prepare(`UPDATE users SET name = ?, door_no = ?, street_name = ?, area = ?, village = ?, pincode = ?, landmark = ?,
-          taluk = ?, district = ?, state = ?, updated_at = ? WHERE id = ?`)
-        .run(name === '' ? acting.user.name : name, address.doorNo, address.streetName, address.area, address.village, address.pincode,
-          address.landmark, address.taluk, address.district, address.state, nowMs(), acting.user.id);
-    })();
+    await db.updateTable('users').set({
+      name: name === '' ? acting.user.name : name, door_no: address.doorNo, street_name: address.streetName, area: address.area,
+      village: address.village, pincode: address.pincode, landmark: address.landmark, taluk: address.taluk, district: address.district,
+      state: address.state, updated_at: nowMs(),
+    }).where('id', '=', acting.user.id).execute();
     return success('Your account details are saved.');
   });
 
   operation(app, '/changePasswordMobile.php', async (form, request, reply) => {
-    const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
+    const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     const password = field(form, 'password');
     const oldPassword = field(form, 'oldPassword');
     const problem = newPasswordProblem(password, field(form, 'newPassword')) ?? (oldPassword === '' ? 'Kindly Enter Your Old Password!' : undefined);
     if (problem) return refusal(problem);
     const { user } = acting;
-    if (!takePasswordTry(user.mobile)) return refusal(`Too many wrong passwords. ${later(settings.rateWindowMs)}`);
+    if (!(await takePasswordTry(user.mobile))) return refusal(`Too many wrong passwords. ${later(settings.rateWindowMs)}`);
     if (!(await verifyPassword(oldPassword, user.password_hash))) return refusal('Kindly Enter Valid Old Password!');
-    forgivePasswordTries(user.mobile);
+    await forgivePasswordTries(user.mobile);
     if (password === oldPassword) return refusal('Your new password is the same as your old one. Kindly choose a different password.');
     const hash = await hashPassword(password, settings.scryptCost);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, nowMs(), user.id);
-      endOtherSessions(ctx, request, user.id);
-    })();
+    await db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ password_hash: hash, updated_at: nowMs() }).where('id', '=', user.id).execute();
+      await endOtherSessions(trx, request, user.id);
+    });
     return success('Your password is changed. Kindly login with it from now on; your other phones were signed out.');
   });
 }

@@ -4,39 +4,29 @@
 // Location rule: an empty location means "any" (home banners open lists
 // without one); a location that does not exist gives empty lists.
 
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { sql, type ExpressionBuilder } from 'kysely';
 import { utcDateText } from '../../src/session/price-rules';
+import type { Db } from '../db/engine';
+import type { ProductRow, Schema } from '../db/schema';
 import { field, readOperation } from '../http';
 import { productImagePath } from '../media';
-import { offerDate, type PricedProduct } from '../pricing';
+import { offerDate } from '../pricing';
+import { recordId } from '../validation';
+
+export type { ProductRow } from '../db/schema';
 
 type LocationScope = { any: true } | { id: number } | undefined;
 
-function locationScope(db: Database, name: string): LocationScope {
+async function locationScope(db: Db, name: string): Promise<LocationScope> {
   if (name === '') return { any: true };
-  const row = db.prepare('SELECT id FROM locations WHERE name = ?').get(name) as { id: number } | undefined;
+  const row = await db.selectFrom('locations').select('id').where('name', '=', name).executeTakeFirst();
   return row ? { id: row.id } : undefined;
 }
 
-/** SQL condition and parameters limiting sellers (alias s) to a location scope. */
-function sellerInScope(scope: { any: true } | { id: number }): [string, unknown[]] {
-  return 'id' in scope ? ['s.location_id = ?', [scope.id]] : ['1 = 1', []];
-}
-
-export interface ProductRow extends PricedProduct {
-  id: number;
-  category_id: number | null;
-  seller_id: number | null;
-  food_category_id: number | null;
-  name: string;
-  description: string | null;
-  specification: string | null;
-  price: number;
-  rating: number;
-  available_time: string | null;
-  preparation_time: string | null;
-  image_count: number;
+/** The condition limiting sellers (alias s) to a location scope. */
+function sellerInScope(scope: { any: true } | { id: number }) {
+  return (eb: ExpressionBuilder<Schema & { s: Schema['sellers'] }, 's'>) => ('id' in scope ? eb('s.location_id', '=', scope.id) : eb.lit(true));
 }
 
 /** A product as the lists read it. */
@@ -79,74 +69,79 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   const today = () => utcDateText(ctx.now());
 
   readOperation(app, '/locationPageMobile.php', () =>
-    db.prepare('SELECT id AS LOCATION_ID, name AS LOCATION_NAME FROM locations ORDER BY position').all(),
+    db.selectFrom('locations').select(['id as LOCATION_ID', 'name as LOCATION_NAME']).orderBy('position').execute(),
   );
 
   readOperation(app, '/bannerPageMobile.php', (form) =>
-    db.prepare(`SELECT id AS BANNER_ID, type AS BANNER_TYPE, image_path AS IMAGE_PATH, category_type AS CATEGORY_TYPE,
-        category_id AS CATEGORY_ID, category_name AS CATEGORY_NAME, sub_category_id AS SUB_CATEGORY_ID,
-        sub_category_type_id AS SUB_CATEGORY_TYPE_ID, item_id AS ITEM_ID
-      FROM banners WHERE type = ? ORDER BY position`).all(field(form, 'bannertype')),
+    db.selectFrom('banners')
+      .select(['id as BANNER_ID', 'type as BANNER_TYPE', 'image_path as IMAGE_PATH', 'category_type as CATEGORY_TYPE', 'category_id as CATEGORY_ID',
+        'category_name as CATEGORY_NAME', 'sub_category_id as SUB_CATEGORY_ID', 'sub_category_type_id as SUB_CATEGORY_TYPE_ID', 'item_id as ITEM_ID'])
+      .where('type', '=', field(form, 'bannertype')).orderBy('position').execute(),
   );
 
   readOperation(app, '/mainCategoryMobile.php', () =>
-    db.prepare(`SELECT id AS MAINCATEGORY_ID, name AS MAINCATEGORY_NAME, image_path AS MAINCATEGORY_IMAGE_PATH, type AS MAINCATEGORY_TYPE
-      FROM main_categories ORDER BY position`).all(),
+    db.selectFrom('main_categories')
+      .select(['id as MAINCATEGORY_ID', 'name as MAINCATEGORY_NAME', 'image_path as MAINCATEGORY_IMAGE_PATH', 'type as MAINCATEGORY_TYPE'])
+      .orderBy('position').execute(),
   );
 
   // Shopping categories (by categoryType) or one food shop's food categories.
-  readOperation(app, '/categoryPageMobile.php', (form) => {
-    const scope = locationScope(db, field(form, 'categoryLocation'));
+  readOperation(app, '/categoryPageMobile.php', async (form) => {
+    const scope = await locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
     if (field(form, 'mainCategoryType') !== 'FOODS AND SNACKS') {
       const kind = field(form, 'categoryType');
       if (kind !== 'PRODUCT' && kind !== 'BUSINESS') return [];
-      return db.prepare(`SELECT id AS CATEGORY_ID, name AS CATEGORY_NAME, image_path AS CATEGORY_IMAGE_PATH, kind AS CATEGORY_TYPE
-        FROM categories WHERE kind = ? ORDER BY position`).all(kind);
+      return db.selectFrom('categories')
+        .select(['id as CATEGORY_ID', 'name as CATEGORY_NAME', 'image_path as CATEGORY_IMAGE_PATH', 'kind as CATEGORY_TYPE'])
+        .where('kind', '=', kind).orderBy('position').execute();
     }
-    const [where, params] = sellerInScope(scope);
-    return db.prepare(`SELECT f.id AS CATEGORY_ID, f.name AS CATEGORY_NAME, f.image_path AS CATEGORY_IMAGE_PATH, 'FOODS AND SNACKS' AS CATEGORY_TYPE,
-        f.seller_id AS SUB_CATEGORY_ID
-      FROM food_categories f JOIN sellers s ON s.id = f.seller_id
-      WHERE s.kind = 'FOOD' AND s.id = ? AND ${where} ORDER BY f.position`).all(field(form, 'subCategoryId'), ...params);
+    const sellerId = recordId(field(form, 'subCategoryId'));
+    if (sellerId === undefined) return [];
+    return db.selectFrom('food_categories as f').innerJoin('sellers as s', 's.id', 'f.seller_id')
+      .select(['f.id as CATEGORY_ID', 'f.name as CATEGORY_NAME', 'f.image_path as CATEGORY_IMAGE_PATH', sql<string>`'FOODS AND SNACKS'`.as('CATEGORY_TYPE'),
+        'f.seller_id as SUB_CATEGORY_ID'])
+      .where('s.kind', '=', 'FOOD').where('s.id', '=', sellerId).where(sellerInScope(scope)).orderBy('f.position').execute();
   });
 
   // The sellers of a business category, or the food shops, of a location.
-  readOperation(app, '/subCategoryPageMobile.php', (form) => {
-    const scope = locationScope(db, field(form, 'categoryLocation'));
+  readOperation(app, '/subCategoryPageMobile.php', async (form) => {
+    const scope = await locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
-    const [where, params] = sellerInScope(scope);
-    const columns = `s.id AS SUB_CATEGORY_ID, s.name AS SUB_CATEGORY_NAME, s.image_path AS SUB_CATEGORY_IMAGE_PATH,
-      s.delivery_charge AS DELIVERY_CHARGE, s.discount_percentage AS DISCOUNT_PERCENTAGE, s.quote AS QUOTE,
-      s.category_id AS CATEGORY_ID, l.name AS LOCATION_NAME`;
+    const sellers = db.selectFrom('sellers as s').innerJoin('locations as l', 'l.id', 's.location_id')
+      .select(['s.id as SUB_CATEGORY_ID', 's.name as SUB_CATEGORY_NAME', 's.image_path as SUB_CATEGORY_IMAGE_PATH', 's.delivery_charge as DELIVERY_CHARGE',
+        's.discount_percentage as DISCOUNT_PERCENTAGE', 's.quote as QUOTE', 's.category_id as CATEGORY_ID', 'l.name as LOCATION_NAME'])
+      .where(sellerInScope(scope)).orderBy('s.position');
     const type = field(form, 'categoryType');
     if (type === 'BUSINESS') {
-      return db.prepare(`SELECT ${columns} FROM sellers s JOIN locations l ON l.id = s.location_id
-        WHERE s.kind = 'BUSINESS' AND s.category_id = ? AND ${where} ORDER BY s.position`).all(field(form, 'categoryId'), ...params);
+      const categoryId = recordId(field(form, 'categoryId'));
+      if (categoryId === undefined) return [];
+      return sellers.where('s.kind', '=', 'BUSINESS').where('s.category_id', '=', categoryId).execute();
     }
-    if (type === 'FOODS AND SNACKS') {
-      return db.prepare(`SELECT ${columns} FROM sellers s JOIN locations l ON l.id = s.location_id
-        WHERE s.kind = 'FOOD' AND ${where} ORDER BY s.position`).all(...params);
-    }
+    if (type === 'FOODS AND SNACKS') return sellers.where('s.kind', '=', 'FOOD').execute();
     return [];
   });
 
   // A product category's own products, a seller's products, or a food shop's dishes of one food category.
-  readOperation(app, '/productPageMobile.php', (form) => {
-    const scope = locationScope(db, field(form, 'categoryLocation'));
+  readOperation(app, '/productPageMobile.php', async (form) => {
+    const scope = await locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
     const type = field(form, 'categoryType');
-    const categoryId = field(form, 'categoryId');
-    const sellerId = field(form, 'subCategoryId');
+    const categoryId = recordId(field(form, 'categoryId'));
+    const sellerId = recordId(field(form, 'subCategoryId'));
+    if (categoryId === undefined) return [];
     let rows: ProductRow[];
     if (type === 'PRODUCT') {
-      rows = db.prepare('SELECT p.* FROM products p WHERE p.seller_id IS NULL AND p.category_id = ? ORDER BY p.position').all(categoryId) as ProductRow[];
+      rows = await db.selectFrom('products as p').selectAll('p').where('p.seller_id', 'is', null).where('p.category_id', '=', categoryId)
+        .orderBy('p.position').execute();
     } else if (type === 'BUSINESS' || type === 'FOODS AND SNACKS') {
-      const [where, params] = sellerInScope(scope);
-      const byCategory = type === 'BUSINESS' ? 's.category_id = ? AND p.food_category_id IS NULL' : 'p.food_category_id = ?';
-      rows = db.prepare(`SELECT p.* FROM products p JOIN sellers s ON s.id = p.seller_id
-        WHERE s.kind = ? AND s.id = ? AND ${byCategory} AND ${where} ORDER BY p.position`)
-        .all(type === 'BUSINESS' ? 'BUSINESS' : 'FOOD', sellerId, categoryId, ...params) as ProductRow[];
+      if (sellerId === undefined) return [];
+      const ofSeller = db.selectFrom('products as p').innerJoin('sellers as s', 's.id', 'p.seller_id').selectAll('p')
+        .where('s.kind', '=', type === 'BUSINESS' ? 'BUSINESS' : 'FOOD').where('s.id', '=', sellerId).where(sellerInScope(scope));
+      rows = await (type === 'BUSINESS'
+        ? ofSeller.where('s.category_id', '=', categoryId).where('p.food_category_id', 'is', null)
+        : ofSeller.where('p.food_category_id', '=', categoryId)
+      ).orderBy('p.position').execute();
     } else {
       return [];
     }
@@ -154,16 +149,18 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     return rows.map((p) => productRecord(p, date));
   });
 
-  readOperation(app, '/productDetailPageMobile.php', (form) => {
-    const row = db.prepare('SELECT * FROM products WHERE id = ?').get(field(form, 'itemSpecificationId')) as ProductRow | undefined;
+  readOperation(app, '/productDetailPageMobile.php', async (form) => {
+    const id = recordId(field(form, 'itemSpecificationId'));
+    const row = id === undefined ? undefined : await db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
     return row ? [detailRecord(row, today())] : [];
   });
 
   readOperation(app, '/offerPageMobile.php', (form) => {
     if (field(form, 'bannertype') !== 'OFFER BANNER') return [];
-    return db.prepare(`SELECT id AS OFFER_ID, image_path AS OFFERS_IMAGE_PATH, offer_percentage AS OFFER_PERCENTAGE, shop_name AS SUB_CATEGORY_NAME,
-        door_no AS DOOR_NO, street_name AS STREET_NAME, village AS VILLAGE, taluk AS TALUK, district AS DISTRICT, state AS STATE,
-        pincode AS PINCODE, landmark AS LANDMARK, contact_no AS BUSINESS_CONTACT_NO, domain_name AS BUSINESS_DOMAIN_NAME
-      FROM offers ORDER BY position`).all();
+    return db.selectFrom('offers')
+      .select(['id as OFFER_ID', 'image_path as OFFERS_IMAGE_PATH', 'offer_percentage as OFFER_PERCENTAGE', 'shop_name as SUB_CATEGORY_NAME',
+        'door_no as DOOR_NO', 'street_name as STREET_NAME', 'village as VILLAGE', 'taluk as TALUK', 'district as DISTRICT', 'state as STATE',
+        'pincode as PINCODE', 'landmark as LANDMARK', 'contact_no as BUSINESS_CONTACT_NO', 'domain_name as BUSINESS_DOMAIN_NAME'])
+      .orderBy('position').execute();
   });
 }

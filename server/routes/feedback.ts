@@ -11,7 +11,7 @@ const FEEDBACK_MAX = 500;
 
 export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.pellora;
-  operation(app, '/feedbackMobile.php', (form, request) => {
+  operation(app, '/feedbackMobile.php', async (form, request) => {
     const userId = field(form, 'userId');
     const name = field(form, 'name');
     const text = field(form, 'feedback');
@@ -26,16 +26,13 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
     // "0" (or nothing) is a guest; any other identifier must be the logged-in customer's.
     let customerId: number | null = null;
     if (userId !== '' && userId !== '0') {
-      const acting = customerFor(ctx, request, userId);
+      const acting = await customerFor(ctx, request, userId);
       if (!('user' in acting)) return refusal('Kindly login again to send your feedback.');
       customerId = acting.user.id;
-    } else if (!takeHit(ctx.db, 'feedback-client', request.ip, ctx.settings.guestFeedbackPerClient, ctx.settings.rateWindowMs, ctx.now().getTime())) {
+    } else if (!await takeHit(ctx.engine, 'feedback-client', request.ip, ctx.settings.guestFeedbackPerClient, ctx.settings.rateWindowMs, ctx.now().getTime())) {
       return refusal(`Too much feedback from this phone for now. Kindly send it again after ${describeWindow(ctx.settings.rateWindowMs)}, or login to send it as a customer.`);
     }
-    ctx.db.transaction(() => {
-      ctx.db.prepare('INSERT INTO feedback (user_id, name, rating, feedback, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(customerId, name, Number(rating), text, ctx.now().getTime());
-    })();
+    await ctx.db.insertInto('feedback').values({ user_id: customerId, name, rating: Number(rating), feedback: text, created_at: ctx.now().getTime() }).execute();
     return success('Thank you for your feedback!');
   });
 }

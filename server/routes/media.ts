@@ -23,7 +23,7 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
     const { kind, file } = request.params;
     const name = /^([a-z0-9-]{1,40})\.svg$/.exec(file)?.[1];
     const row = name && /^[a-z-]{1,20}$/.test(kind)
-      ? (db.prepare('SELECT shape, title, subtitle, motif, hue FROM media WHERE path = ?').get(`${kind}/${name}`) as MediaRow | undefined)
+      ? ((await db.selectFrom('media').select(['shape', 'title', 'subtitle', 'motif', 'hue']).where('path', '=', `${kind}/${name}`).executeTakeFirst()) as MediaRow | undefined)
       : undefined;
     if (!row || !name) {
       reply.code(404);

@@ -7,12 +7,13 @@ import type { FastifyInstance } from 'fastify';
 import { cartTotals, leadingWholeNumber, utcDateText } from '../../src/session/price-rules';
 import { dailyHours, hourText, withinHours, zonedDateTimeText, zonedHour, zonedMinuteOfDay } from '../clock';
 import type { AppContext } from '../context';
+import type { Db } from '../db/engine';
 import { field, operation, readOperation, refusal, success, type Form, type Status } from '../http';
 import { productImagePath } from '../media';
 import { chargedToday } from '../pricing';
 import { actingCustomer } from '../sessions';
 import type { UserRow } from '../users';
-import { addressProblem, hasControl, readAddress } from '../validation';
+import { addressProblem, hasControl, readAddress, recordId } from '../validation';
 import type { ProductRow } from './catalogue';
 
 /** The name a cart row shows as its seller when Pellora sells the item itself. */
@@ -24,9 +25,17 @@ interface CartProduct extends ProductRow {
   seller_discount_percentage: number | null;
 }
 
-const CART_PRODUCT_SQL = `SELECT p.*, s.name AS seller_name, s.delivery_charge AS seller_delivery_charge,
-    s.discount_percentage AS seller_discount_percentage
-  FROM products p LEFT JOIN sellers s ON s.id = p.seller_id WHERE p.id = ?`;
+/** The products of a cart with their sellers' names and terms, by identifier. */
+async function cartProducts(db: Db, ids: readonly number[]): Promise<Map<number, CartProduct>> {
+  const known = ids.filter((id) => recordId(String(id)) !== undefined);
+  if (known.length === 0) return new Map();
+  const rows = await db.selectFrom('products as p').leftJoin('sellers as s', 's.id', 'p.seller_id')
+    .selectAll('p')
+    .select(['s.name as seller_name', 's.delivery_charge as seller_delivery_charge', 's.discount_percentage as seller_discount_percentage'])
+    .where('p.id', 'in', known).execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
 
 interface OrderLine {
   product: CartProduct;
@@ -84,13 +93,14 @@ function parseItems(text: string, max: number): ParsedItems {
 export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.pellora;
   const { db, settings } = ctx;
-  const findProduct = db.prepare(CART_PRODUCT_SQL);
 
-  readOperation(app, '/cartListDetail.php', (form) => {
+  readOperation(app, '/cartListDetail.php', async (form) => {
     const today = utcDateText(ctx.now());
     const rows: Record<string, unknown>[] = [];
-    for (const id of cartIds(field(form, 'cartList'), settings.maxCartItems)) {
-      const p = findProduct.get(id) as CartProduct | undefined;
+    const ids = cartIds(field(form, 'cartList'), settings.maxCartItems);
+    const products = await cartProducts(db, ids);
+    for (const id of ids) {
+      const p = products.get(id);
       if (!p) continue;
       const charged = chargedToday(p, today);
       rows.push({
@@ -107,27 +117,26 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
     return rows;
   });
 
-  operation(app, '/saveOrderInfo.php', (form, request, reply) => {
-    const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
+  operation(app, '/saveOrderInfo.php', async (form, request, reply) => {
+    const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
-    return placeOrder(ctx, acting.user, form, findProduct);
+    return placeOrder(ctx, acting.user, form);
   });
 
-  readOperation(app, '/pointsPageMobile.php', (form, request, reply) => {
-    const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
+  readOperation(app, '/pointsPageMobile.php', async (form, request, reply) => {
+    const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
     return [{ POINTS: acting.user.points }];
   });
 
-  readOperation(app, '/orderPageMobile.php', (form, request, reply) => {
-    const acting = actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
+  readOperation(app, '/orderPageMobile.php', async (form, request, reply) => {
+    const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
-    const lines = db.prepare(`SELECT o.id AS ORDER_HDR_ID, l.id AS ORDER_LINE_ID, l.item_id AS ITEM_SPECIFICATION_ID, l.image_path AS ITEM_IMAGE_PATH1,
-        l.item_name AS ITEM_NAME, l.quantity AS QUANTITY, l.unit_price AS DISCOUNT_PRICE, o.delivery_charge AS DELIVERY_PRICE,
-        o.created_at AS created_at, o.status AS ORDER_STATUS
-      FROM orders o JOIN order_lines l ON l.order_id = o.id WHERE o.user_id = ? ORDER BY o.id DESC, l.line_no`).all(acting.user.id) as Array<
-      Record<string, unknown> & { created_at: number }
-    >;
+    const lines = await db.selectFrom('orders as o').innerJoin('order_lines as l', 'l.order_id', 'o.id')
+      .select(['o.id as ORDER_HDR_ID', 'l.id as ORDER_LINE_ID', 'l.item_id as ITEM_SPECIFICATION_ID', 'l.image_path as ITEM_IMAGE_PATH1',
+        'l.item_name as ITEM_NAME', 'l.quantity as QUANTITY', 'l.unit_price as DISCOUNT_PRICE', 'o.delivery_charge as DELIVERY_PRICE',
+        'o.created_at as created_at', 'o.status as ORDER_STATUS'])
+      .where('o.user_id', '=', acting.user.id).orderBy('o.id', 'desc').orderBy('l.line_no').execute();
     return lines.map(({ created_at, ...line }) => ({ ...line, ORDERED_DATE: zonedDateTimeText(new Date(created_at), settings.orderTimeZone) }));
   });
 }
@@ -152,12 +161,8 @@ function orderKeyOf(form: Form): string | undefined | { problem: string } {
   return /^[\x21-\x7e]{1,128}$/.test(key) ? key : { problem: 'Your order could not be read. Kindly open the cart and place it again.' };
 }
 
-function orderWithKey(ctx: AppContext, userId: number, key: string): boolean {
-  return ctx.db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND order_key = ?').get(userId, key) !== undefined;
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  return (err as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+async function orderWithKey(db: Db, userId: number, key: string): Promise<boolean> {
+  return (await db.selectFrom('orders').select('id').where('user_id', '=', userId).where('order_key', '=', key).executeTakeFirst()) !== undefined;
 }
 
 /**
@@ -165,20 +170,14 @@ function isUniqueViolation(err: unknown): boolean {
  * first answer and stores nothing, before any other check: the retry may come
  * after closing time or after a price change.
  */
-function placeOrder(ctx: AppContext, user: UserRow, form: Form, findProduct: { get(id: number): unknown }): Status {
+async function placeOrder(ctx: AppContext, user: UserRow, form: Form): Promise<Status> {
   const key = orderKeyOf(form);
   if (typeof key === 'object') return refusal(key.problem);
-  if (key !== undefined && orderWithKey(ctx, user.id, key)) return success(ORDER_PLACED);
-  try {
-    return priceAndStoreOrder(ctx, user, form, findProduct, key);
-  } catch (err) {
-    // Another request with the same key stored the order first.
-    if (key !== undefined && isUniqueViolation(err) && orderWithKey(ctx, user.id, key)) return success(ORDER_PLACED);
-    throw err;
-  }
+  if (key !== undefined && (await orderWithKey(ctx.db, user.id, key))) return success(ORDER_PLACED);
+  return priceAndStoreOrder(ctx, user, form, key);
 }
 
-function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, findProduct: { get(id: number): unknown }, key: string | undefined): Status {
+async function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, key: string | undefined): Promise<Status> {
   const { db, settings } = ctx;
   const now = ctx.now();
   if (settings.orderHoursCheck) {
@@ -200,8 +199,9 @@ function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, findProd
   if ('problem' in parsed) return refusal(parsed.problem);
   const today = utcDateText(now);
   const lines: OrderLine[] = [];
+  const products = await cartProducts(db, parsed.lines.map((l) => l.id));
   for (const { id, quantity } of parsed.lines) {
-    const product = findProduct.get(id) as CartProduct | undefined;
+    const product = products.get(id);
     if (!product) return refusal('An item in your cart is no longer available. Kindly remove it from the cart and try again.');
     lines.push({ product, quantity, unitPrice: chargedToday(product, today).price });
   }
@@ -230,17 +230,24 @@ function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, findProd
   }
 
   const points = Math.floor(totals.amountPayable / settings.pointsPerRupees);
-  db.transaction(() => {
-    const order = db.prepare(`INSERT INTO orders (user_id, created_at, payment, name, mobile, door_no, street_name, area, village, pincode, landmark,
-        taluk, district, state, seller_id, item_total, discount_percentage, discount_amount, delivery_charge, amount_payable, points_earned, status, order_key)
-      VALUES (?, ?, 'cod', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`)
-      .run(user.id, now.getTime(), name, mobile, address.doorNo, address.streetName, address.area, address.village, address.pincode, address.landmark,
-        address.taluk, address.district, address.state, sellerIds[0] ?? null, totals.totalCost, discount, totals.discountAmount, delivery,
-        totals.amountPayable, points, key ?? null);
-    const addLine = db.prepare(`INSERT INTO order_lines (order_id, line_no, item_id, item_name, image_path, unit_price, quantity)
-      VALUES (?, ?, ?, ?, ?, ?, ?)`);
-    lines.forEach((l, i) => addLine.run(order.lastInsertRowid, i + 1, l.product.id, l.product.name, productImagePath(l.product.id, 1), l.unitPrice, l.quantity));
-    db.prepare('UPDATE users SET points = points + ?, updated_at = ? WHERE id = ?').run(points, now.getTime(), user.id);
-  }).immediate();
+  await db.transaction().execute(async (trx) => {
+    // Of two requests with one key (on any instance), the unique key lets one store the order;
+    // the other stores nothing and gets the same answer.
+    const order = await trx.insertInto('orders').values({
+      user_id: user.id, created_at: now.getTime(), payment: 'cod', name, mobile, door_no: address.doorNo, street_name: address.streetName,
+      area: address.area, village: address.village, pincode: address.pincode, landmark: address.landmark, taluk: address.taluk,
+      district: address.district, state: address.state, seller_id: sellerIds[0] ?? null, item_total: totals.totalCost, discount_percentage: discount,
+      discount_amount: totals.discountAmount, delivery_charge: delivery, amount_payable: totals.amountPayable, points_earned: points, status: null,
+      order_key: key ?? null,
+    })
+      .onConflict((oc) => oc.columns(['user_id', 'order_key']).where('order_key', 'is not', null).doNothing())
+      .returning('id').executeTakeFirst();
+    if (!order) return;
+    await trx.insertInto('order_lines').values(lines.map((l, i) => ({
+      order_id: order.id, line_no: i + 1, item_id: l.product.id, item_name: l.product.name, image_path: productImagePath(l.product.id, 1),
+      unit_price: l.unitPrice, quantity: l.quantity,
+    }))).execute();
+    await trx.updateTable('users').set((eb) => ({ points: eb('points', '+', points), updated_at: now.getTime() })).where('id', '=', user.id).execute();
+  });
   return success(ORDER_PLACED);
 }

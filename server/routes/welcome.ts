@@ -5,8 +5,8 @@ import { readOperation } from '../http';
 
 export default async function welcomeRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app.pellora;
-  readOperation(app, '/welcomeTextPageMobile.php', () => ({
+  readOperation(app, '/welcomeTextPageMobile.php', async () => ({
     latestAppVersion: settings.latestAppVersion,
-    data: db.prepare('SELECT main_category AS MAIN_CATEGORY, description AS DESCRIPTION FROM welcome_texts ORDER BY position').all(),
+    data: await db.selectFrom('welcome_texts').select(['main_category as MAIN_CATEGORY', 'description as DESCRIPTION']).orderBy('position').execute(),
   }));
 }
