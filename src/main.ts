@@ -7,11 +7,14 @@ import { createBrowserPlatform } from './platform/browser';
 import { installBackButton } from './platform/browser/back-button';
 import { RenderLoop } from './platform/browser/render-loop';
 import type { View } from './platform/types';
-import { registry } from './screens/registry';
+import { screenGroups } from './screens/registry';
+import { ScreenLoader } from './screens/screen-loader';
+import { whenIdleAfterFirstScreen } from './platform/browser/idle';
+import { Keys, LOGGED_IN } from './session/session-store';
 import type { AppContext } from './screens/screen';
 import { SessionStore } from './session/session-store';
 import { browserSettings } from './settings';
-import { AppShell } from './shell/app-shell';
+import { AppShell, Pages } from './shell/app-shell';
 import { appTemplate } from './shell/app-view';
 import { unknownPage } from './ui/unknown-page';
 
@@ -25,9 +28,20 @@ const api = new BackendApi(platform.http, store, settings.baseUrl);
 const shell = new AppShell(platform, store, api, settings);
 const ctx: AppContext = { platform, store, api, settings, shell };
 
-platform.nav.setScreenMaker((page, params): View => registry.screens[page]?.(ctx, params) ?? unknownPage(page, () => platform.nav.setRoot('kivoHome')));
-platform.layers.setDialogMaker((page, params, dismiss): View => registry.dialogs[page]?.(ctx, params, { dismiss }) ?? unknownPage(page, () => dismiss()));
-loop = new RenderLoop(root, () => appTemplate(shell, platform));
+const loader = new ScreenLoader(screenGroups, invalidate);
+platform.nav.setScreenMaker((page, params): View => loader.view(page, (r) => r.screens[page]?.(ctx, params), () => unknownPage(page, () => platform.nav.setRoot(Pages.home))));
+platform.layers.setDialogMaker((page, params, dismiss): View => loader.view(page, (r) => r.dialogs[page]?.(ctx, params, { dismiss }), () => unknownPage(page, () => dismiss())));
+// The stored login tells which screen the start-up will open: its code loads beside the welcome request.
+loader.preload(store.read(Keys.login) === LOGGED_IN ? Pages.home : Pages.login);
+loop = new RenderLoop(root, () => appTemplate(shell, platform), afterFirstScreen);
+
+let prefetching = false;
+/** Once the first screen is on show, the other screens' code is fetched while the phone is idle. */
+function afterFirstScreen(): void {
+  if (prefetching || !shell.firstScreen || !loader.isLoaded(shell.firstScreen)) return;
+  prefetching = true;
+  void whenIdleAfterFirstScreen().then(() => loader.preloadAll());
+}
 
 installBackButton(() => {
   if (platform.layers.handleBack()) return;

@@ -2,7 +2,7 @@
 // browser implementations live in browser/, the in-memory fakes for unit tests
 // in fake/. Screen logic only ever talks to these interfaces.
 
-import type { TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit-html';
 
 /** Named navigation parameters; values are whatever the opener passed (texts, numbers, rows). */
 export type NavParams = Readonly<Record<string, unknown>>;

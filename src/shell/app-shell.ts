@@ -1,7 +1,7 @@
 // The root of the app: start-up with its version gate, the first screen, the
 // side menu with its guest rule, and sign-out.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { isList } from '../api/answers';
 import type { BackendApi } from '../api/backend-api';
 import type { Platform } from '../platform/types';

@@ -1,7 +1,7 @@
 // Test aid: the visible text of a lit template, without tags, with blanks
 // collapsed. Lets unit tests check what a screen shows without a DOM.
 
-import type { TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit-html';
 
 function isTemplate(value: unknown): value is TemplateResult {
   return typeof value === 'object' && value !== null && 'strings' in value && 'values' in value;

@@ -1,8 +1,8 @@
 // Pictures from the backend: loaded lazily, replaced by a local picture when
 // they cannot be loaded (once, so a missing fallback cannot loop).
 
-import { html, type TemplateResult } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
+import { html, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { displayText } from '../session/values';
 
 export const FALLBACK_PICTURE = 'assets/img.png';

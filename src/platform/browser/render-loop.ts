@@ -2,7 +2,7 @@
 // timer, without screens having to ask: the platform calls invalidate(), and
 // one render follows once the current task and its promise callbacks are done.
 
-import { render, type TemplateResult } from 'lit';
+import { render, type TemplateResult } from 'lit-html';
 
 export class RenderLoop {
   private pending = false;
@@ -12,6 +12,7 @@ export class RenderLoop {
   constructor(
     private readonly root: HTMLElement,
     private readonly view: () => TemplateResult,
+    private readonly afterEachRender: () => void = () => {},
   ) {
     // After a tap the page is rendered at once: a quick second tap must meet the screen or
     // dialog the first one opened, not the one it covered. Typing waits for the turn to end,
@@ -44,6 +45,7 @@ export class RenderLoop {
       this.rendering = false;
     }
     for (const fn of this.afterRender.splice(0)) fn();
+    this.afterEachRender();
   }
 
   /** Runs once after the next render (focus moves, for example). */

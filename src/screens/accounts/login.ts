@@ -1,7 +1,7 @@
 // Login: mobile number and password, or a guest visit; leads to registration,
 // the forgotten password and the phone-order dialog.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { isError, isList, messageOf } from '../../api/answers';
 import { applyCartCarryOver } from '../../session/cart-list';
 import { GUEST, Keys, LOGGED_IN } from '../../session/session-store';

@@ -1,7 +1,7 @@
 // The hub: home banners, the delivery location, the phone-order image and the
 // six main-category tiles, each tile showing the main category at its position.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { readCartList } from '../../session/cart-list';

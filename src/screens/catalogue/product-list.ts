@@ -2,7 +2,7 @@
 // or one food shop's dishes of a food category (foods flow). The whole answer
 // of one request; a product opens its detail.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { listSellingPrice, tagPercentage, utcDateText } from '../../session/price-rules';

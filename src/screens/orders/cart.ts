@@ -2,9 +2,9 @@
 // row (kept only while the screen is open), the price details and the way on
 // to the delivery address.
 
-import { html, nothing, type TemplateResult } from 'lit';
-import { live } from 'lit/directives/live.js';
-import { repeat } from 'lit/directives/repeat.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { asRecords, isList } from '../../api/answers';
 import { clearCart, readCartList, withoutFirst, writeCartList } from '../../session/cart-list';
 import { cartTotals, itemSum, leadingWholeNumber } from '../../session/price-rules';
