@@ -2,6 +2,11 @@
 // then starts the shell.
 
 import './styles/app.css';
+// The first screens' styles come with the app's own: on the start-up's one round trip for
+// code, a file fewer to wait for (the phone opens at most six connections at once).
+import './screens/accounts/login.css';
+import './screens/catalogue/home.css';
+import './screens/catalogue/location-picker.css';
 import { BackendApi } from './api/backend-api';
 import { createBrowserPlatform } from './platform/browser';
 import { installBackButton } from './platform/browser/back-button';
@@ -40,7 +45,7 @@ let prefetching = false;
 function afterFirstScreen(): void {
   if (prefetching || !shell.firstScreen || !loader.isLoaded(shell.firstScreen)) return;
   prefetching = true;
-  void whenIdleAfterFirstScreen().then(() => loader.preloadAll());
+  void whenIdleAfterFirstScreen(() => platform.http.pending).then(() => loader.preloadAll());
 }
 
 installBackButton(() => {

@@ -141,8 +141,8 @@ export interface Clock {
   now(): Date;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
-  /** Resolves when the platform is ready. */
-  ready(): Promise<void>;
+  /** Resolves when the platform is ready, with how many ms ago it became ready (0: just now). */
+  ready(): Promise<number>;
 }
 
 export interface Log {

@@ -5,25 +5,8 @@
 import type { ScreenGroup } from './screen-loader';
 
 export const screenGroups: readonly ScreenGroup[] = [
-  {
-    name: 'login',
-    pages: ['page-kivoLogin'],
-    load: async () => {
-      const { LoginScreen } = await import('./accounts/login');
-      return { screens: { 'page-kivoLogin': (ctx) => new LoginScreen(ctx) }, dialogs: {} };
-    },
-  },
-  {
-    name: 'home',
-    pages: ['kivoHome', 'pl-location-picker'],
-    load: async () => {
-      const [{ HomeScreen }, { LocationPickerDialog }] = await Promise.all([import('./catalogue/home'), import('./catalogue/location-picker')]);
-      return {
-        screens: { kivoHome: (ctx, params) => new HomeScreen(ctx, params) },
-        dialogs: { 'pl-location-picker': (_ctx, params, control) => new LocationPickerDialog(params, control) },
-      };
-    },
-  },
+  { name: 'login', pages: ['page-kivoLogin'], load: async () => (await import('./accounts/login-screens')).loginScreens },
+  { name: 'home', pages: ['kivoHome', 'pl-location-picker'], load: async () => (await import('./catalogue/home-screens')).homeScreens },
   {
     name: 'accounts',
     pages: ['page-kivoRegistration', 'page-kivoRegistrationotp', 'page-kivoForgotPass', 'page-kivoMyAccount', 'page-kivoChangePassword'],

@@ -11,13 +11,25 @@ export interface EarlyRequest {
 }
 
 export class FetchHttpClient implements HttpClient {
+  private inFlight = 0;
+
   constructor(
     private readonly timeoutMs: number,
     private readonly settled: () => void,
     private early: EarlyRequest | undefined = undefined,
   ) {}
 
-  async post(url: string, body: string, contentType: string): Promise<string> {
+  /** Requests sent and not answered yet. */
+  get pending(): number {
+    return this.inFlight;
+  }
+
+  post(url: string, body: string, contentType: string): Promise<string> {
+    this.inFlight++;
+    return this.send(url, body, contentType).finally(() => { this.inFlight--; });
+  }
+
+  private async send(url: string, body: string, contentType: string): Promise<string> {
     const early = this.early;
     if (early && early.url === url && early.body === body) {
       this.early = undefined;

@@ -14,6 +14,7 @@ export interface BrowserPlatform extends Platform {
   readonly layers: LayerHost;
   readonly menu: BrowserSideMenu;
   readonly translations: BrowserTranslations;
+  readonly http: FetchHttpClient;
 }
 
 export function createBrowserPlatform(invalidate: () => void, requestTimeoutMs: number): BrowserPlatform {
