@@ -2,12 +2,15 @@
 // collapsed. Lets unit tests check what a screen shows without a DOM.
 
 import type { TemplateResult } from 'lit-html';
+import { wholeVirtualList } from '../ui/virtual-list';
 
 function isTemplate(value: unknown): value is TemplateResult {
   return typeof value === 'object' && value !== null && 'strings' in value && 'values' in value;
 }
 
 function raw(value: unknown): string {
+  const list = wholeVirtualList(value);
+  if (list) return raw(list);
   if (value === undefined || value === null || typeof value === 'boolean' || typeof value === 'symbol') return '';
   if (typeof value === 'function') return '';
   if (isTemplate(value)) return value.strings.reduce((out, s, i) => out + s + (i < value.values.length ? raw(value.values[i]) : ''), '');
