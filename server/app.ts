@@ -1,6 +1,7 @@
 // The reference backend: the API under /api/, the built app at /.
 
 import fs from 'node:fs';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -8,7 +9,8 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { AppContext } from './context';
 import { openDatabase } from './db/open';
 import { seedOnce } from './db/seed';
-import { handleError, refusal } from './http';
+import { busy, handleError, refusal } from './http';
+import { configureHashing, hashingBusy } from './passwords';
 import accountRoutes from './routes/accounts';
 import catalogueRoutes from './routes/catalogue';
 import feedbackRoutes from './routes/feedback';
@@ -27,8 +29,17 @@ export interface CreateServerOptions {
   now?: () => Date;
 }
 
+/** The operations that hash or check a password. */
+const HASHING_OPERATIONS = new Set(['/api/loginPageMobile.php', '/api/userRegistrationMobile.php', '/api/forgetPass.php', '/api/changePasswordMobile.php']);
+
+function routePath(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
 export async function createServer(opts: CreateServerOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(opts.settings);
+  configureHashing(settings.hashThreads, settings.hashQueueMs);
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
@@ -70,6 +81,8 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   await app.register(async (api) => {
     // Operations take form-encoded bodies only; any other body type is refused with 415.
     api.removeAllContentTypeParsers();
+    // A seller's thousand products are half a megabyte of JSON: answers go compressed to clients that accept it.
+    await api.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
     await api.register(fastifyFormbody, { bodyLimit: settings.bodyLimitBytes });
     if (settings.requestsPerMinute > 0) {
       await api.register(fastifyRateLimit, {
@@ -83,6 +96,12 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     api.addHook('onSend', async (_request, reply, payload) => {
       if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
       return payload;
+    });
+    // When the hashing threads are full, a password operation is answered "busy" before it
+    // counts as a try against the number or the client.
+    api.addHook('onRequest', async (request, reply) => {
+      if (request.method === 'POST' && HASHING_OPERATIONS.has(routePath(request.url)) && hashingBusy()) return busy(reply);
+      return undefined;
     });
     for (const routes of [welcomeRoutes, accountRoutes, catalogueRoutes, orderRoutes, feedbackRoutes, mediaRoutes]) {
       await api.register(routes);
