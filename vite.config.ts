@@ -125,7 +125,7 @@ export default defineConfig({
     reportCompressedSize: false,
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: (id, ctx) => (isStartupCode(id, ctx) ? 'app' : null) }] },
+        codeSplitting: { groups: [{ name: (id, ctx) => (isStartupCode(id, ctx) ? 'app' : null), debugName: 'start-up code' }] },
       },
     },
   },

@@ -24,9 +24,9 @@ export interface VirtualListOptions<T> {
   readonly key?: (item: T, index: number) => unknown;
 }
 
-const ROWS_PER_BLOCK = 4;
+const ROWS_PER_BLOCK = 2;
 
-/** Page space rendered above and below what is visible, in screen heights. */
+/** Page space rendered above and below what is visible, in screen heights: one block more a frame. */
 const OVERSCAN = 1;
 
 interface Range {
@@ -58,7 +58,7 @@ class VirtualList extends AsyncDirective {
       this.heights = [];
     }
     this.options = options;
-    this.range = this.wantedRange();
+    this.range = this.nextRange(this.range);
     this.schedule();
     return this.view();
   }
@@ -90,14 +90,31 @@ class VirtualList extends AsyncDirective {
     return ROWS_PER_BLOCK * this.options.rowHeight;
   }
 
-  /** The blocks that meet the visible part of the scroll box, with a screen's height to spare each side. */
-  private wantedRange(): Range {
+  /**
+   * The blocks to have in the page next: all that meet the visible part of the scroll box, and
+   * of those within a screen's height of it, the ones already there and one more each way. So a
+   * frame renders what comes into sight plus one block at most, and scrolling on finds its rows ready.
+   */
+  private nextRange(current: Range): Range {
+    const visible = this.blocksWithin(0);
+    const wanted = this.blocksWithin(OVERSCAN);
+    if (visible.last < visible.first) return visible;
+    const overlaps = current.last >= current.first && current.first <= visible.last + 1 && current.last >= visible.first - 1;
+    if (!overlaps) return visible;
+    return {
+      first: Math.max(wanted.first, Math.min(visible.first, current.first - 1)),
+      last: Math.min(wanted.last, Math.max(visible.last, current.last + 1)),
+    };
+  }
+
+  /** The blocks that meet the visible part of the scroll box widened by so many screen heights each side. */
+  private blocksWithin(screens: number): Range {
     const count = this.blockCount;
     if (count === 0) return { first: 0, last: -1 };
     const viewport = this.scroller?.clientHeight || window.innerHeight;
     const top = this.scroller && this.host ? this.scroller.scrollTop - this.listTop() : 0;
-    const from = top - viewport * OVERSCAN;
-    const to = top + viewport * (1 + OVERSCAN);
+    const from = top - viewport * screens;
+    const to = top + viewport * (1 + screens);
     let y = 0;
     let first = -1;
     let last = count - 1;
@@ -189,9 +206,9 @@ class VirtualList extends AsyncDirective {
           changed = true;
         }
       }
-      const wanted = this.wantedRange();
-      if (changed || wanted.first !== this.range.first || wanted.last !== this.range.last) {
-        this.range = wanted;
+      const next = this.nextRange(this.range);
+      if (changed || next.first !== this.range.first || next.last !== this.range.last) {
+        this.range = next;
         this.setValue(this.view());
         // The blocks just brought in are measured in the next frame.
         this.schedule();
