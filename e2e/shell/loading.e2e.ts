@@ -65,6 +65,31 @@ describe('what the start-up loads', () => {
     await context.close();
   });
 
+  it('with a stored login, asks for the home screen\'s answers once, before the code has run, and shows them', async () => {
+    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+    // A round trip long enough to tell what left before the code had arrived, and the code not kept from the first load.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 300, downloadThroughput: -1, uploadThroughput: -1 });
+    await page.reload();
+    const home = await expectScreen(page, 'kivoHome');
+    await expect.poll(() => home.locator('.ptile__name').count()).toBe(6);
+    await expect.poll(() => home.locator('.home__banner').count()).toBeGreaterThan(1);
+    await expect.poll(() => home.getByRole('button', { name: /SEARCH LOCATION/ }).innerText()).toContain('Zuvidu');
+    const startup = ['welcomeTextPageMobile.php', 'bannerPageMobile.php', 'mainCategoryMobile.php', 'locationPageMobile.php'];
+    // Each asked for once; the home screen's before the app's code had even arrived.
+    const { codeArrived, sent } = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const code = entries.find((e) => /\/app\/app-[\w-]+\.js$/.test(e.name));
+      return { codeArrived: code?.responseEnd ?? 0, sent: entries.filter((e) => e.name.includes('/api/')).map((e) => [e.name.split('/api/')[1] ?? '', e.startTime] as const) };
+    });
+    expect(codeArrived).toBeGreaterThan(0);
+    expect(sent.map(([name]) => name).filter((n) => startup.includes(n)).sort()).toEqual([...startup].sort());
+    for (const op of startup.slice(1)) expect(sent.find(([name]) => name === op)?.[1], op).toBeLessThan(codeArrived);
+    await context.close();
+  });
+
   it('asks for the menu\'s pictures when the menu first opens', async () => {
     const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
     const files = watchFiles(page);
