@@ -1,18 +1,12 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressDir } from './scripts/precompress';
 
-// On a slow phone network bytes cost time: the server sends these compressed copies
-// to browsers that accept them, so nothing is compressed per request.
+// Compressed copies of the text files, for the server to send as they are.
 function precompress(): Plugin {
-  const TEXT = /\.(js|css|html|json|svg|webmanifest)$/;
-  const walk = (dir: string): string[] => readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? walk(path) : [path];
-  });
   let outDir = 'dist';
   return {
     name: 'pellora-precompress',
@@ -20,14 +14,7 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir;
     },
-    closeBundle() {
-      for (const file of walk(outDir).filter((f) => TEXT.test(f))) {
-        const data = readFileSync(file);
-        if (data.length < 1024) continue;
-        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
-        writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
-      }
-    },
+    closeBundle: () => precompressDir(outDir),
   };
 }
 
@@ -69,17 +56,112 @@ function offlineApp(): PluginOption {
   });
 }
 
+/** The screens the start-up may open, each one file, with the pictures it shows first. */
+const FIRST_SCREENS = [
+  { name: 'login', module: resolve('src/screens/accounts/login-screens.ts'), pictures: ['assets/imgs/kivobanner.png'] },
+  { name: 'home', module: resolve('src/screens/catalogue/home-screens.ts'), pictures: [] },
+];
+const MAIN = resolve('src/main.ts');
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null };
+
+/** The modules a module needs before it runs: its static imports, theirs, and so on. */
+function staticClosure(graph: ModuleGraph, root: string): Set<string> {
+  const seen = new Set<string>();
+  const stack = [root];
+  while (stack.length) {
+    const id = stack.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+const startupCode = new WeakMap<object, Set<string>>();
+
+/**
+ * On a slow network every file the start-up waits for costs a round trip (and the phone opens
+ * at most six connections at once), so the start-up's code is two files: the app's own code,
+ * and the first screen's. What a first screen shares with any other screen goes with the app's
+ * own code; what only it uses stays in its file; the later screens are split as the bundler likes.
+ */
+function isStartupCode(id: string, graph: ModuleGraph): boolean {
+  let code = startupCode.get(graph);
+  if (!code) {
+    const main = staticClosure(graph, MAIN);
+    const lazyRoots = [...new Set([...main].flatMap((m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []))];
+    const closures = new Map(lazyRoots.map((root) => [root, staticClosure(graph, root)]));
+    code = new Set(main);
+    for (const { module } of FIRST_SCREENS) {
+      for (const m of closures.get(module) ?? []) {
+        const shared = m !== module && [...closures].some(([root, closure]) => root !== module && closure.has(m));
+        if (shared) code.add(m);
+      }
+    }
+    startupCode.set(graph, code);
+  }
+  return code.has(id);
+}
+
+/**
+ * The start-up knows from the stored login which screen comes first: index.html's inline script
+ * asks for that screen's code, styles and pictures at once, beside the app's own code, so nothing
+ * waits for the app to run first. The build fills in the file names.
+ */
+function firstScreenFiles(): Plugin {
+  return {
+    name: 'pellora-first-screen-files',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const filesOf = (name: string, module: string, pictures: string[]): string[] => {
+          const chunk = chunks.find((c) => c.moduleIds.includes(module));
+          if (!chunk) throw new Error(`no chunk holds the ${name} screen`);
+          const files = new Set<string>();
+          const visit = (c: typeof chunk) => {
+            // What index.html loads itself (the app's own code and styles) is not asked for twice.
+            if (html.includes(c.fileName) || files.has(c.fileName)) return;
+            files.add(c.fileName);
+            for (const css of c.viteMetadata?.importedCss ?? []) if (!html.includes(css)) files.add(css);
+            for (const dep of c.imports) {
+              const next = chunks.find((d) => d.fileName === dep);
+              if (next) visit(next);
+            }
+          };
+          visit(chunk);
+          return [...files, ...pictures];
+        };
+        const map = Object.fromEntries(FIRST_SCREENS.map(({ name, module, pictures }) => [name, filesOf(name, module, pictures)]));
+        if (!html.includes(FIRST_SCREEN_MARK)) throw new Error('index.html has no place for the first screen\'s files');
+        return html.replace(FIRST_SCREEN_MARK, JSON.stringify(map));
+      },
+    },
+  };
+}
+
+const FIRST_SCREEN_MARK = '{/* first screen files */}';
+
 // Relative URLs so dist/ can be served from any path; bundles go to app/ because
 // assets/ holds the pictures and tables that the screens name by path.
 export default defineConfig({
   base: './',
-  plugins: [inlineScriptHashes(), precompress(), offlineApp()],
+  plugins: [firstScreenFiles(), inlineScriptHashes(), precompress(), offlineApp()],
   build: {
     outDir: 'dist',
     assetsDir: 'app',
     target: 'es2022',
     modulePreload: { polyfill: false },
     reportCompressedSize: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: [{ name: (id, ctx) => (isStartupCode(id, ctx) ? 'app' : null), debugName: 'start-up code' }] },
+      },
+    },
   },
   server: {
     proxy: { '/api/': 'http://127.0.0.1:8100' },

@@ -1,12 +1,14 @@
 // Draws the app's pictures (logo, menu icons, illustrations) from the SVG
-// below into the PNG files the screens name. Run after changing a drawing:
+// below into the PNG files the screens name, each at three times the largest
+// size it is shown at, as a palette PNG. Run after changing a drawing:
 //   npx tsx scripts/draw-assets.ts
 // The PNGs are committed, so building the app needs no browser.
 
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 import { chromiumPath, chromiumArgs } from '../e2e/support/chromium';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
@@ -133,31 +135,60 @@ const cod = illustration(`
   <ellipse cx="270" cy="186" rx="40" ry="14" fill="#e67700"/><rect x="230" y="164" width="80" height="22" fill="#f59f00"/><ellipse cx="270" cy="164" rx="40" ry="14" fill="#ffd43b"/></g>
   <g transform="translate(60 200)"><rect width="86" height="56" rx="10" fill="url(#a)"/><path d="M12 18h40M12 32h26" stroke="#fff" stroke-width="6" stroke-linecap="round"/></g>`);
 
-const FILES: Array<[string, string]> = [
-  // Shown at most 112 px wide: 256 px keeps it sharp on 2x screens at a fifth of the bytes.
-  ['assets/imgs/kivo512.png', logo(256)],
-  ['icons/icon-192.png', logo(192)],
-  ['icons/icon-512.png', logo(512)],
-  ['icons/icon-maskable-512.png', logo(512, 1)],
-  ...Object.entries(ICONS).map(([name, svg]) => [`assets/imgs/${name}.png`, svg] as [string, string]),
-  ['assets/img.png', fallbackPicture],
-  ['assets/imgs/gift.png', gift],
-  ['assets/iconn4.png', phoneOrder(false)],
-  ['assets/iconn3.png', phoneOrder(true)],
-  ['assets/imgs/kivobanner.png', loginBanner],
-  ['assets/imgs/otp.png', otp],
-  ['assets/imgs/forgt.png', forgot],
-  ['assets/imgs/Change.png', change],
-  ['assets/imgs/cod.png', cod],
+/** The phone width the full-width pictures are drawn for (the app's column may grow to 480 px). */
+const PHONE_WIDTH = 412;
+/** Device pixels per CSS pixel the pictures are drawn at: sharp on the densest phones. */
+const SCALE = 3;
+
+interface Drawing {
+  readonly file: string;
+  readonly svg: string;
+  /** The widest the picture is shown, in CSS pixels (or the exact size an icon must have, in pixels, with scale 1). */
+  readonly shownWidth: number;
+  readonly scale?: number;
+  /** Palette quality 1-100 (75 unless given): lower is smaller, but soft gradients band. */
+  readonly quality?: number;
+}
+
+const DRAWINGS: readonly Drawing[] = [
+  // The splash shows the mark at 112 px, the login card and the menu at 56 px.
+  { file: 'assets/imgs/kivo512.png', svg: logo(512), shownWidth: 112 },
+  // The manifest names these sizes.
+  { file: 'icons/icon-192.png', svg: logo(192), shownWidth: 192, scale: 1 },
+  { file: 'icons/icon-512.png', svg: logo(512), shownWidth: 512, scale: 1 },
+  { file: 'icons/icon-maskable-512.png', svg: logo(512, 1), shownWidth: 512, scale: 1 },
+  ...Object.entries(ICONS).map(([name, svg]) => ({ file: `assets/imgs/${name}.png`, svg, shownWidth: 28 })),
+  // In place of a missing picture, up to the product detail's full width.
+  { file: 'assets/img.png', svg: fallbackPicture, shownWidth: PHONE_WIDTH },
+  { file: 'assets/imgs/gift.png', svg: gift, shownWidth: 180 },
+  { file: 'assets/iconn4.png', svg: phoneOrder(false), shownWidth: 64 },
+  { file: 'assets/iconn3.png', svg: phoneOrder(true), shownWidth: 64 },
+  { file: 'assets/imgs/kivobanner.png', svg: loginBanner, shownWidth: PHONE_WIDTH },
+  { file: 'assets/imgs/otp.png', svg: otp, shownWidth: 260 },
+  { file: 'assets/imgs/forgt.png', svg: forgot, shownWidth: 260 },
+  { file: 'assets/imgs/Change.png', svg: change, shownWidth: 260 },
+  { file: 'assets/imgs/cod.png', svg: cod, shownWidth: 120 },
 ];
+
+/** The drawing with its root size set to the pixels wanted; the viewBox keeps the proportions. */
+function atWidth(svg: string, width: number): string {
+  const box = /viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(svg);
+  if (!box) throw new Error('every drawing needs a viewBox');
+  const height = Math.round((width * Number(box[2])) / Number(box[1]));
+  return svg.replace(/<svg([^>]*?) width="[^"]*" height="[^"]*"/, `<svg$1 width="${width}" height="${height}"`);
+}
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 const page = await browser.newPage();
-for (const [file, svg] of FILES) {
-  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const out = join(ROOT, file);
+for (const d of DRAWINGS) {
+  const width = Math.round(d.shownWidth * (d.scale ?? SCALE));
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${atWidth(d.svg, width)}</body></html>`);
+  const drawn = await page.locator('svg').first().screenshot({ omitBackground: true });
+  // A palette of at most 256 colours, without dithering: flat drawings keep their edges and lose most of their bytes.
+  const png = await sharp(drawn).png({ palette: true, quality: d.quality ?? 75, dither: 0, effort: 10, compressionLevel: 9 }).toBuffer();
+  const out = join(ROOT, d.file);
   mkdirSync(dirname(out), { recursive: true });
-  await page.locator('svg').first().screenshot({ path: out, omitBackground: true });
-  console.log('drew', file);
+  writeFileSync(out, png);
+  console.log(`drew ${d.file}: ${width} px wide, ${(png.length / 1024).toFixed(1)} KB`);
 }
 await browser.close();

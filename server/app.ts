@@ -2,6 +2,7 @@
 
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -11,9 +12,10 @@ import type { DatabaseConfig } from './db/engine';
 import { DATABASE_FILE, openDatabase } from './db/open';
 import { watchDatabaseFile, type StorageCheck } from './db/watch';
 import { seedOnce } from './db/seed';
-import { handleError, refusal } from './http';
 import { requestGuardStore } from './request-guard';
 import { loadOtpKey, OTP_KEY_FILE } from './otp-key';
+import { busy, handleError, refusal } from './http';
+import { configureHashing, hashingBusy } from './passwords';
 import accountRoutes from './routes/accounts';
 import catalogueRoutes from './routes/catalogue';
 import feedbackRoutes from './routes/feedback';
@@ -65,8 +67,17 @@ function trustProxyOption(trusted: BackendSettings['trustProxy']): false | strin
   return trusted > 0 ? (_address, hop) => hop < trusted : false;
 }
 
+/** The operations that hash or check a password. */
+const HASHING_OPERATIONS = new Set(['/api/loginPageMobile.php', '/api/userRegistrationMobile.php', '/api/forgetPass.php', '/api/changePasswordMobile.php']);
+
+function routePath(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
 export async function createServer(opts: CreateServerOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(opts.settings);
+  configureHashing(settings.hashThreads, settings.hashQueueMs);
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const app = Fastify({
     // One short line a request, without the process's id and host name on each.
@@ -119,6 +130,8 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   await app.register(async (api) => {
     // Operations take form-encoded bodies only; any other body type is refused with 415.
     api.removeAllContentTypeParsers();
+    // A seller's thousand products are half a megabyte of JSON: answers go compressed to clients that accept it.
+    await api.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
     await api.register(fastifyFormbody, { bodyLimit: settings.bodyLimitBytes });
     if (settings.requestsPerMinute > 0) {
       const guardStore = requestGuardStore(ctx);
@@ -134,6 +147,12 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     api.addHook('onSend', async (_request, reply, payload) => {
       if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
       return payload;
+    });
+    // When the hashing threads are full, a password operation is answered "busy" before it
+    // counts as a try against the number or the client.
+    api.addHook('onRequest', async (request, reply) => {
+      if (request.method === 'POST' && HASHING_OPERATIONS.has(routePath(request.url)) && hashingBusy()) return busy(reply);
+      return undefined;
     });
     for (const routes of [welcomeRoutes, accountRoutes, catalogueRoutes, orderRoutes, feedbackRoutes, mediaRoutes]) {
       await api.register(routes);

@@ -2,6 +2,7 @@
 // status answers, and JSON errors for everything that is not an operation.
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HashingBusy } from './hash-pool';
 
 export type Form = Readonly<Record<string, string>>;
 
@@ -80,8 +81,19 @@ const clientMessages: Record<number, string> = {
   429: 'Too many requests. Kindly try again after some time.',
 };
 
+export const BUSY_TEXT = 'Pellora is busy right now. Kindly try again in a moment.';
+
+/** A login or password change that cannot be hashed soon: answered at once, to be tried again shortly. */
+export function busy(reply: FastifyReply): FastifyReply {
+  return reply.code(503).header('Retry-After', '1').type('application/json; charset=utf-8').send(refusal(BUSY_TEXT));
+}
+
 /** Errors answer as a status object; a server fault never shows its details to the client. */
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  if (error instanceof HashingBusy) {
+    void busy(reply);
+    return;
+  }
   const code = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
   if (code >= 500) {
     request.log.error({ error: { name: error.name, code: error.code, message: error.message } }, 'request failed');

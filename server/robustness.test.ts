@@ -380,6 +380,7 @@ describe('the built app', () => {
     fs.writeFileSync(path.join(dist, 'sw.js'), '');
     fs.writeFileSync(path.join(dist, 'manifest.webmanifest'), '{}');
     fs.writeFileSync(path.join(dist, 'logo.png'), 'png');
+    fs.writeFileSync(path.join(dist, 'table.json'), '{}');
     fs.writeFileSync(path.join(dist, 'csp-hashes.json'), JSON.stringify(["'sha256-abc123+/='", 'not a hash']));
     // The build's compressed copies.
     fs.writeFileSync(path.join(dist, 'index.html.gz'), zlib.gzipSync('<!doctype html><title>Pellora</title>'));
@@ -413,7 +414,9 @@ describe('the built app', () => {
     ['/app/main-3f9a.js', 'public, max-age=31536000, immutable'],
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
-    ['/logo.png', 'public, max-age=3600'],
+    // Pictures keep their names across releases: kept a week, then checked by their ETag.
+    ['/logo.png', 'public, max-age=604800'],
+    ['/table.json', 'public, max-age=3600'],
   ])('serves %s with Cache-Control %s', async (url, cache) => {
     const file = await get(url);
     expect(file.status).toBe(200);

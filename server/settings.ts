@@ -2,6 +2,7 @@
 // Partial<BackendSettings> instead of touching the environment.
 
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -12,6 +13,10 @@ export interface BackendSettings {
   latestAppVersion: string;
   /** log2 of the scrypt cost N for new password hashes (17 in production, lower in tests). */
   scryptCost: number;
+  /** Threads that hash passwords, apart from the ones that serve requests and files. */
+  hashThreads: number;
+  /** A password operation that would wait longer than this for a hashing thread is answered "busy" at once. */
+  hashQueueMs: number;
   /** Refuse orders outside the ordering hours. */
   orderHoursCheck: boolean;
   /** IANA zone of the ordering hours and of the order dates answered. */
@@ -72,6 +77,8 @@ export interface BackendSettings {
 export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   latestAppVersion: '0.0.4',
   scryptCost: 17,
+  hashThreads: Math.max(1, availableParallelism()),
+  hashQueueMs: 1000,
   orderHoursCheck: true,
   orderTimeZone: 'Asia/Kolkata',
   orderOpenHour: 10,
@@ -110,6 +117,8 @@ type NumberKey = {
 /** Environment name, setting, unit multiplier, smallest allowed value. */
 const numericEnv: ReadonlyArray<[string, NumberKey, number, number]> = [
   ['SCRYPT_COST', 'scryptCost', 1, 1],
+  ['HASH_THREADS', 'hashThreads', 1, 1],
+  ['HASH_QUEUE_MS', 'hashQueueMs', 1, 0],
   ['ORDER_OPEN_HOUR', 'orderOpenHour', 1, 0],
   ['ORDER_CLOSE_HOUR', 'orderCloseHour', 1, 1],
   ['OTP_TTL_MINUTES', 'otpTtlMs', MINUTE, 1],

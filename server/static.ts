@@ -35,10 +35,16 @@ export function contentSecurityPolicy(distDir: string): string {
 
 const NO_CACHE = new Set(['index.html', 'sw.js', 'manifest.webmanifest', 'manifest.json']);
 
+/** Pictures keep their names across releases: kept a week, then checked again by their ETag. */
+export const PICTURE_CACHE = 'public, max-age=604800';
+const PICTURE = /\.(png|svg|webp|jpe?g|gif|ico)$/;
+
 function cacheControl(relativePath: string): string {
   const rel = relativePath.split(path.sep).join('/');
+  // Bundles carry their content's hash in their names.
   if (rel.startsWith('app/')) return 'public, max-age=31536000, immutable';
   if (NO_CACHE.has(rel) || rel.endsWith('.html')) return 'no-cache';
+  if (PICTURE.test(rel)) return PICTURE_CACHE;
   return 'public, max-age=3600';
 }
 

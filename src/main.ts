@@ -2,6 +2,11 @@
 // then starts the shell.
 
 import './styles/app.css';
+// The first screens' styles come with the app's own: on the start-up's one round trip for
+// code, a file fewer to wait for (the phone opens at most six connections at once).
+import './screens/accounts/login.css';
+import './screens/catalogue/home.css';
+import './screens/catalogue/location-picker.css';
 import { BackendApi } from './api/backend-api';
 import { createBrowserPlatform } from './platform/browser';
 import { FocusKeeper } from './platform/browser/focus-keeper';
@@ -9,11 +14,14 @@ import { installBackButton } from './platform/browser/back-button';
 import { RenderLoop } from './platform/browser/render-loop';
 import { registerServiceWorker } from './platform/browser/service-worker';
 import type { View } from './platform/types';
-import { registry } from './screens/registry';
+import { screenGroups } from './screens/registry';
+import { loadedView, ScreenLoader } from './screens/screen-loader';
+import { whenIdleAfterFirstScreen } from './platform/browser/idle';
+import { Keys, LOGGED_IN } from './session/session-store';
 import type { AppContext } from './screens/screen';
 import { SessionStore } from './session/session-store';
 import { browserSettings } from './settings';
-import { AppShell } from './shell/app-shell';
+import { AppShell, Pages } from './shell/app-shell';
 import { appTemplate } from './shell/app-view';
 import { unknownPage } from './ui/unknown-page';
 
@@ -27,14 +35,28 @@ const api = new BackendApi(platform.http, store, settings.baseUrl);
 const shell = new AppShell(platform, store, api, settings);
 const ctx: AppContext = { platform, store, api, settings, shell };
 
-platform.nav.setScreenMaker((page, params): View => registry.screens[page]?.(ctx, params) ?? unknownPage(page, () => platform.nav.setRoot('kivoHome')));
-platform.layers.setDialogMaker((page, params, dismiss): View => registry.dialogs[page]?.(ctx, params, { dismiss }) ?? unknownPage(page, () => dismiss()));
+const loader = new ScreenLoader(screenGroups, invalidate);
+platform.nav.setScreenMaker((page, params): View => loader.view(page, (r) => r.screens[page]?.(ctx, params), () => unknownPage(page, () => platform.nav.setRoot(Pages.home))));
+platform.layers.setDialogMaker((page, params, dismiss): View => loader.view(page, (r) => r.dialogs[page]?.(ctx, params, { dismiss }), () => unknownPage(page, () => dismiss())));
+// The stored login tells which screen the start-up will open: its code loads beside the welcome request.
+loader.preload(store.read(Keys.login) === LOGGED_IN ? Pages.home : Pages.login);
 const focus = new FocusKeeper(root, () => ({
   screen: platform.nav.live().at(-1)?.id,
   layers: platform.layers.openIds(),
   menu: platform.menu.isOpen(),
 }));
-loop = new RenderLoop(root, () => appTemplate(shell, platform), { before: () => focus.beforeRender(), after: () => focus.afterRender() });
+loop = new RenderLoop(root, () => appTemplate(shell, platform), {
+  before: () => focus.beforeRender(),
+  after: () => { focus.afterRender(); afterFirstScreen(); },
+});
+
+let prefetching = false;
+/** Once the first screen is on show, the other screens' code is fetched while the phone is idle. */
+function afterFirstScreen(): void {
+  if (prefetching || !shell.firstScreen || !loader.isLoaded(shell.firstScreen)) return;
+  prefetching = true;
+  void whenIdleAfterFirstScreen(() => platform.http.pending).then(() => loader.preloadAll());
+}
 
 installBackButton(() => {
   if (platform.layers.handleBack()) return;
@@ -42,7 +64,7 @@ installBackButton(() => {
   const root = entries[0];
   if (platform.menu.isOpen()) platform.menu.close();
   else if (entries.length > 1) platform.nav.pop();
-  else if (root) shell.backOnRoot(root.page, root.view);
+  else if (root) shell.backOnRoot(root.page, loadedView(root.view));
 });
 
 window.addEventListener('keydown', (e) => {

@@ -1,8 +1,10 @@
 // The generated pictures, drawn on request from the media table.
 
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { methodNotAllowed, refusal } from '../http';
 import { renderMedia, type MediaShape } from '../media';
+import { PICTURE_CACHE } from '../static';
 
 interface MediaRow {
   shape: MediaShape;
@@ -30,10 +32,14 @@ export default async function mediaRoutes(app: FastifyInstance): Promise<void> {
       return refusal('No such picture.');
     }
     const view = Number(/-(\d)$/.exec(name)?.[1] ?? 1);
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=3600')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(renderMedia({ ...row, view }));
+    const svg = renderMedia({ ...row, view });
+    // The drawing follows from its row: the same row, the same tag, and a browser that has it gets a 304.
+    const etag = `"${createHash('sha256').update(svg).digest('base64url').slice(0, 22)}"`;
+    reply
+      .header('Cache-Control', PICTURE_CACHE)
+      .header('ETag', etag)
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('image/svg+xml; charset=utf-8').send(svg);
   });
 }

@@ -2,7 +2,7 @@
 // browser implementations live in browser/, the in-memory fakes for unit tests
 // in fake/. Screen logic only ever talks to these interfaces.
 
-import type { TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit-html';
 
 /** Named navigation parameters; values are whatever the opener passed (texts, numbers, rows). */
 export type NavParams = Readonly<Record<string, unknown>>;
@@ -149,8 +149,8 @@ export interface Clock {
   now(): Date;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
-  /** Resolves when the platform is ready. */
-  ready(): Promise<void>;
+  /** Resolves when the platform is ready, with how many ms ago it became ready (0: just now). */
+  ready(): Promise<number>;
 }
 
 export interface Log {

@@ -2,7 +2,7 @@
 // fields and operations of its page; it is constructed with the app context
 // and its navigation parameters, and its template() binds the fields.
 
-import type { TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit-html';
 import type { BackendApi } from '../api/backend-api';
 import type { NavParams, Platform, View } from '../platform/types';
 import type { SessionStore } from '../session/session-store';

@@ -40,6 +40,22 @@ describe('start-up', () => {
   });
 
   it.each([
+    ['250 ms', 250, 50],
+    ['300 ms', 300, 0],
+    ['two seconds', 2000, 0],
+  ])('counts the 300 ms from when the platform became ready: %s before the shell started', async (_, msAgo, left) => {
+    const { ctx } = startShell();
+    ctx.platform.clock.makeReady(msAgo);
+    await settle();
+    if (left > 0) {
+      ctx.platform.clock.advance(left - 1);
+      expect(ctx.platform.device.splashHidden).toBe(false);
+    }
+    ctx.platform.clock.advance(1);
+    expect(ctx.platform.device.splashHidden).toBe(true);
+  });
+
+  it.each([
     ['the connection is still gone', 'none', true],
     ['the connection is back', 'wifi', false],
   ])('warns without a connection; OK exits when %s', async (_, atOk, exits) => {

@@ -1,7 +1,7 @@
 // The root of the app: start-up with its version gate, the first screen, the
 // side menu with its guest rule, and sign-out.
 
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { isList } from '../api/answers';
 import type { BackendApi } from '../api/backend-api';
 import type { Platform } from '../platform/types';
@@ -41,6 +41,8 @@ const PAGE_ENTRIES: readonly MenuEntry[] = [
   { label: 'Feedback', image: 'assets/imgs/feedback.png', page: Pages.feedback, action: 'openPage' },
 ];
 
+const SPLASH_DELAY_MS = 300;
+
 /**
  * The keys a sign-out writes back (USER_REGISTRATION_ID moves to OLD_UR_ID). The
  * key of an unanswered order stays with the cart: the same customer, logged in
@@ -56,6 +58,8 @@ export class AppShell implements ShellControl {
   /** The version gate stopped the app and the store page was offered: only a reload goes on from here. */
   updateRequired = false;
   private listening = false;
+  /** The menu's pictures are asked for once it has been opened: a closed menu costs the start-up nothing. */
+  private menuOpened = false;
 
   constructor(
     private readonly platform: Platform,
@@ -77,7 +81,7 @@ export class AppShell implements ShellControl {
     }
     p.menu.enable(true);
     // The platform becomes ready once: its steps, the no-connection warning among them, are not run again.
-    if (firstRun) void p.clock.ready().then(() => this.onPlatformReady());
+    if (firstRun) void p.clock.ready().then((sinceReady) => this.onPlatformReady(sinceReady));
     const overlay = p.overlay.show();
     this.api.getWelcomeText().then(
       (answer) => { overlay.close(); this.onWelcome(answer); },
@@ -163,10 +167,12 @@ export class AppShell implements ShellControl {
     void this.platform.popups.show({ text: SESSION_ENDED_TEXT });
   }
 
-  private onPlatformReady(): void {
+  private onPlatformReady(sinceReady: number): void {
     const p = this.platform;
     p.statusBar.styleDefault();
-    p.clock.setTimeout(() => p.splash.hide(), 300);
+    // 300 ms after the platform became ready: on a slow network that moment may have passed
+    // while the app's code was on its way, and the splash then goes at once.
+    p.clock.setTimeout(() => p.splash.hide(), Math.max(0, SPLASH_DELAY_MS - sinceReady));
     if (p.network.connectionType() === 'none') {
       void p.alerts.show({
         title: 'Warning!',
@@ -231,10 +237,12 @@ export class AppShell implements ShellControl {
 
   /** The side menu, beside every screen; `covered` while a popup or dialog lies over it. */
   menuTemplate(isOpen: boolean, covered = false): TemplateResult {
+    if (isOpen) this.menuOpened = true;
+    const image = (src: string) => (this.menuOpened ? src : nothing);
     return html`<div class="menu-scrim ${isOpen ? 'menu-scrim--open' : ''}" @click=${() => this.platform.menu.close()}></div>
       <nav class="side-menu ${isOpen ? 'side-menu--open' : ''}" aria-label="Menu" ?inert=${!isOpen || covered} aria-hidden=${isOpen ? 'false' : 'true'}>
         <header class="side-menu__header">
-          <img class="side-menu__logo" src="assets/imgs/kivo512.png" alt="" width="56" height="56">
+          <img class="side-menu__logo" src=${image('assets/imgs/kivo512.png')} alt="" width="56" height="56">
           <div>
             <div class="side-menu__title">Pellora</div>
             <div class="side-menu__welcome">Welcome, ${this.displayName}</div>
@@ -242,7 +250,7 @@ export class AppShell implements ShellControl {
         </header>
         <ul class="side-menu__entries">
           ${this.menuEntries().map((e) => html`<li><button type="button" class="side-menu__entry" @click=${() => this.tapEntry(e)}>
-            <img src=${e.image} alt="" width="28" height="28"><span>${e.label}</span></button></li>`)}
+            <img src=${image(e.image)} alt="" width="28" height="28"><span>${e.label}</span></button></li>`)}
         </ul>
       </nav>`;
   }

@@ -1,8 +1,10 @@
 // The whole page: the side menu, the stack of screens (only the top one is
 // visible; the ones below keep their DOM and scroll position) and the layers.
 
-import { html, nothing, type TemplateResult } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import type { LiveEntry } from '../platform/browser/navigation';
 import type { BrowserPlatform } from '../platform/browser';
 import type { AppShell } from './app-shell';
 
@@ -15,7 +17,15 @@ export function appTemplate(shell: AppShell, platform: BrowserPlatform): Templat
     <main class="stack" ?inert=${covered || platform.menu.isOpen()}>
       ${shell.updateRequired ? shell.updateTemplate() : nothing}
       ${repeat(entries, (e) => e.id, (e) => html`<section class="screen ${e === top ? 'screen--top' : 'screen--below'}"
-          data-page=${e.page} ?inert=${e !== top} aria-hidden=${e === top ? 'false' : 'true'}>${e.view.template()}</section>`)}
+          data-page=${e.page} ?inert=${e !== top} aria-hidden=${e === top ? 'false' : 'true'}>${screenContent(e, e === top)}</section>`)}
     </main>
     <div class="layers">${platform.layers.template()}</div>`;
+}
+
+/**
+ * Only the top screen is rendered again: a hidden screen keeps the DOM of its last render
+ * until it is on top again, so an event costs what the visible screen costs, however deep the stack.
+ */
+function screenContent(entry: LiveEntry, isTop: boolean): unknown {
+  return isTop ? entry.view.template() : guard([entry.id], () => entry.view.template());
 }

@@ -1,13 +1,16 @@
 // Test aid: the visible text of a lit template, without tags, with blanks
 // collapsed. Lets unit tests check what a screen shows without a DOM.
 
-import type { TemplateResult } from 'lit';
+import type { TemplateResult } from 'lit-html';
+import { wholeVirtualList } from '../ui/virtual-list';
 
 function isTemplate(value: unknown): value is TemplateResult {
   return typeof value === 'object' && value !== null && 'strings' in value && 'values' in value;
 }
 
 function raw(value: unknown): string {
+  const list = wholeVirtualList(value);
+  if (list) return raw(list);
   if (value === undefined || value === null || typeof value === 'boolean' || typeof value === 'symbol') return '';
   if (typeof value === 'function') return '';
   if (isTemplate(value)) return value.strings.reduce((out, s, i) => out + s + (i < value.values.length ? raw(value.values[i]) : ''), '');

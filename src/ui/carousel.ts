@@ -1,8 +1,8 @@
 // Horizontal image slides with page dots. The screen owns a SlideShow (its
 // position and timer, through the platform clock) and disposes it on leaving.
 
-import { html, nothing, type TemplateResult } from 'lit';
-import { styleMap } from 'lit/directives/style-map.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Clock } from '../platform/types';
 
 export interface SlideShowOptions {

@@ -1,6 +1,6 @@
 // The picture, text and button a list shows when it has nothing.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 
 export function emptyState(text: string, button: { label: string; onClick: () => void }, image = 'assets/imgs/gift.png'): TemplateResult {
   return html`<div class="empty-state">

@@ -2,9 +2,9 @@
 // placeholder (or aria label) where it has none. Limits declared here only
 // limit typing; patterns only mark the field, they never block an action.
 
-import { html, nothing, type TemplateResult } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
-import { live } from 'lit/directives/live.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { live } from 'lit-html/directives/live.js';
 import { icon, type IconName } from './icons';
 import { focusOn } from './focus';
 

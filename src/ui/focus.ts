@@ -1,7 +1,7 @@
 // Moves the focus to an element when a screen asks for it by changing a number.
 
-import { noChange } from 'lit';
-import { Directive, directive, type ElementPart, type PartInfo, PartType } from 'lit/directive.js';
+import { noChange } from 'lit-html';
+import { Directive, directive, type ElementPart, type PartInfo, PartType } from 'lit-html/directive.js';
 
 class FocusOn extends Directive {
   private last = 0;

@@ -1,7 +1,7 @@
 // The header bar of a screen and its icon buttons. Icon-only buttons carry
 // their names ("Menu", "Back", "Home", "Cart") for assistive technology.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { displayText } from '../session/values';
 import { icon, type IconName } from './icons';
 

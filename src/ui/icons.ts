@@ -1,7 +1,7 @@
 // The app's icons, drawn for it as 24x24 strokes. Decorative: the control that
 // holds one carries the accessible name.
 
-import { html, svg, type TemplateResult } from 'lit';
+import { html, svg, type TemplateResult } from 'lit-html';
 
 const PATHS = {
   menu: svg`<path d="M4 7h16M4 12h16M4 17h16"/>`,

@@ -1,22 +1,36 @@
 // Pictures from the backend: loaded lazily, replaced by a local picture when
 // they cannot be loaded (once, so a missing fallback cannot loop).
 
-import { html, type TemplateResult } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { displayText } from '../session/values';
 
 export const FALLBACK_PICTURE = 'assets/img.png';
 
-export function picture(src: unknown, options: { alt?: string; className?: string; fallback?: string; eager?: boolean } = {}): TemplateResult {
+export interface PictureOptions {
+  alt?: string;
+  className?: string;
+  fallback?: string;
+  /** Loaded at once rather than when scrolled near. */
+  eager?: boolean;
+  /** The largest paint of a screen goes first. */
+  priority?: 'high' | 'low';
+  /** Called once the picture or its fallback is there, or neither could be loaded. */
+  onSettled?: () => void;
+}
+
+export function picture(src: unknown, options: PictureOptions = {}): TemplateResult {
   const fallback = options.fallback ?? FALLBACK_PICTURE;
   const text = displayText(src);
   return html`<img class=${options.className ?? 'picture'} src=${text || fallback} alt=${options.alt ?? ''} data-fallback=${ifDefined(text ? undefined : '1')}
-    loading=${options.eager ? 'eager' : 'lazy'} decoding="async" @error=${(e: Event) => useFallback(e, fallback)}>`;
+    loading=${options.eager ? 'eager' : 'lazy'} fetchpriority=${ifDefined(options.priority)} decoding="async" @error=${(e: Event) => { if (!useFallback(e, fallback)) options.onSettled?.(); }} @load=${options.onSettled ?? nothing}>`;
 }
 
-function useFallback(e: Event, fallback: string): void {
+/** Shows the fallback instead; false when it was the fallback that failed. */
+function useFallback(e: Event, fallback: string): boolean {
   const img = e.target as HTMLImageElement;
-  if (img.dataset.fallback) return;
+  if (img.dataset.fallback) return false;
   img.dataset.fallback = '1';
   img.src = fallback;
+  return true;
 }

@@ -1,7 +1,7 @@
 // The message popup and the alert dialog as shown in the browser: a card with
 // an optional icon and title, the text, and its buttons.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AlertOptions, PopupOptions } from '../platform/types';
 import { icon } from './icons';
 

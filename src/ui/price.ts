@@ -1,6 +1,6 @@
 // Money as the screens show it: "Rs." before the amount, with or without a space.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { displayText } from '../session/values';
 
 export function rupees(amount: unknown, spaced = false): string {

@@ -1,6 +1,6 @@
 // Star ratings: a read-only display with half stars, and a tappable control.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { readAsNumber } from '../session/values';
 import { icon, type IconName } from './icons';
 

@@ -1,6 +1,6 @@
 // Shown for a selector that no screen answers to, so a bad link never blanks the app.
 
-import { html } from 'lit';
+import { html } from 'lit-html';
 import type { View } from '../platform/types';
 
 export function unknownPage(page: string, leave: () => void): View {

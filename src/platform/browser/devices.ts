@@ -141,9 +141,14 @@ export class BrowserClock implements Clock {
     return window.setTimeout(() => { fn(); this.invalidate(); }, ms);
   }
   clearTimeout(handle: unknown): void { window.clearTimeout(handle as number); }
-  ready(): Promise<void> {
-    if (document.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  /** The page is ready once its document is parsed, which on a slow network is well before the app's code has arrived. */
+  ready(): Promise<number> {
+    const since = (): number => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return nav && nav.domInteractive > 0 ? Math.max(0, performance.now() - nav.domInteractive) : 0;
+    };
+    if (document.readyState !== 'loading') return Promise.resolve(since());
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(since()), { once: true }));
   }
 }
 

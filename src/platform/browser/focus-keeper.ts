@@ -56,6 +56,8 @@ export class FocusKeeper {
   private shown: FocusState = { screen: undefined, layers: [], menu: false };
   private focusedBefore: Element | null = null;
   private readonly openers = new Map<FocusOwner, Element | null>();
+  /** A new screen whose heading was not there yet (its code still on its way): focused once it is. */
+  private headingWanted = false;
 
   constructor(
     private readonly root: HTMLElement,
@@ -70,9 +72,13 @@ export class FocusKeeper {
     const was = this.shown;
     const now = this.state();
     this.shown = { screen: now.screen, layers: [...now.layers], menu: now.menu };
+    const move = focusMove(was, now);
+    // Never taken from a control the customer has moved to in the meantime.
+    if (move.to !== 'stay' || !nothingFocused()) this.headingWanted = false;
+    else if (this.headingWanted) this.apply(HEADING);
     for (const id of now.layers) if (!was.layers.includes(id)) this.openers.set(id, this.focusedBefore);
     if (now.menu && !was.menu) this.openers.set(MENU, this.focusedBefore);
-    this.apply(focusMove(was, now));
+    if (move.to !== 'stay') this.apply(move);
     for (const id of was.layers) if (!now.layers.includes(id)) this.openers.delete(id);
     if (!now.menu) this.openers.delete(MENU);
   }
@@ -88,7 +94,7 @@ export class FocusKeeper {
         focus(this.root.querySelector<HTMLElement>('.side-menu .side-menu__entry'));
         return;
       case 'heading':
-        focus(this.root.querySelector<HTMLElement>('.screen--top h1'));
+        this.headingWanted = !focus(this.root.querySelector<HTMLElement>('.screen--top h1'));
         return;
       case 'opener': {
         const el = this.openers.get(move.owner);
@@ -96,6 +102,12 @@ export class FocusKeeper {
       }
     }
   }
+}
+
+/** Nothing the customer can reach has the focus: the page itself, or a control now covered or gone. */
+function nothingFocused(): boolean {
+  const el = document.activeElement;
+  return el === null || el === document.body || !el.isConnected || el.closest('[inert]') !== null;
 }
 
 /** Focuses el when it can take the focus now; true when it did. */

@@ -104,9 +104,10 @@ describe('FetchHttpClient', () => {
 });
 
 describe('FetchHttpClient and the welcome request that the page sent early', () => {
-  function early(answer: Promise<Response>, body = ''): EarlyRequest {
+  /** The page's early requests: here the welcome request alone. */
+  function early(answer: Promise<Response>, body = ''): EarlyRequest[] {
     void answer.catch(() => undefined);
-    return { url: URL_WELCOME, body, answer };
+    return [{ url: URL_WELCOME, body, answer }];
   }
 
   it('the first matching post takes the early answer over; the next one is sent anew', async () => {

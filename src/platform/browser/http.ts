@@ -3,7 +3,7 @@
 
 import { type HttpClient, RequestFailed } from '../types';
 
-/** A request the page sent before the app's code ran (index.html), taken over by the first matching post. */
+/** A request the page sent before the app's code ran (index.html), taken over by the first post with its address and body. */
 export interface EarlyRequest {
   readonly url: string;
   readonly body: string;
@@ -11,17 +11,33 @@ export interface EarlyRequest {
 }
 
 export class FetchHttpClient implements HttpClient {
+  private inFlight = 0;
+
   constructor(
     private readonly timeoutMs: number,
     private readonly settled: () => void,
-    private early: EarlyRequest | undefined = undefined,
-  ) {}
+    early: readonly EarlyRequest[] = [],
+  ) {
+    this.early = [...early];
+  }
 
-  async post(url: string, body: string, contentType: string): Promise<string> {
-    const early = this.early;
-    if (early && early.url === url && early.body === body) {
-      this.early = undefined;
-      return this.finish(early.answer);
+  private readonly early: EarlyRequest[];
+
+  /** Requests sent and not answered yet. */
+  get pending(): number {
+    return this.inFlight;
+  }
+
+  post(url: string, body: string, contentType: string): Promise<string> {
+    this.inFlight++;
+    return this.send(url, body, contentType).finally(() => { this.inFlight--; });
+  }
+
+  private async send(url: string, body: string, contentType: string): Promise<string> {
+    const i = this.early.findIndex((e) => e.url === url && e.body === body);
+    if (i >= 0) {
+      const [early] = this.early.splice(i, 1);
+      return this.finish((early as EarlyRequest).answer);
     }
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);

@@ -14,6 +14,13 @@ export interface BrowserPlatform extends Platform {
   readonly layers: LayerHost;
   readonly menu: BrowserSideMenu;
   readonly translations: BrowserTranslations;
+  readonly http: FetchHttpClient;
+}
+
+/** What index.html asked for before the app's code arrived. */
+function earlyRequests(): EarlyRequest[] {
+  const early = (window as Window & { __pelloraEarly?: unknown }).__pelloraEarly;
+  return Array.isArray(early) ? (early as EarlyRequest[]) : [];
 }
 
 export function createBrowserPlatform(invalidate: () => void, requestTimeoutMs: number): BrowserPlatform {
@@ -28,7 +35,7 @@ export function createBrowserPlatform(invalidate: () => void, requestTimeoutMs: 
     popups: layers.popups,
     overlay: layers.overlay,
     storage: new LocalStorageStore(window.localStorage),
-    http: new FetchHttpClient(requestTimeoutMs, invalidate, (window as Window & { __pelloraEarly?: EarlyRequest }).__pelloraEarly),
+    http: new FetchHttpClient(requestTimeoutMs, invalidate, earlyRequests()),
     network: new BrowserNetwork(),
     splash: new BrowserSplash(),
     statusBar: new BrowserStatusBar(),

@@ -2,9 +2,9 @@
 // the busy overlay. Layers stack in the order they were opened, independent of
 // the navigation stack, so a popup survives its screen being replaced.
 
-import { html, nothing, type TemplateResult } from 'lit';
-import { ifDefined } from 'lit/directives/if-defined.js';
-import { repeat } from 'lit/directives/repeat.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { repeat } from 'lit-html/directives/repeat.js';
 import { alertTemplate, loadingOverlayTemplate, messagePopupTemplate } from '../../ui/message-popup';
 import type {
   AlertOptions, Alerts, Clock, LoadingOverlay, MessagePopups, ModalDialogs, NavParams, OverlayHandle, PopupOptions, View,

@@ -2,7 +2,7 @@
 // timer, without screens having to ask: the platform calls invalidate(), and
 // one render follows once the current task and its promise callbacks are done.
 
-import { render, type TemplateResult } from 'lit';
+import { render, type TemplateResult } from 'lit-html';
 
 /** Work around every render, such as moving the focus to what the render showed. */
 export interface RenderHooks {

@@ -22,9 +22,12 @@ export function registerServiceWorker(): void {
     reloading = true;
     window.location.reload();
   });
-  window.addEventListener('load', () => {
+  const register = () => {
     container.register(workerUrl() as string).catch(() => { /* the app works without offline support */ });
-  });
+  };
+  // After the page's own loads; the app's code may arrive after the load event has passed.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 function workerUrl(): unknown {

@@ -228,8 +228,8 @@ export class FakeClock implements Clock {
   private time: number;
   private timers: Array<{ id: number; at: number; fn: () => void }> = [];
   private seq = 0;
-  private readyResolve: (() => void) | undefined;
-  private readonly readyPromise: Promise<void>;
+  private readyResolve: ((msAgo: number) => void) | undefined;
+  private readonly readyPromise: Promise<number>;
   constructor(start: Date | string = '2026-12-23T12:00:00') {
     this.time = new Date(start).getTime();
     this.readyPromise = new Promise((r) => { this.readyResolve = r; });
@@ -254,8 +254,9 @@ export class FakeClock implements Clock {
     this.time = end;
   }
   pendingTimers(): number { return this.timers.length; }
-  ready(): Promise<void> { return this.readyPromise; }
-  makeReady(): void { this.readyResolve?.(); }
+  ready(): Promise<number> { return this.readyPromise; }
+  /** The platform is ready, and was so msAgo before the shell asked. */
+  makeReady(msAgo = 0): void { this.readyResolve?.(msAgo); }
 }
 
 export class FakeLog implements Log {

@@ -1,6 +1,6 @@
 // A logged-in customer's new password, given with the old one.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';

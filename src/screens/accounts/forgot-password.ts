@@ -1,7 +1,7 @@
 // A new password in three steps on one screen: the registered mobile number,
 // the OTP sent to it, then the new password. Steps only ever move forward.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';

@@ -1,7 +1,7 @@
 // Login: mobile number and password, or a guest visit; leads to registration,
 // the forgotten password and the phone-order dialog.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { isError, isList, messageOf } from '../../api/answers';
 import { applyCartCarryOver } from '../../session/cart-list';
 import { GUEST, Keys, LOGGED_IN } from '../../session/session-store';
@@ -118,7 +118,7 @@ export class LoginScreen extends Screen {
 
   template(): TemplateResult {
     return html`<div class="content login">
-      <img class="login__banner" src="assets/imgs/kivobanner.png" alt="" width="1080" height="560">
+      <img class="login__banner" src="assets/imgs/kivobanner.png" alt="" width="1080" height="560" fetchpriority="high">
       <form class="card login__card" @submit=${(e: Event) => { e.preventDefault(); this.submit(); }}>
         <div class="login__brand">
           <img class="login__logo" src="assets/imgs/kivo512.png" alt="" width="56" height="56">
@@ -141,7 +141,7 @@ export class LoginScreen extends Screen {
       </form>
       <p class="login__register">New to Pellora? <button type="button" class="link" @click=${() => this.register()}>Register</button></p>
       <button type="button" class="login__phone-order" aria-label="Phone order" @click=${() => this.phoneOrder()}>
-        <img src=${this.phoneOrderImage} alt="" width="64" height="64">
+        <img src=${this.phoneOrderImage} alt="" width="64" height="64" fetchpriority="low">
       </button>
     </div>`;
   }

@@ -1,7 +1,7 @@
 // The customer's basic details and the default delivery address, which can be
 // edited and saved; leads to the password change.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import type { AccountFields } from '../../api/backend-api';
 import { missingAddressPart } from '../../session/address-rules';

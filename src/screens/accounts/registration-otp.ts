@@ -1,6 +1,6 @@
 // Confirms a just-registered mobile number with the OTP the backend sent to it.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { Keys } from '../../session/session-store';
 import { textField } from '../../ui/fields';

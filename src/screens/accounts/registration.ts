@@ -1,7 +1,7 @@
 // Registration: name, mobile number, e-mail and password, under the
 // registration banners. Success leads to the OTP screen for the number.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, isList, isSuccess, type AnswerRecord } from '../../api/answers';
 import { Keys } from '../../session/session-store';
 import { isEmpty } from '../../session/values';

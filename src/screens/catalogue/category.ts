@@ -2,7 +2,7 @@
 // mode (shopping, seller, foods) comes from the parameters and decides the
 // request, the welcome text and where a tile and the back arrow lead.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { showWelcomeTextOfTheDay, WELCOME_FOODS, WELCOME_SHOPPING, type WelcomeTextKind } from '../../session/welcome-text';

@@ -1,7 +1,7 @@
 // The food shops of the chosen location; a shop opens its food categories on
 // the category screen in foods mode.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { displayText } from '../../session/values';

@@ -286,6 +286,19 @@ describe('HomeScreen: banners', () => {
     expect(templateMarkup(home.template())).not.toContain('home__banners');
   });
 
+  it('asks for the first banner\'s picture first and for the others once it has arrived', async () => {
+    const { home } = await answered({ banners: BANNERS });
+    const before = templateMarkup(home.template());
+    expect(before).toContain('/b1.png');
+    expect(before).not.toContain('/b2.png');
+    expect(before).not.toContain('/b3.png');
+    expect(before.match(/class="home__banner"/g)).toHaveLength(3);
+    home.firstBannerArrived();
+    const after = templateMarkup(home.template());
+    expect(after).toContain('/b2.png');
+    expect(after).toContain('/b3.png');
+  });
+
   it('replaces the placeholder by the slides when banners arrive', async () => {
     const { home } = await answered({ banners: BANNERS.slice(0, 1) });
     const markup = templateMarkup(home.template());

@@ -1,7 +1,7 @@
 // The hub: home banners, the delivery location, the phone-order image and the
 // six main-category tiles, each tile showing the main category at its position.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { readCartList } from '../../session/cart-list';
@@ -55,6 +55,11 @@ export class HomeScreen extends Screen {
   banners: AnswerRecord[] = [];
   /** The banner answer (or its failure) is in: until then the strip's place is kept. */
   bannersSettled = false;
+  /**
+   * The first banner's picture has arrived (or failed). The others wait for it: on a slow
+   * network the phone's few connections go to the pictures in sight first.
+   */
+  laterBannersWanted = false;
   /** The getHomeImg answer; undefined until it arrives (and when it fails). */
   mainCategories: readonly unknown[] | undefined;
   mainCategoriesSettled = false;
@@ -249,8 +254,20 @@ export class HomeScreen extends Screen {
   private bannerTemplate(): TemplateResult | typeof nothing {
     if (this.banners.length === 0) return this.bannersSettled ? nothing : html`<div class="home__banners">${loadingBanner()}</div>`;
     const items = this.banners.map((b, i) => html`<button type="button" class="home__banner" aria-label=${`Banner ${i + 1}`}
-        @click=${() => this.tapBanner(b)}>${picture(b.IMAGE_PATH, { className: 'home__banner-image', eager: i === 0 })}</button>`);
+        @click=${() => this.tapBanner(b)}>${this.bannerPicture(b, i)}</button>`);
     return html`<div class="home__banners">${slides(this.slideShow, items, { label: 'Offers and news', dots: true, gap: 5 })}</div>`;
+  }
+
+  private bannerPicture(banner: AnswerRecord, i: number): TemplateResult {
+    if (i === 0) {
+      return picture(banner.IMAGE_PATH, { className: 'home__banner-image', eager: true, priority: 'high', onSettled: () => this.firstBannerArrived() });
+    }
+    if (!this.laterBannersWanted) return html`<span class="home__banner-image home__banner-wait"></span>`;
+    return picture(banner.IMAGE_PATH, { className: 'home__banner-image' });
+  }
+
+  firstBannerArrived(): void {
+    this.laterBannersWanted = true;
   }
 
   private locationTemplate(): TemplateResult {
@@ -264,7 +281,7 @@ export class HomeScreen extends Screen {
         <span class="home__picker-caret">${icon('caret-down')}</span>
       </button>
       <button type="button" class="home__phone" aria-label="Phone order" @click=${() => { void this.phoneOrder(); }}>
-        <img src=${this.phoneOrderImage} alt="" width="52" height="52">
+        <img src=${this.phoneOrderImage} alt="" width="52" height="52" fetchpriority="low">
       </button>
     </div>`;
   }

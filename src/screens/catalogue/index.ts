@@ -1,8 +1,7 @@
-// The catalogue screens and dialogs by selector.
+// The catalogue screens by selector.
 
-import type { DialogFactory, ScreenFactory } from '../screen';
-import { browseDialogs, browseScreens } from './browse-screens';
+import type { ScreenFactory } from '../screen';
+import { browseScreens } from './browse-screens';
 import { productScreens } from './product-screens';
 
 export const catalogueScreens: Record<string, ScreenFactory> = { ...browseScreens, ...productScreens };
-export const catalogueDialogs: Record<string, DialogFactory> = { ...browseDialogs };

@@ -4,7 +4,7 @@
 // between the options (a radio would otherwise be chosen, and the dialog
 // closed, on the first arrow press); Enter or Space chooses.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import type { NavParams, View } from '../../platform/types';
 import { displayText } from '../../session/values';
 import { focusOn } from '../../ui/focus';

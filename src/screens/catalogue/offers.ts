@@ -1,6 +1,6 @@
 // The shops' current offers: one card per shop, for reading only.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';

@@ -1,7 +1,7 @@
 // A square picture with its name below, as one button: the tiles of the home
 // and category grids, and the placeholders those screens show while loading.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { displayText } from '../../session/values';
 import { picture } from '../../ui/image';
 import './picture-tile.css';

@@ -2,7 +2,7 @@
 // specification; "ADD TO CART" and "BUY NOW" for a logged-in customer under
 // the one-seller rule, and "ENQUIRY" for everybody.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { readCartList, writeCartList, type CartItemId } from '../../session/cart-list';

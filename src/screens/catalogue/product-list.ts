@@ -1,8 +1,9 @@
 // The products of one category (shopping flow), of one seller (seller flow)
 // or one food shop's dishes of a food category (foods flow). The whole answer
-// of one request; a product opens its detail.
+// of one request, as a virtual list (a seller may have a thousand products);
+// a product opens its detail.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { listSellingPrice, tagPercentage, utcDateText } from '../../session/price-rules';
@@ -13,6 +14,7 @@ import { picture } from '../../ui/image';
 import { passOn } from '../../ui/pass-on';
 import { priceLine } from '../../ui/price';
 import { starDisplay } from '../../ui/stars';
+import { virtualList } from '../../ui/virtual-list';
 import { Screen, type AppContext } from '../screen';
 import { BrowsePages, MainTypes } from './browse-pages';
 import { formValue } from './nav-values';
@@ -112,11 +114,15 @@ export class ProductListScreen extends Screen {
     <div class="content plist">${this.body()}</div>`;
   }
 
-  private body(): TemplateResult | typeof nothing {
+  private body(): unknown {
     if (this.no_product === 'noProduct') return emptyState('Item not available for this Location', { label: 'Back', onClick: () => this.back() });
     if (this.productAll.length === 0) return nothing;
-    if (this.food === 'snack') return html`<div class="plist__rows">${this.productAll.map((r) => this.foodRow(r))}</div>`;
-    return html`<div class="plist__grid">${this.productAll.map((r) => this.gridCell(r))}</div>`;
+    if (this.food === 'snack') {
+      return virtualList(this.productAll, { item: (r) => this.foodRow(r), block: (rows) => html`<div class="plist__rows">${rows}</div>`, rowHeight: 170, gap: 12 });
+    }
+    return virtualList(this.productAll, {
+      item: (r) => this.gridCell(r), block: (cells) => html`<div class="plist__grid">${cells}</div>`, columns: 2, rowHeight: 340, gap: 12,
+    });
   }
 
   private gridCell(r: AnswerRecord): TemplateResult {

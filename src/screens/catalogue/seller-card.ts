@@ -1,7 +1,7 @@
 // The card of a seller or a food shop: picture, name, the delivery-charge line
 // and the shop's own quote. Shared by the sub-category and food shops lists.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AnswerRecord } from '../../api/answers';
 import { displayText, isPresentText, readsAsZero } from '../../session/values';
 import { picture } from '../../ui/image';

@@ -1,7 +1,7 @@
 // The sellers of one category in the customer's location (the seller flow):
 // one card per seller; a card opens that seller's products.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { displayText } from '../../session/values';

@@ -1,7 +1,7 @@
 // The enquiry and phone-order dialogs: one card with the two customer-care
 // numbers, each with its own call control, and "Back".
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import type { View } from '../../platform/types';
 import { icon } from '../../ui/icons';
 import type { AppContext, DialogControl } from '../screen';

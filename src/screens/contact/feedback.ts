@@ -1,6 +1,6 @@
 // Feedback: anyone, guest or customer, sends a star rating with a comment.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { GUEST, Keys } from '../../session/session-store';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';

@@ -2,7 +2,7 @@
 // their words, the 500-character opinion with its counter, and how a sent
 // opinion ends (success over the home screen, or a warning and stay).
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { isError, messageOf } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
 import type { OverlayHandle } from '../../platform/types';

@@ -2,9 +2,8 @@
 // row (kept only while the screen is open), the price details and the way on
 // to the delivery address.
 
-import { html, nothing, type TemplateResult } from 'lit';
-import { live } from 'lit/directives/live.js';
-import { repeat } from 'lit/directives/repeat.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { asRecords, isList } from '../../api/answers';
 import { clearCart, forgetSeller, readCartList, withoutFirst, writeCartList } from '../../session/cart-list';
 import { cartTotals, itemSum, leadingWholeNumber } from '../../session/price-rules';
@@ -15,6 +14,7 @@ import { backButton, menuButton, pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { priceLine, rupees } from '../../ui/price';
 import { reportFailure } from '../../ui/request-failure';
+import { virtualList } from '../../ui/virtual-list';
 import { Screen, type AppContext } from '../screen';
 import './cart.css';
 
@@ -155,9 +155,10 @@ export class CartScreen extends Screen {
 
   private filledTemplate(): TemplateResult {
     return html`<div class="content cart">
-      <ul class="cart__rows">
-        ${repeat(this.allItem, (row) => row, (row, index) => this.rowTemplate(row, index))}
-      </ul>
+      ${virtualList(this.allItem, {
+        item: (row, index) => this.rowTemplate(row, index), key: (row) => row,
+        block: (rows) => html`<ul class="cart__rows">${rows}</ul>`, rowHeight: 150, gap: 12,
+      })}
       ${this.priceDetailsTemplate()}
     </div>
     <div class="footer-bar">

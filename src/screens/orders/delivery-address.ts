@@ -2,8 +2,8 @@
 // ordering hours, the payment choice, then the order itself. The items and
 // amounts are the cart screen's, passed on untouched.
 
-import { html, nothing, type TemplateResult } from 'lit';
-import { live } from 'lit/directives/live.js';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers';
 import type { OrderFields } from '../../api/backend-api';
 import type { FieldValue } from '../../api/form';

@@ -1,7 +1,7 @@
 // My orders: the customer's order lines as the backend lists them, each
 // leading to the rating of its item.
 
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, isList, type AnswerRecord } from '../../api/answers';
 import type { OverlayHandle } from '../../platform/types';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';

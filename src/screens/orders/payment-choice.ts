@@ -1,8 +1,8 @@
 // The payment method of an order. Cash on delivery is the only one; "Submit"
 // hands it to the opener, any other way of closing hands back nothing.
 
-import { html, type TemplateResult } from 'lit';
-import { live } from 'lit/directives/live.js';
+import { html, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { NavParams, View } from '../../platform/types';
 import type { AppContext, DialogControl } from '../screen';
 import './payment-choice.css';

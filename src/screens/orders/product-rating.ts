@@ -1,7 +1,7 @@
 // Product rating: stars and a written opinion about an ordered item, sent as
 // feedback in the customer's name. The item's name is only shown.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { menuButton, pageHeader } from '../../ui/header';

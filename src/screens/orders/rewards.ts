@@ -1,6 +1,6 @@
 // Reward points: what the store holds under "POINTS", shown as stored.
 
-import { html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit-html';
 import { Keys } from '../../session/session-store';
 import { readAsNumber } from '../../session/values';
 import { backButton, menuButton, pageHeader } from '../../ui/header';

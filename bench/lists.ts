@@ -1,0 +1,168 @@
+// Long lists with the CPU 4x slower: from the answer to the rendered list, the
+// longest main-thread task meanwhile, the frames while scrolling to the end,
+// and a tap on a screen opened over the list.
+
+import type { Browser, Locator, Page } from 'playwright-core';
+import { openProfiledPage } from './profile';
+import { GROCERY } from './seed';
+
+export interface ListRun {
+  /** From the list's answer to the first frame with its rows, ms. */
+  readonly answerToRowsMs: number;
+  /** The longest main-thread task from the answer to a moment after the rows showed (0: none over 50 ms). */
+  readonly longestTaskMs: number;
+  /** Rows (or cells) in the page once shown. */
+  readonly rowsInPage: number;
+  readonly scroll: { readonly frames: number; readonly over50: number; readonly longestFrameMs: number; readonly longestTaskMs: number };
+  /** A tap on a screen opened over the list, from the tap to the next paint (Event Timing), ms. */
+  readonly tapOverListMs?: number;
+}
+
+const WATCH = `(() => {
+  const b = window.__lists = { tasks: [], events: [], shown: {} };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]); }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) b.events.push([e.name, e.startTime, e.duration]); })
+    .observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // The first frame that shows a row of each kind.
+  new MutationObserver(() => {
+    for (const sel of ['.plist__cell', '.cart__row']) {
+      if (b.shown[sel] === undefined && document.querySelector(sel)) {
+        b.shown[sel] = -1;
+        requestAnimationFrame(() => { b.shown[sel] = performance.now(); });
+      }
+    }
+  }).observe(document, { subtree: true, childList: true });
+  window.__frames = (on) => {
+    if (!on) { b.recording = false; return b.frames; }
+    b.frames = []; b.recording = true;
+    let last = performance.now();
+    const tick = (t) => { b.frames.push(t - last); last = t; if (b.recording) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick);
+    return [];
+  };
+})();`;
+
+interface PageState {
+  tasks: Array<[number, number]>;
+  events: Array<[string, number, number]>;
+  shown: Record<string, number>;
+}
+
+const state = (page: Page) => page.evaluate(() => (window as unknown as { __lists: PageState }).__lists);
+
+function longestBetween(tasks: Array<[number, number]>, from: number, to: number): number {
+  return tasks.filter(([start, d]) => start + d >= from && start <= to).reduce((m, [, d]) => Math.max(m, d), 0);
+}
+
+async function answerEnd(page: Page, operation: string): Promise<number> {
+  return page.evaluate((op) => {
+    const e = performance.getEntriesByType('resource').filter((r) => r.name.endsWith(op)).pop() as PerformanceResourceTiming | undefined;
+    return e?.responseEnd ?? 0;
+  }, operation);
+}
+
+async function tapButton(screen: Locator, name: string): Promise<void> {
+  await screen.getByRole('button', { name, exact: true }).first().click();
+}
+
+function screen(page: Page, selector: string): Locator {
+  return page.locator(`section[data-page="${selector}"]:not([aria-hidden="true"])`);
+}
+
+/** Scrolls the visible screen's content to its end with the wheel, recording every frame meanwhile. */
+async function scrollToEnd(page: Page, at: Locator): Promise<ListRun['scroll']> {
+  const box = await at.locator('.content').boundingBox();
+  if (!box) throw new Error('the list has no scroll box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const before = await page.evaluate(() => performance.now());
+  await page.evaluate(() => (window as unknown as { __frames(on: boolean): number[] }).__frames(true));
+  for (let i = 0; i < 2000; i++) {
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(40);
+    const atEnd = await at.locator('.content').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (atEnd) break;
+  }
+  await page.waitForTimeout(300);
+  const frames = await page.evaluate(() => (window as unknown as { __frames(on: boolean): number[] }).__frames(false));
+  const after = await page.evaluate(() => performance.now());
+  const { tasks } = await state(page);
+  return {
+    frames: frames.length,
+    over50: frames.filter((f) => f > 50).length,
+    longestFrameMs: Math.round(Math.max(0, ...frames)),
+    longestTaskMs: Math.round(longestBetween(tasks, before, after)),
+  };
+}
+
+async function listRun(page: Page, operation: string, rowSelector: string, at: Locator): Promise<Omit<ListRun, 'scroll' | 'tapOverListMs'>> {
+  await page.waitForFunction((sel) => ((window as unknown as { __lists: PageState }).__lists.shown[sel] ?? -1) > 0, rowSelector, { timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const end = await answerEnd(page, operation);
+  const s = await state(page);
+  const shown = s.shown[rowSelector] as number;
+  return {
+    answerToRowsMs: Math.round(shown - end),
+    longestTaskMs: Math.round(longestBetween(s.tasks, end, shown + 300)),
+    rowsInPage: await at.locator(rowSelector).count(),
+  };
+}
+
+/** A seller's product list, reached as a customer would: Local Sellers, the category, the seller. */
+export async function productListRun(browser: Browser, url: string, storage: Record<string, string>, sellerName: string): Promise<ListRun> {
+  const profiled = await openProfiledPage(browser, { network: false, cpu: true, storage });
+  const { page } = profiled;
+  try {
+    page.setDefaultTimeout(60_000);
+    await page.addInitScript(WATCH);
+    await page.goto(url);
+    const home = screen(page, 'kivoHome');
+    await home.getByRole('button', { name: 'Local Sellers' }).waitFor();
+    await page.waitForFunction(() => !document.body.innerText.includes('Please wait...'));
+    await tapButton(home, 'Local Sellers');
+    const category = screen(page, 'page-kivoCategory');
+    await category.getByRole('button', { name: GROCERY.name }).waitFor();
+    await tapButton(category, GROCERY.name);
+    const sellers = screen(page, 'page-kivoComputer');
+    await sellers.getByRole('button', { name: new RegExp(sellerName) }).first().waitFor();
+    await sellers.getByRole('button', { name: new RegExp(sellerName) }).first().click();
+    const list = screen(page, 'page-kivoProduct');
+    const shown = await listRun(page, 'productPageMobile.php', '.plist__cell', list);
+    const scroll = await scrollToEnd(page, list);
+    // A tap on the detail opened over the list: the list below is not rendered again.
+    await list.locator('.plist__cell').last().click();
+    const detail = screen(page, 'page-kivoProductDetail');
+    await detail.getByRole('button', { name: 'ENQUIRY' }).waitFor();
+    await page.waitForFunction(() => !document.body.innerText.includes('Please wait...'));
+    await page.waitForTimeout(300);
+    const tapAt = await page.evaluate(() => performance.now());
+    await detail.getByRole('button', { name: 'ENQUIRY' }).click();
+    await page.locator('[data-page="page-enquiryModel"]').waitFor();
+    await page.waitForTimeout(500);
+    const { events } = await state(page);
+    const tap = events.filter(([name, start]) => start >= tapAt - 5 && ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(name));
+    return { ...shown, scroll, tapOverListMs: Math.max(0, ...tap.map(([, , d]) => d)) };
+  } finally {
+    await profiled.close();
+  }
+}
+
+/** The cart with its rows, opened from the home screen's cart button. */
+export async function cartRun(browser: Browser, url: string, storage: Record<string, string>): Promise<ListRun> {
+  const profiled = await openProfiledPage(browser, { network: false, cpu: true, storage });
+  const { page } = profiled;
+  try {
+    page.setDefaultTimeout(60_000);
+    await page.addInitScript(WATCH);
+    await page.goto(url);
+    const home = screen(page, 'kivoHome');
+    await home.getByRole('button', { name: 'Cart' }).waitFor();
+    await page.waitForFunction(() => !document.body.innerText.includes('Please wait...'));
+    await tapButton(home, 'Cart');
+    const cart = screen(page, 'kivoCart');
+    const shown = await listRun(page, 'cartListDetail.php', '.cart__row', cart);
+    const scroll = await scrollToEnd(page, cart);
+    return { ...shown, scroll };
+  } finally {
+    await profiled.close();
+  }
+}

@@ -1,0 +1,118 @@
+// Requests per second and p99 latency of the backend's busiest operations on
+// loopback, at 1, 10 and 50 connections, with autocannon, a few seconds each.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import autocannon from 'autocannon';
+import type { BenchSeller } from './seed';
+
+export const CONNECTIONS = [1, 10, 50] as const;
+const SECONDS = 4;
+
+export interface LoadFigure {
+  readonly connections: number;
+  /** Answers with status 2xx, a second. */
+  readonly okPerSecond: number;
+  /** "Busy" (503) and other non-2xx answers, a second. */
+  readonly refusedPerSecond: number;
+  readonly p50Ms: number;
+  readonly p99Ms: number;
+  readonly errors: number;
+}
+
+export interface RunningBackend {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts bench/load-server.ts with the given environment on top of the benchmark's. */
+export function startBackend(env: Record<string, string>): Promise<RunningBackend> {
+  return new Promise((resolve, reject) => {
+    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'bench/load-server.ts'], {
+      env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    const timer = setTimeout(() => { child.kill('SIGKILL'); reject(new Error('the backend did not start')); }, 30_000);
+    child.stdout?.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /LISTENING (\S+)/.exec(out);
+      if (!m) return;
+      clearTimeout(timer);
+      resolve({
+        url: m[1] as string,
+        stop: () => new Promise<void>((done) => { child.once('exit', () => done()); child.kill('SIGTERM'); }),
+      });
+    });
+    child.once('exit', (code) => { clearTimeout(timer); if (!/LISTENING/.test(out)) reject(new Error(`the backend stopped (${code})`)); });
+  });
+}
+
+export interface Operation {
+  readonly name: string;
+  readonly path: string;
+  /** The form body, made anew for each request. */
+  readonly body: () => string;
+  readonly cookie?: string;
+}
+
+async function run(url: string, op: Operation, connections: number): Promise<LoadFigure> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'br, gzip' };
+  if (op.cookie) headers.cookie = op.cookie;
+  const result = await autocannon({
+    url: `${url}${op.path}`,
+    connections,
+    duration: SECONDS,
+    timeout: 20,
+    requests: [{ method: 'POST', headers, setupRequest: (req) => ({ ...req, body: op.body() }) }],
+  });
+  return {
+    connections,
+    okPerSecond: Math.round(result['2xx'] / SECONDS),
+    refusedPerSecond: Math.round(result.non2xx / SECONDS),
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
+    errors: result.errors + result.timeouts,
+  };
+}
+
+export async function loadFigures(url: string, op: Operation): Promise<LoadFigure[]> {
+  const out: LoadFigure[] = [];
+  for (const c of CONNECTIONS) out.push(await run(url, op, c));
+  return out;
+}
+
+/** Logs in over plain HTTP and hands back the session cookie. */
+export async function sessionCookie(url: string, mobile: string, password: string): Promise<string> {
+  const res = await fetch(`${url}/api/loginPageMobile.php`, {
+    method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ mobileNo: mobile, password }).toString(),
+  });
+  const cookie = res.headers.getSetCookie().find((c) => c.startsWith('pellora_session='));
+  if (!cookie) throw new Error(`the login was refused: ${await res.text()}`);
+  return cookie.split(';')[0] as string;
+}
+
+export interface Customer {
+  readonly name: string;
+  readonly mobile: string;
+  readonly password: string;
+  readonly registrationId: string;
+}
+
+/** The operations measured: product lists of two sizes, cart details, login, order placement. */
+export function operations(small: BenchSeller, big: BenchSeller, customer: Customer, cookie: string, salePrice: number): Operation[] {
+  const list = (s: BenchSeller) => () => `categoryType=BUSINESS&categoryLocation=Zuvidu&categoryId=11&subCategoryId=${s.id}`;
+  const order = new URLSearchParams({
+    items: JSON.stringify([{ ITEM_SPECIFICATION_ID: big.productIds[0] }]), payment: 'cod', local_name: customer.name, door_no: '14/2',
+    streetName: 'Anna Salai', area: 'Gandhi Nagar', village: 'Zuvidu', pincode: '635812', taluk: '', district: '', state: '',
+    landmark: 'Near Murugan Temple', mobile: customer.mobile, deliveryCharge: '0', totalAmount: String(salePrice), discountPercentage: '0',
+    USER_REGISTRATION_ID: customer.registrationId,
+  }).toString();
+  return [
+    { name: `product list, ${small.products} products`, path: '/api/productPageMobile.php', body: list(small) },
+    { name: `product list, ${big.products} products`, path: '/api/productPageMobile.php', body: list(big) },
+    { name: 'cart details, 50 rows', path: '/api/cartListDetail.php', body: () => `cartList=${big.productIds.slice(0, 50).join(',')}` },
+    { name: 'login', path: '/api/loginPageMobile.php', body: () => new URLSearchParams({ mobileNo: customer.mobile, password: customer.password }).toString() },
+    // Every order its own key, as the app sends it.
+    { name: 'order placement', path: '/api/saveOrderInfo.php', body: () => `${order}&orderKey=${randomUUID()}`, cookie },
+  ];
+}

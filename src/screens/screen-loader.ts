@@ -1,0 +1,132 @@
+// Screens and dialogs whose code loads on first use. A screen opened before its
+// code has arrived is shown blank and made as soon as the code is there; the
+// code of every group is fetched while the phone is idle, so a tap rarely waits.
+
+import { html, type TemplateResult } from 'lit-html';
+import type { View } from '../platform/types';
+import { UNREACHABLE_TEXT } from '../ui/request-failure';
+import type { ScreenRegistry } from './screen';
+
+export interface ScreenGroup {
+  readonly name: string;
+  /** The selectors of the screens and dialogs the group holds. */
+  readonly pages: readonly string[];
+  readonly load: () => Promise<ScreenRegistry>;
+}
+
+/** Makes a page's view from its group's registry; undefined when the group does not know the page. */
+export type ViewBuilder = (registry: ScreenRegistry) => View | undefined;
+
+export class ScreenLoader {
+  private readonly byPage = new Map<string, ScreenGroup>();
+  private readonly loaded = new Map<ScreenGroup, ScreenRegistry>();
+  private readonly loading = new Map<ScreenGroup, Promise<ScreenRegistry>>();
+
+  constructor(
+    groups: readonly ScreenGroup[],
+    private readonly invalidate: () => void,
+  ) {
+    for (const group of groups) for (const page of group.pages) this.byPage.set(page, group);
+  }
+
+  /** The page's view: made at once when its code is loaded, otherwise as soon as it is. */
+  view(page: string, build: ViewBuilder, unknown: () => View): View {
+    const group = this.byPage.get(page);
+    if (!group) return unknown();
+    const registry = this.loaded.get(group);
+    if (registry) return build(registry) ?? unknown();
+    return new PendingView(() => this.load(group), (r) => build(r) ?? unknown(), this.invalidate);
+  }
+
+  /** Starts loading the code of a page's group (the first screen's, at start-up). */
+  preload(page: string): void {
+    const group = this.byPage.get(page);
+    if (group) this.load(group).catch(() => { /* the screen says so when it is opened */ });
+  }
+
+  /** Loads the code of every group not loaded yet. */
+  preloadAll(): Promise<void> {
+    const groups = new Set(this.byPage.values());
+    return Promise.all([...groups].map((g) => this.load(g).catch(() => undefined))).then(() => undefined);
+  }
+
+  isLoaded(page: string): boolean {
+    const group = this.byPage.get(page);
+    return group !== undefined && this.loaded.has(group);
+  }
+
+  private load(group: ScreenGroup): Promise<ScreenRegistry> {
+    let pending = this.loading.get(group);
+    if (!pending) {
+      pending = group.load().then(
+        (registry) => {
+          this.loaded.set(group, registry);
+          return registry;
+        },
+        (err: unknown) => {
+          // A failed load may be tried again (the connection may be back).
+          this.loading.delete(group);
+          throw err;
+        },
+      );
+      this.loading.set(group, pending);
+    }
+    return pending;
+  }
+}
+
+/** The screen itself once its code has loaded: what the back button asks for its own back control. */
+export function loadedView(view: View): View {
+  return view instanceof PendingView ? view.loaded ?? view : view;
+}
+
+/** Stands in for a screen or dialog until its code has loaded. */
+class PendingView implements View {
+  private view: View | undefined;
+  private failed = false;
+  private disposed = false;
+
+  constructor(
+    private readonly load: () => Promise<ScreenRegistry>,
+    private readonly build: (registry: ScreenRegistry) => View,
+    private readonly invalidate: () => void,
+  ) {
+    this.start();
+  }
+
+  get loaded(): View | undefined {
+    return this.view;
+  }
+
+  template(): TemplateResult {
+    if (this.view) return this.view.template();
+    if (this.failed) {
+      return html`<div class="empty-state" role="status">
+        <p class="empty-state__text">${UNREACHABLE_TEXT}</p>
+        <button type="button" class="btn btn--primary" @click=${() => this.start()}>Try again</button>
+      </div>`;
+    }
+    return html`<div class="content" aria-busy="true"></div>`;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.view?.dispose?.();
+  }
+
+  private start(): void {
+    this.failed = false;
+    this.load().then(
+      (registry) => {
+        if (this.disposed) return;
+        this.view = this.build(registry);
+        this.invalidate();
+      },
+      () => {
+        if (this.disposed) return;
+        this.failed = true;
+        this.invalidate();
+      },
+    );
+  }
+}
