@@ -173,7 +173,11 @@ function listRows(lists: { mid: ListRun[]; big: ListRun[]; cart: ListRun[] }): v
   const msText = (n: number) => `${Math.round(n)} ms`;
   for (const [name, runs, ref] of [['1,000 products', lists.big, lists.mid], ['cart of 50 rows', lists.cart, undefined]] as const) {
     const refText = (f: (r: ListRun) => number) => (ref ? `100 products: ${msText(m(ref, f))}` : '');
-    row(`${name}: answer to rendered list`, msText(m(runs, (r) => r.answerToRowsMs)), refText((r) => r.answerToRowsMs), '', 'grows with rows on screen', undefined);
+    const shown = m(runs, (r) => r.answerToRowsMs);
+    const ratio = ref ? `${(shown / Math.max(1, m(ref, (r) => r.answerToRowsMs))).toFixed(2)}×` : '';
+    // Ten times the rows in the answer, about the same cost: it follows the rows on screen.
+    row(`${name}: answer to rendered list`, msText(shown), refText((r) => r.answerToRowsMs), ratio, ref ? '≤ 1.5× the 100-product list' : '',
+      ref ? shown <= 1.5 * m(ref, (r) => r.answerToRowsMs) : undefined);
     row(`${name}: rows in the page`, String(m(runs, (r) => r.rowsInPage)), ref ? `100 products: ${m(ref, (r) => r.rowsInPage)}` : '', '', '', undefined);
     const task = m(runs, (r) => r.longestTaskMs);
     row(`${name}: longest task while the list loads`, task ? msText(task) : 'none over 50 ms', refText((r) => r.longestTaskMs), '', 'no task over 50 ms', task <= 50);
@@ -181,8 +185,12 @@ function listRows(lists: { mid: ListRun[]; big: ListRun[]; cart: ListRun[] }): v
     row(`${name}: frames over 50 ms scrolling to the end`, `${over} of ${m(runs, (r) => r.scroll.frames)} (longest ${msText(m(runs, (r) => r.scroll.longestFrameMs))})`,
       ref ? `100 products: ${m(ref, (r) => r.scroll.over50)} of ${m(ref, (r) => r.scroll.frames)}` : '', '', 'no frame over 50 ms', over === 0);
   }
+  // The list below the detail is not rendered again: the tap costs what it costs over a short list
+  // (Event Timing counts in steps of 8 ms).
   const tap = m(lists.big, (r) => r.tapOverListMs ?? 0);
-  row('a tap on the detail opened over 1,000 products', msText(tap), `over 100 products: ${msText(m(lists.mid, (r) => r.tapOverListMs ?? 0))}`, '', 'no task over 50 ms', tap <= 50);
+  const tapRef = m(lists.mid, (r) => r.tapOverListMs ?? 0);
+  row('a tap on the detail opened over 1,000 products, to the next paint', msText(tap), `over 100 products: ${msText(tapRef)}`, `${(tap / Math.max(1, tapRef)).toFixed(2)}×`,
+    '≤ 1.25× over 100 products', tap <= 1.25 * tapRef + 8);
 }
 
 function backendRows(load: Record<string, LoadFigure[]>, bytes: { compressed: number; plain: number }): void {

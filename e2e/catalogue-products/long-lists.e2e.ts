@@ -67,6 +67,23 @@ describe('long lists', () => {
     }
   });
 
+  it('back from a product\'s detail, the list is where it was scrolled to', async () => {
+    const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
+    try {
+      await page.route('**/api/productDetailPageMobile.php', (r) => r.fulfill(json([products(1000)[599]])));
+      const list = await productList(page, 1000);
+      const target = await scrollTo(list, 'Product 600', 2500);
+      await target.click();
+      await expectScreen(page, 'page-kivoProductDetail');
+      await page.goBack();
+      await expectScreen(page, 'page-kivoProduct');
+      await expect.poll(() => list.getByText('Product 600', { exact: true }).isVisible()).toBe(true);
+      expect(await list.getByText('Product 1', { exact: true }).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('every product of a list of a hundred is reached by scrolling', async () => {
     const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
     try {
