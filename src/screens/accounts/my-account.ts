@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import type { AccountFields } from '../../api/backend-api';
-import { missingAddressPart } from '../../session/address-rules';
+import { missingAddressPart } from '../../rules/address';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { textField, type Keyboard } from '../../ui/fields';

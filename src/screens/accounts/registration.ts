@@ -12,7 +12,7 @@ import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
 import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, type Check } from './checks';
 import { showSuccess } from '../../ui/outcome-popups';
-import { isValidEmail, isValidMobile, isValidName } from './patterns';
+import { isValidEmail, isValidMobile, isValidName } from '../../rules/accounts';
 import './registration.css';
 
 export class RegistrationScreen extends Screen {

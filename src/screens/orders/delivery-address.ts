@@ -8,7 +8,7 @@ import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers'
 import type { OrderFields } from '../../api/backend-api';
 import type { FieldValue } from '../../api/form';
 import type { NavParams } from '../../platform/types';
-import { missingAddressPart } from '../../session/address-rules';
+import { missingAddressPart } from '../../rules/address';
 import { clearCart } from '../../session/cart-list';
 import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
@@ -17,7 +17,7 @@ import { textField } from '../../ui/fields';
 import { iconButton, menuButton, pageHeader } from '../../ui/header';
 import { isSessionEnd, ORDER_UNCONFIRMED_TEXT } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
-import { ORDER_HOURS_TEXT, withinOrderingHours } from './order-hours';
+import { ORDER_HOURS_TEXT, withinOrderingHours } from '../../rules/order-hours';
 import './delivery-address.css';
 
 export type AddressChoice = 'def' | 'new';
