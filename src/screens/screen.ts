@@ -4,6 +4,7 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { BackendApi } from '../api/backend-api';
+import type { PageName } from '../pages';
 import type { NavParams, Platform, View } from '../platform/types';
 import type { SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
@@ -42,7 +43,11 @@ export interface DialogControl {
 export type ScreenFactory = (ctx: AppContext, params: NavParams) => View;
 export type DialogFactory = (ctx: AppContext, params: NavParams, control: DialogControl) => View;
 
-export interface ScreenRegistry {
-  readonly screens: Readonly<Record<string, ScreenFactory>>;
-  readonly dialogs: Readonly<Record<string, DialogFactory>>;
+/** The screens and dialogs of a group, by selector. */
+export type Screens<P extends string = PageName> = Readonly<Partial<Record<P, ScreenFactory>>>;
+export type Dialogs<P extends string = PageName> = Readonly<Partial<Record<P, DialogFactory>>>;
+
+export interface ScreenRegistry<P extends string = PageName> {
+  readonly screens: Screens<P>;
+  readonly dialogs: Dialogs<P>;
 }

@@ -4,6 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isList } from '../api/answers';
 import type { BackendApi } from '../api/backend-api';
+import { Pages, type PageName } from '../pages';
 import type { Platform } from '../platform/types';
 import type { ShellControl } from '../screens/screen';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
@@ -12,21 +13,10 @@ import { reportFailure, SESSION_ENDED_TEXT } from '../ui/request-failure';
 import { displayText } from '../session/values';
 import { backButtonLanguage } from './back-label';
 
-export const Pages = {
-  login: 'page-kivoLogin',
-  registration: 'page-kivoRegistration',
-  home: 'kivoHome',
-  myOrders: 'kivoMyOrder',
-  rewards: 'page-kivoRewards',
-  cart: 'kivoCart',
-  myAccount: 'page-kivoMyAccount',
-  feedback: 'page-kivoFeedback',
-} as const;
-
 export interface MenuEntry {
   readonly label: string;
   readonly image: string;
-  readonly page?: string;
+  readonly page?: PageName;
   readonly action: 'signUp' | 'openPage' | 'signOut';
 }
 
@@ -54,7 +44,7 @@ export class AppShell implements ShellControl {
   /** The name after "Welcome," in the menu header. */
   displayName = '';
   /** The screen the start-up put at the root; undefined while starting or when the version gate stops the app. */
-  firstScreen: string | undefined;
+  firstScreen: PageName | undefined;
   /** The version gate stopped the app and the store page was offered: only a reload goes on from here. */
   updateRequired = false;
   private listening = false;
@@ -113,7 +103,7 @@ export class AppShell implements ShellControl {
   }
 
   /** The menu rule, by the stored login state. */
-  openPage(page: string): void {
+  openPage(page: PageName): void {
     const p = this.platform;
     p.menu.close();
     const login = this.store.read(Keys.login);

@@ -2,6 +2,7 @@
 // row (kept only while the screen is open), the price details and the way on
 // to the delivery address.
 
+import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { asRecords, isList } from '../../api/answers';
@@ -82,10 +83,10 @@ export class CartScreen extends Screen {
     if (isEmpty(store.readPresent(Keys.streetName)) || isEmpty(store.readPresent(Keys.pincode))) {
       void this.ctx.platform.popups
         .show({ text: 'Please update address in My Account', noTapOutside: true })
-        .then(() => this.ctx.platform.nav.setRoot('page-kivoMyAccount'));
+        .then(() => this.ctx.platform.nav.setRoot(Pages.myAccount));
       return;
     }
-    this.ctx.platform.nav.push('kivoAddress1', {
+    this.ctx.platform.nav.push(Pages.deliveryAddress, {
       items: this.allItem,
       deliveryCharge: this.dev_cost,
       totalAmount: this.amount_payable,
@@ -94,15 +95,15 @@ export class CartScreen extends Screen {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.ctx.platform.nav.setRoot(Pages.home);
   }
 
   openHome(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.ctx.platform.nav.setRoot(Pages.home);
   }
 
   goToHome(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.ctx.platform.nav.setRoot(Pages.home);
   }
 
   openMenu(): void {

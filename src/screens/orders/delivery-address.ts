@@ -2,6 +2,7 @@
 // ordering hours, the payment choice, then the order itself. The items and
 // amounts are the cart screen's, passed on untouched.
 
+import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers';
@@ -124,7 +125,7 @@ export class DeliveryAddressScreen extends Screen {
       return;
     }
     this.ordering = true;
-    this.ctx.platform.modals.open('page-placeOrderModel').then(
+    this.ctx.platform.modals.open(Pages.paymentChoice).then(
       (payment) => {
         if (payment === undefined || payment === null) this.ordering = false;
         else this.sendOrder(payment);
@@ -204,12 +205,12 @@ export class DeliveryAddressScreen extends Screen {
         }
         forgetOrderKey(store);
         if (isError(answer)) {
-          void p.popups.show({ text: 'Kindly try after sometime or Contact Customer Care!', noTapOutside: true }).then(() => p.nav.setRoot('kivoHome'));
+          void p.popups.show({ text: 'Kindly try after sometime or Contact Customer Care!', noTapOutside: true }).then(() => p.nav.setRoot(Pages.home));
           return;
         }
         this.refreshPoints();
         clearCart(this.ctx.store);
-        void p.popups.show({ title: 'Success', text: 'Order Placed Successfully', noTapOutside: true }).then(() => p.nav.setRoot('kivoHome'));
+        void p.popups.show({ title: 'Success', text: 'Order Placed Successfully', noTapOutside: true }).then(() => p.nav.setRoot(Pages.home));
       },
       (error: unknown) => {
         overlay.close();

@@ -1,5 +1,6 @@
 // Reward points: what the store holds under "POINTS", shown as stored.
 
+import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
 import { Keys } from '../../session/session-store';
 import { readAsNumber } from '../../session/values';
@@ -22,11 +23,11 @@ export class RewardsScreen extends Screen {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.ctx.platform.nav.setRoot(Pages.home);
   }
 
   goToHomePage(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.ctx.platform.nav.setRoot(Pages.home);
   }
 
   openMenu(): void {
