@@ -7,6 +7,7 @@ import type { BackendApi } from '../api/backend-api';
 import { Pages, type PageName } from '../pages';
 import type { Platform } from '../platform/types';
 import type { ShellControl } from '../screens/screen';
+import { CART_KEYS } from '../session/cart';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
 import { reportFailure, SESSION_ENDED_TEXT } from '../ui/request-failure';
@@ -38,7 +39,7 @@ const SPLASH_DELAY_MS = 300;
  * key of an unanswered order stays with the cart: the same customer, logged in
  * again, may send that order again without placing it twice.
  */
-const KEPT_BY_SIGN_OUT = [Keys.welcomeTextList, Keys.cartList, Keys.subCategoryCartId, Keys.deliveryCharge, Keys.discountPercentage, Keys.orderKey] as const;
+const KEPT_BY_SIGN_OUT = [Keys.welcomeTextList, ...CART_KEYS, Keys.orderKey] as const;
 
 export class AppShell implements ShellControl {
   /** The name after "Welcome," in the menu header. */

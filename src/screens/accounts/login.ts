@@ -4,7 +4,7 @@
 import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
 import { isError, isList, messageOf } from '../../api/answers';
-import { applyCartCarryOver } from '../../session/cart-list';
+import { applyCartCarryOver } from '../../session/cart';
 import { GUEST, Keys, LOGGED_IN } from '../../session/session-store';
 import { isEmpty } from '../../session/values';
 import { passwordEye, textField } from '../../ui/fields';

@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
-import { readCartList } from '../../session/cart-list';
+import { readCartList } from '../../session/cart';
 import { Keys, LOGGED_IN } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { showWelcomeTextOfTheDay, WELCOME_HOME } from '../../session/welcome-text';

@@ -5,10 +5,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
-import { readCartList, writeCartList, type CartItemId } from '../../session/cart-list';
+import { cartSeller, readCartList, writeCartList, type CartItemId } from '../../session/cart';
 import { reportFailure } from '../../ui/request-failure';
 import { detailSellingPrice, tagPercentage } from '../../session/price-rules';
-import { Keys, storedText } from '../../session/session-store';
+import { storedText } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
@@ -166,7 +166,7 @@ export class ProductDetailScreen extends Screen {
     // The copy is refreshed first: a detail left open below another screen
     // must not write back a list that has changed since it opened.
     this.cartlist = readCartList(this.ctx.store);
-    return sellerRule(this.cartlist, this.ctx.store.read(Keys.subCategoryCartId), {
+    return sellerRule(this.cartlist, cartSeller(this.ctx.store), {
       itemSpecificationId: this.itemSpecificationId,
       categoryType: this.categoryType,
       subCategoryId: this.subCategoryId,

@@ -6,8 +6,8 @@ import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { asRecords, isList } from '../../api/answers';
-import { clearCart, forgetSeller, readCartList, withoutFirst, writeCartList } from '../../session/cart-list';
-import { cartTotals, itemSum, leadingWholeNumber } from '../../session/price-rules';
+import { cartTerms, clearCart, forgetSeller, removeFromCart } from '../../session/cart';
+import { cartTotals, itemSum } from '../../session/price-rules';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
@@ -41,8 +41,9 @@ export class CartScreen extends Screen {
     super(ctx, {});
     ctx.platform.menu.enable(true);
     const overlay = this.presentLoading();
-    this.dev_cost = leadingWholeNumber(ctx.store.read(Keys.deliveryCharge));
-    this.discountPercentage = leadingWholeNumber(ctx.store.read(Keys.discountPercentage));
+    const terms = cartTerms(ctx.store);
+    this.dev_cost = terms.deliveryCharge;
+    this.discountPercentage = terms.discountPercentage;
     ctx.api.getCartListDetails().then(
       (answer) => {
         overlay.close();
@@ -113,9 +114,7 @@ export class CartScreen extends Screen {
   private removeRow(itemId: unknown, row: CartRow): void {
     if (!this.allItem.includes(row)) return;
     const store = this.ctx.store;
-    // With no cart stored (cleared by an earlier removal) there is nothing to rewrite;
-    // writing an empty list back would bring a cart key back on its own.
-    if (store.readPresent(Keys.cartList) !== undefined) writeCartList(store, withoutFirst(readCartList(store), itemId));
+    removeFromCart(store, itemId);
     this.allItem = this.allItem.filter((r) => r !== row);
     if (itemSum(this.allItem) === 0) clearCart(store);
     else this.dropChargesOfOwnItems();

@@ -10,7 +10,7 @@ import type { OrderFields } from '../../api/backend-api';
 import type { FieldValue } from '../../api/form';
 import type { NavParams } from '../../platform/types';
 import { missingAddressPart } from '../../rules/address';
-import { clearCart } from '../../session/cart-list';
+import { clearCart } from '../../session/cart';
 import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
 import { displayText } from '../../session/values';
