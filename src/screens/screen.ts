@@ -4,7 +4,7 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { BackendApi } from '../api/backend-api';
-import type { PageName } from '../pages';
+import { Pages, type PageName } from '../pages';
 import type { NavParams, Platform, View } from '../platform/types';
 import type { SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
@@ -33,6 +33,11 @@ export abstract class Screen implements View {
   abstract template(): TemplateResult;
 
   dispose?(): void;
+
+  /** The home screen as the only screen. */
+  goHome(): void {
+    this.ctx.platform.nav.setRoot(Pages.home);
+  }
 }
 
 /** Handed to a dialog so it can close itself, with or without a value. */

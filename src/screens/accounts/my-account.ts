@@ -121,7 +121,7 @@ export class MyAccountScreen extends Screen {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   openMenu(): void {

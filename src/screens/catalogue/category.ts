@@ -103,7 +103,7 @@ export class CategoryScreen extends Screen {
   }
 
   home(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   override dispose(): void {

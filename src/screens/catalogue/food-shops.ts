@@ -56,11 +56,11 @@ export class FoodShopsScreen extends Screen {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   home(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   template(): TemplateResult {

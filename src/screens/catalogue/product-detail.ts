@@ -212,7 +212,7 @@ export class ProductDetailScreen extends Screen {
   }
 
   goToHome(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   back(): void {

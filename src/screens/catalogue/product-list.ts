@@ -99,7 +99,7 @@ export class ProductListScreen extends Screen {
   }
 
   goToHome(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   sellingPrice(record: AnswerRecord): unknown {

@@ -60,7 +60,7 @@ export class SubCategoryScreen extends Screen {
   }
 
   home(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   template(): TemplateResult {

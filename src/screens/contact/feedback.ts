@@ -1,6 +1,5 @@
 // Feedback: anyone, guest or customer, sends a star rating with a comment.
 
-import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
 import { GUEST, Keys } from '../../session/session-store';
 import { isEmpty } from '../../session/values';
@@ -39,7 +38,7 @@ export class FeedbackScreen extends RatingForm {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   template(): TemplateResult {

@@ -72,11 +72,11 @@ export class MyOrdersScreen extends Screen {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   goToHome(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   openMenu(): void {

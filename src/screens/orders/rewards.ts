@@ -1,6 +1,5 @@
 // Reward points: what the store holds under "POINTS", shown as stored.
 
-import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
 import { Keys } from '../../session/session-store';
 import { readAsNumber } from '../../session/values';
@@ -23,11 +22,11 @@ export class RewardsScreen extends Screen {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   goToHomePage(): void {
-    this.ctx.platform.nav.setRoot(Pages.home);
+    this.goHome();
   }
 
   openMenu(): void {
