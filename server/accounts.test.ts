@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { isValidEmail } from '../src/rules/accounts';
 import { openEngine } from './db/engine';
 import { migrate } from './db/migrations';
 import { readOtps, latestOtp, OUTBOX_FILE } from './outbox';
@@ -156,6 +157,18 @@ describe('registration, confirmation and login', () => {
     expect(answer.body.message).toMatch(message);
     expect(await userCount()).toBe(before);
     expect(latestOtp(server.dataDir, mobile)).toBeUndefined();
+  });
+
+  // The backend judges an e-mail address as the registration form does.
+  it.each([
+    ['a quoted e-mail holding a quote', { email: '"a"b"@example.com' }, true],
+    ['a quoted e-mail with a space', { email: '"asha rao"@example.com' }, true],
+    ['an e-mail with two full stops in a row', { email: 'asha..rao@example.com' }, false],
+  ])('takes a registration with %s exactly when the app does', async (_name, overrides, accepted) => {
+    const fields = registration(uniqueMobile(), overrides);
+    expect(isValidEmail(fields.email)).toBe(accepted);
+    const answer = await server.client().post('userRegistrationMobile.php', fields);
+    expect(answer.body.response, answer.text).toBe(accepted ? 'Success' : 'Error');
   });
 
   it('refuses a login with a clear message for a wrong password and for an unknown number', async () => {

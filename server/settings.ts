@@ -3,6 +3,7 @@
 
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
+import { areValidOrderHours, ORDER_HOURS } from '../src/rules/order-hours';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -81,8 +82,8 @@ export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   hashQueueMs: 1000,
   orderHoursCheck: true,
   orderTimeZone: 'Asia/Kolkata',
-  orderOpenHour: 10,
-  orderCloseHour: 20,
+  orderOpenHour: ORDER_HOURS.open,
+  orderCloseHour: ORDER_HOURS.close,
   otpTtlMs: 10 * MINUTE,
   otpMaxChecks: 5,
   otpMaxSends: 3,
@@ -211,7 +212,7 @@ function checkSettings(s: BackendSettings): BackendSettings {
   } catch {
     throw new Error(`ORDER_TIME_ZONE "${s.orderTimeZone}" is not a known time zone`);
   }
-  if (!(s.orderOpenHour >= 0 && s.orderOpenHour < s.orderCloseHour && s.orderCloseHour <= 24)) {
+  if (!areValidOrderHours(s.orderOpenHour, s.orderCloseHour)) {
     throw new Error('ORDER_OPEN_HOUR must be before ORDER_CLOSE_HOUR, both within 0-24');
   }
   if (!Number.isInteger(s.scryptCost) || s.scryptCost < 1 || s.scryptCost > 20) {

@@ -1,27 +1,20 @@
 // Checks of customer input that the backend makes itself: the app checks the
-// same things first, but the backend must not rely on it.
+// same things first, but the backend must not rely on it. The rules the app
+// checks come from the app's own rules; what is added here are the limits of
+// what the backend stores.
 
-/** "+91", "+91 ", "+91-", a trunk 0 or a bare 91 may stand before the ten digits. */
-const MOBILE = /^(?:\+91[-\s]?)?0?(?:91)?([5-9][0-9]{9})$/;
+import { isValidEmail as followsEmailRules, normaliseMobile, PASSWORD_MIN_LENGTH } from '../src/rules/accounts';
+import { missingAddressPart } from '../src/rules/address';
 
-/** The ten-digit number of an Indian mobile number as customers type it; undefined when it is none. */
-export function normaliseMobile(text: string): string | undefined {
-  const m = MOBILE.exec(text);
-  return m ? m[1] : undefined;
-}
+export { normaliseMobile };
 
-const EMAIL_LOCAL_WORD = `[^<>()\\[\\]\\\\.,;:\\s@"]+`;
-const EMAIL = new RegExp(
-  `^(?:${EMAIL_LOCAL_WORD}(?:\\.${EMAIL_LOCAL_WORD})*|"[^\\r\\n"]+")@` +
-    `(?:\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\]|(?:[A-Za-z0-9-]+\\.)+[A-Za-z]{2,})$`,
-);
+export const EMAIL_MAX = 254;
 
 export function isValidEmail(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
+  return text.length <= EMAIL_MAX && followsEmailRules(text);
 }
 
 export const NAME_MAX = 50;
-export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 128;
 export const ADDRESS_PART_MAX = 120;
 
@@ -40,7 +33,11 @@ export function hasControlBesidesLines(text: string): boolean {
   return CONTROL_BESIDES_LINES.test(text);
 }
 
-/** A customer's name: something besides blanks, not too long, no control characters. */
+/**
+ * A customer's name: something besides blanks, not too long, no control characters. Looser
+ * than the registration form's letters-and-spaces rule: any text a client sends is stored as
+ * plain data, and names stored before are sent back unchanged by the account form.
+ */
 export function nameProblem(name: string): string | undefined {
   if (name.trim() === '') return 'Kindly Enter Name!';
   if (name.length > NAME_MAX || CONTROL.test(name)) return 'Kindly enter valid name!';
@@ -50,7 +47,7 @@ export function nameProblem(name: string): string | undefined {
 /** The new password and its confirmation, checked in the order the screens check them. */
 export function newPasswordProblem(password: string, confirmation: string): string | undefined {
   if (password === '') return 'Kindly Enter Your Password!';
-  if (password.length < PASSWORD_MIN) return 'Password minimum length is 8';
+  if (password.length < PASSWORD_MIN_LENGTH) return 'Password minimum length is 8';
   if (password.length > PASSWORD_MAX) return `Password maximum length is ${PASSWORD_MAX}`;
   if (password !== confirmation) return 'Kindly Enter Same Password and Confirm Password!';
   return undefined;
@@ -88,10 +85,8 @@ export function readAddress(get: (field: string) => string, renamed: Partial<Rec
 
 /** Door number, street, area and a six-digit pincode are required; every part has a length limit. */
 export function addressProblem(a: AddressParts): string | undefined {
-  if (a.doorNo === '') return 'Kindly Enter Your Door No!';
-  if (a.streetName === '') return 'Kindly Enter Your Street Name!';
-  if (a.area === '') return 'Kindly Enter Your Area!';
-  if (a.pincode === '') return 'Kindly Enter Your Pincode!';
+  const missing = missingAddressPart(a);
+  if (missing) return missing;
   if (!/^[0-9]{6}$/.test(a.pincode)) return 'A pincode has six digits. Kindly enter your pincode again.';
   for (const part of Object.values(a)) {
     if (part.length > ADDRESS_PART_MAX) return `Each address part can have at most ${ADDRESS_PART_MAX} characters. Kindly shorten it.`;

@@ -20,8 +20,9 @@ import { whenIdleAfterFirstScreen } from './platform/browser/idle';
 import { Keys, LOGGED_IN } from './session/session-store';
 import type { AppContext } from './screens/screen';
 import { SessionStore } from './session/session-store';
+import { Pages } from './pages';
 import { browserSettings } from './settings';
-import { AppShell, Pages } from './shell/app-shell';
+import { AppShell } from './shell/app-shell';
 import { appTemplate } from './shell/app-view';
 import { unknownPage } from './ui/unknown-page';
 

@@ -2,6 +2,8 @@
 // changed for a deployment without rebuilding: index.html carries
 // <meta name="pellora:api-base"> and <meta name="pellora:order-hours">.
 
+import { areValidOrderHours, ORDER_HOURS, type OrderHours } from './rules/order-hours';
+
 export interface Settings {
   /** The backend's address followed by "/api/"; always ends in "/". */
   readonly baseUrl: string;
@@ -14,16 +16,11 @@ export interface Settings {
   readonly orderHours: OrderHours;
 }
 
-export interface OrderHours {
-  readonly open: number;
-  readonly close: number;
-}
 
 export const APP_VERSION = '0.0.4';
 export const STORE_APP_ID = 'com.vantrel.pellora';
 export const CUSTOMER_CARE_NUMBERS: readonly [string, string] = ['+91 94430 56789', '+91 4146 226 600'];
 export const REQUEST_TIMEOUT_MS = 15_000;
-export const ORDER_HOURS: OrderHours = { open: 10, close: 20 };
 
 /**
  * The ordering hours of a setting such as "10-20" (whole hours, 0 to 24, the first before the
@@ -33,7 +30,7 @@ export function readOrderHours(configured: string | null | undefined): OrderHour
   const m = /^\s*(\d{1,2})\s*-\s*(\d{1,2})\s*$/.exec(configured ?? '');
   const open = Number(m?.[1]);
   const close = Number(m?.[2]);
-  return m && open < close && close <= 24 ? { open, close } : ORDER_HOURS;
+  return m && areValidOrderHours(open, close) ? { open, close } : ORDER_HOURS;
 }
 
 /** The base URL: the meta setting when given, else "api/" beside the page. Always ends in "/". */

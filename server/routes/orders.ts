@@ -4,6 +4,7 @@
 // amount the cart showed and the amount we charge cannot drift apart.
 
 import type { FastifyInstance } from 'fastify';
+import { isOrderingHour } from '../../src/rules/order-hours';
 import { cartTotals, leadingWholeNumber, utcDateText } from '../../src/session/price-rules';
 import { dailyHours, hourText, withinHours, zonedDateTimeText, zonedHour, zonedMinuteOfDay } from '../clock';
 import type { AppContext } from '../context';
@@ -181,8 +182,8 @@ async function priceAndStoreOrder(ctx: AppContext, user: UserRow, form: Form, ke
   const { db, settings } = ctx;
   const now = ctx.now();
   if (settings.orderHoursCheck) {
-    const hour = zonedHour(now, settings.orderTimeZone);
-    if (hour < settings.orderOpenHour || hour >= settings.orderCloseHour) {
+    const hours = { open: settings.orderOpenHour, close: settings.orderCloseHour };
+    if (!isOrderingHour(zonedHour(now, settings.orderTimeZone), hours)) {
       return refusal(`Orders can be placed only between ${hourText(settings.orderOpenHour)} - ${hourText(settings.orderCloseHour)}`);
     }
   }

@@ -5,7 +5,7 @@
 // session has ended, which the app as a whole must act on (the shell listens).
 
 import { type HttpClient, RequestFailed } from '../platform/types';
-import { cartListField } from '../session/cart-list';
+import { cartListField } from '../session/cart';
 import { Keys, type SessionStore } from '../session/session-store';
 import { encodeForm, type FieldValue } from './form';
 

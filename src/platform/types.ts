@@ -3,19 +3,20 @@
 // in fake/. Screen logic only ever talks to these interfaces.
 
 import type { TemplateResult } from 'lit-html';
+import type { PageName } from '../pages';
 
 /** Named navigation parameters; values are whatever the opener passed (texts, numbers, rows). */
 export type NavParams = Readonly<Record<string, unknown>>;
 
 export interface NavEntry {
-  readonly page: string;
+  readonly page: PageName;
   readonly params: NavParams;
 }
 
 /** The one stack of screens. No swipe-back; the back button is handled by the platform. */
 export interface NavigationStack {
-  setRoot(page: string, params?: NavParams): void;
-  push(page: string, params?: NavParams): void;
+  setRoot(page: PageName, params?: NavParams): void;
+  push(page: PageName, params?: NavParams): void;
   pop(): void;
   /** Empties the stack (the shell's start-up shows no screen until it has chosen one). */
   clear(): void;
@@ -32,7 +33,7 @@ export interface SideMenu {
 
 /** Modal pages over the stack; the promise gives the value handed back (undefined when none). */
 export interface ModalDialogs {
-  open(page: string, params?: NavParams): Promise<unknown>;
+  open(page: PageName, params?: NavParams): Promise<unknown>;
 }
 
 export interface AlertButton {

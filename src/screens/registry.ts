@@ -2,24 +2,25 @@
 // first use: the first screen's code comes with the start-up, the rest while
 // the phone is idle or when a tap asks for it.
 
+import { Pages } from '../pages';
 import type { ScreenGroup } from './screen-loader';
 
 export const screenGroups: readonly ScreenGroup[] = [
-  { name: 'login', pages: ['page-kivoLogin'], load: async () => (await import('./accounts/login-screens')).loginScreens },
-  { name: 'home', pages: ['kivoHome', 'pl-location-picker'], load: async () => (await import('./catalogue/home-screens')).homeScreens },
+  { name: 'login', pages: [Pages.login], load: async () => (await import('./accounts/login-screens')).loginScreens },
+  { name: 'home', pages: [Pages.home, Pages.locationPicker], load: async () => (await import('./catalogue/home-screens')).homeScreens },
   {
     name: 'accounts',
-    pages: ['page-kivoRegistration', 'page-kivoRegistrationotp', 'page-kivoForgotPass', 'page-kivoMyAccount', 'page-kivoChangePassword'],
+    pages: [Pages.registration, Pages.registrationOtp, Pages.forgotPassword, Pages.myAccount, Pages.changePassword],
     load: async () => ({ screens: (await import('./accounts')).accountScreens, dialogs: {} }),
   },
   {
     name: 'catalogue',
-    pages: ['page-kivoCategory', 'page-kivoOffer', 'page-foodShops', 'page-kivoComputer', 'page-kivoProduct', 'page-kivoProductDetail'],
+    pages: [Pages.category, Pages.offers, Pages.foodShops, Pages.subCategory, Pages.productList, Pages.productDetail],
     load: async () => ({ screens: (await import('./catalogue')).catalogueScreens, dialogs: {} }),
   },
   {
     name: 'orders',
-    pages: ['kivoCart', 'kivoAddress1', 'page-placeOrderModel', 'kivoMyOrder', 'page-productRating', 'page-kivoRewards'],
+    pages: [Pages.cart, Pages.deliveryAddress, Pages.paymentChoice, Pages.myOrders, Pages.productRating, Pages.rewards],
     load: async () => {
       const m = await import('./orders');
       return { screens: m.orderScreens, dialogs: m.orderDialogs };
@@ -27,7 +28,7 @@ export const screenGroups: readonly ScreenGroup[] = [
   },
   {
     name: 'contact',
-    pages: ['page-kivoFeedback', 'page-enquiryModel', 'page-phoneOrder'],
+    pages: [Pages.feedback, Pages.enquiry, Pages.phoneOrder],
     load: async () => {
       const m = await import('./contact');
       return { screens: m.contactScreens, dialogs: m.contactDialogs };

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fake';
 import type { View } from '../platform/types';
 import { templateText } from '../testing/template-text';
+import { Pages } from '../pages';
 import { screenGroups } from './registry';
 import type { ScreenRegistry } from './screen';
 import { ScreenLoader, type ScreenGroup } from './screen-loader';
@@ -13,14 +14,14 @@ function controlledGroup(pages: string[]) {
   const disposed: string[] = [];
   let loads = 0;
   let settleLoad: { resolve: (r: ScreenRegistry) => void; reject: (e: Error) => void } | undefined;
-  const registry: ScreenRegistry = {
+  const registry: ScreenRegistry<string> = {
     screens: Object.fromEntries(pages.map((page) => [page, (_ctx: unknown, params: Readonly<Record<string, unknown>>): View => {
       made.push(`${page}:${String(params.n ?? '')}`);
       return { template: () => html`<p>${page} ${String(params.n ?? '')}</p>`, dispose: () => { disposed.push(page); } };
     }])),
     dialogs: {},
   };
-  const group: ScreenGroup = {
+  const group: ScreenGroup<string> = {
     name: 'test',
     pages,
     load: () => {
@@ -38,7 +39,7 @@ function controlledGroup(pages: string[]) {
 
 function loaderWith(g: ReturnType<typeof controlledGroup>) {
   let renders = 0;
-  const loader = new ScreenLoader([g.group], () => { renders++; });
+  const loader = new ScreenLoader<string>([g.group], () => { renders++; });
   const unknown = (page: string) => ({ template: () => html`unknown ${page}` });
   const open = (page: string, n = 1) => loader.view(page, (r) => r.screens[page]?.({} as never, { n }), () => unknown(page));
   return { loader, open, renders: () => renders };
@@ -113,6 +114,10 @@ describe('the app\'s screen groups', () => {
       }
     }
     expect(seen.size).toBeGreaterThan(20);
+  });
+
+  it('gives every page name a group', () => {
+    expect(screenGroups.flatMap((g) => g.pages).sort()).toEqual(Object.values(Pages).sort());
   });
 });
 

@@ -5,32 +5,33 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { View } from '../platform/types';
 import { UNREACHABLE_TEXT } from '../ui/request-failure';
+import type { PageName } from '../pages';
 import type { ScreenRegistry } from './screen';
 
-export interface ScreenGroup {
+export interface ScreenGroup<P extends string = PageName> {
   readonly name: string;
   /** The selectors of the screens and dialogs the group holds. */
-  readonly pages: readonly string[];
-  readonly load: () => Promise<ScreenRegistry>;
+  readonly pages: readonly P[];
+  readonly load: () => Promise<ScreenRegistry<P>>;
 }
 
 /** Makes a page's view from its group's registry; undefined when the group does not know the page. */
-export type ViewBuilder = (registry: ScreenRegistry) => View | undefined;
+export type ViewBuilder<P extends string = PageName> = (registry: ScreenRegistry<P>) => View | undefined;
 
-export class ScreenLoader {
-  private readonly byPage = new Map<string, ScreenGroup>();
-  private readonly loaded = new Map<ScreenGroup, ScreenRegistry>();
-  private readonly loading = new Map<ScreenGroup, Promise<ScreenRegistry>>();
+export class ScreenLoader<P extends string = PageName> {
+  private readonly byPage = new Map<P, ScreenGroup<P>>();
+  private readonly loaded = new Map<ScreenGroup<P>, ScreenRegistry<P>>();
+  private readonly loading = new Map<ScreenGroup<P>, Promise<ScreenRegistry<P>>>();
 
   constructor(
-    groups: readonly ScreenGroup[],
+    groups: readonly ScreenGroup<P>[],
     private readonly invalidate: () => void,
   ) {
     for (const group of groups) for (const page of group.pages) this.byPage.set(page, group);
   }
 
   /** The page's view: made at once when its code is loaded, otherwise as soon as it is. */
-  view(page: string, build: ViewBuilder, unknown: () => View): View {
+  view(page: P, build: ViewBuilder<P>, unknown: () => View): View {
     const group = this.byPage.get(page);
     if (!group) return unknown();
     const registry = this.loaded.get(group);
@@ -39,7 +40,7 @@ export class ScreenLoader {
   }
 
   /** Starts loading the code of a page's group (the first screen's, at start-up). */
-  preload(page: string): void {
+  preload(page: P): void {
     const group = this.byPage.get(page);
     if (group) this.load(group).catch(() => { /* the screen says so when it is opened */ });
   }
@@ -50,12 +51,12 @@ export class ScreenLoader {
     return Promise.all([...groups].map((g) => this.load(g).catch(() => undefined))).then(() => undefined);
   }
 
-  isLoaded(page: string): boolean {
+  isLoaded(page: P): boolean {
     const group = this.byPage.get(page);
     return group !== undefined && this.loaded.has(group);
   }
 
-  private load(group: ScreenGroup): Promise<ScreenRegistry> {
+  private load(group: ScreenGroup<P>): Promise<ScreenRegistry<P>> {
     let pending = this.loading.get(group);
     if (!pending) {
       pending = group.load().then(
@@ -81,14 +82,14 @@ export function loadedView(view: View): View {
 }
 
 /** Stands in for a screen or dialog until its code has loaded. */
-class PendingView implements View {
+class PendingView<P extends string> implements View {
   private view: View | undefined;
   private failed = false;
   private disposed = false;
 
   constructor(
-    private readonly load: () => Promise<ScreenRegistry>,
-    private readonly build: (registry: ScreenRegistry) => View,
+    private readonly load: () => Promise<ScreenRegistry<P>>,
+    private readonly build: (registry: ScreenRegistry<P>) => View,
     private readonly invalidate: () => void,
   ) {
     this.start();

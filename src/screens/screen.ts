@@ -4,6 +4,7 @@
 
 import type { TemplateResult } from 'lit-html';
 import type { BackendApi } from '../api/backend-api';
+import { Pages, type PageName } from '../pages';
 import type { NavParams, Platform, View } from '../platform/types';
 import type { SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
@@ -32,6 +33,11 @@ export abstract class Screen implements View {
   abstract template(): TemplateResult;
 
   dispose?(): void;
+
+  /** The home screen as the only screen. */
+  goHome(): void {
+    this.ctx.platform.nav.setRoot(Pages.home);
+  }
 }
 
 /** Handed to a dialog so it can close itself, with or without a value. */
@@ -42,7 +48,11 @@ export interface DialogControl {
 export type ScreenFactory = (ctx: AppContext, params: NavParams) => View;
 export type DialogFactory = (ctx: AppContext, params: NavParams, control: DialogControl) => View;
 
-export interface ScreenRegistry {
-  readonly screens: Readonly<Record<string, ScreenFactory>>;
-  readonly dialogs: Readonly<Record<string, DialogFactory>>;
+/** The screens and dialogs of a group, by selector. */
+export type Screens<P extends string = PageName> = Readonly<Partial<Record<P, ScreenFactory>>>;
+export type Dialogs<P extends string = PageName> = Readonly<Partial<Record<P, DialogFactory>>>;
+
+export interface ScreenRegistry<P extends string = PageName> {
+  readonly screens: Screens<P>;
+  readonly dialogs: Dialogs<P>;
 }

@@ -4,6 +4,7 @@ import { createTestContext } from '../testing/context';
 import { CartScreen } from '../screens/orders/cart';
 import { SESSION_ENDED_TEXT, TROUBLE_TEXT, UNREACHABLE_TEXT } from '../ui/request-failure';
 import { templateText } from '../testing/template-text';
+import type { PageName } from '../pages';
 import { AppShell } from './app-shell';
 import { backButtonLanguage } from './back-label';
 
@@ -317,7 +318,7 @@ describe('the back button on a root screen', () => {
     const view = { backs: 0, back() { this.backs++; } };
     return view;
   };
-  it.each([
+  it.each<[string, PageName, Record<string, string>, string]>([
     ['the login screen', 'page-kivoLogin', {}, 'stays'],
     ['the home screen', 'kivoHome', { login: 'login' }, 'stays'],
     ['the forgot password screen, signed out', 'page-kivoForgotPass', {}, 'page-kivoLogin'],

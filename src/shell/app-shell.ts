@@ -4,29 +4,20 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isList } from '../api/answers';
 import type { BackendApi } from '../api/backend-api';
+import { Pages, type PageName } from '../pages';
 import type { Platform } from '../platform/types';
 import type { ShellControl } from '../screens/screen';
+import { CART_KEYS } from '../session/cart';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
 import { reportFailure, SESSION_ENDED_TEXT } from '../ui/request-failure';
 import { displayText } from '../session/values';
 import { backButtonLanguage } from './back-label';
 
-export const Pages = {
-  login: 'page-kivoLogin',
-  registration: 'page-kivoRegistration',
-  home: 'kivoHome',
-  myOrders: 'kivoMyOrder',
-  rewards: 'page-kivoRewards',
-  cart: 'kivoCart',
-  myAccount: 'page-kivoMyAccount',
-  feedback: 'page-kivoFeedback',
-} as const;
-
 export interface MenuEntry {
   readonly label: string;
   readonly image: string;
-  readonly page?: string;
+  readonly page?: PageName;
   readonly action: 'signUp' | 'openPage' | 'signOut';
 }
 
@@ -48,13 +39,13 @@ const SPLASH_DELAY_MS = 300;
  * key of an unanswered order stays with the cart: the same customer, logged in
  * again, may send that order again without placing it twice.
  */
-const KEPT_BY_SIGN_OUT = [Keys.welcomeTextList, Keys.cartList, Keys.subCategoryCartId, Keys.deliveryCharge, Keys.discountPercentage, Keys.orderKey] as const;
+const KEPT_BY_SIGN_OUT = [Keys.welcomeTextList, ...CART_KEYS, Keys.orderKey] as const;
 
 export class AppShell implements ShellControl {
   /** The name after "Welcome," in the menu header. */
   displayName = '';
   /** The screen the start-up put at the root; undefined while starting or when the version gate stops the app. */
-  firstScreen: string | undefined;
+  firstScreen: PageName | undefined;
   /** The version gate stopped the app and the store page was offered: only a reload goes on from here. */
   updateRequired = false;
   private listening = false;
@@ -113,7 +104,7 @@ export class AppShell implements ShellControl {
   }
 
   /** The menu rule, by the stored login state. */
-  openPage(page: string): void {
+  openPage(page: PageName): void {
     const p = this.platform;
     p.menu.close();
     const login = this.store.read(Keys.login);

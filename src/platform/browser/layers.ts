@@ -5,6 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { repeat } from 'lit-html/directives/repeat.js';
+import type { PageName } from '../../pages';
 import { alertTemplate, loadingOverlayTemplate, messagePopupTemplate } from '../../ui/message-popup';
 import type {
   AlertOptions, Alerts, Clock, LoadingOverlay, MessagePopups, ModalDialogs, NavParams, OverlayHandle, PopupOptions, View,
@@ -17,12 +18,12 @@ interface Layer {
   readonly kind: LayerKind;
   /** Closed by a tap on the backdrop and by the back button. */
   readonly dismissable: boolean;
-  readonly page?: string;
+  readonly page?: PageName;
   render(): TemplateResult;
   dismiss(): void;
 }
 
-export type DialogMaker = (page: string, params: NavParams, dismiss: (value?: unknown) => void) => View;
+export type DialogMaker = (page: PageName, params: NavParams, dismiss: (value?: unknown) => void) => View;
 
 export class LayerHost {
   private layers: Layer[] = [];
@@ -85,7 +86,7 @@ export class LayerHost {
     });
   }
 
-  private openModal(page: string, params: NavParams = {}): Promise<unknown> {
+  private openModal(page: PageName, params: NavParams = {}): Promise<unknown> {
     return new Promise((resolve) => {
       const maker = this.dialogMaker;
       if (!maker) {

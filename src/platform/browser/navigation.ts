@@ -1,9 +1,10 @@
 // The navigation stack in the browser: each entry holds its screen's view.
 // Screens are created afresh on every opening and disposed when they leave.
 
+import type { PageName } from '../../pages';
 import type { NavEntry, NavigationStack, NavParams, View } from '../types';
 
-export type ScreenMaker = (page: string, params: NavParams) => View;
+export type ScreenMaker = (page: PageName, params: NavParams) => View;
 
 export interface LiveEntry extends NavEntry {
   readonly id: number;
@@ -21,7 +22,7 @@ export class BrowserNavigation implements NavigationStack {
     this.maker = maker;
   }
 
-  setRoot(page: string, params: NavParams = {}): void {
+  setRoot(page: PageName, params: NavParams = {}): void {
     const entry = this.make(page, params);
     const old = this.stack;
     this.stack = [entry];
@@ -29,7 +30,7 @@ export class BrowserNavigation implements NavigationStack {
     this.invalidate();
   }
 
-  push(page: string, params: NavParams = {}): void {
+  push(page: PageName, params: NavParams = {}): void {
     this.stack = [...this.stack, this.make(page, params)];
     this.invalidate();
   }
@@ -57,7 +58,7 @@ export class BrowserNavigation implements NavigationStack {
     return this.stack;
   }
 
-  private make(page: string, params: NavParams): LiveEntry {
+  private make(page: PageName, params: NavParams): LiveEntry {
     if (!this.maker) throw new Error('no screens are registered');
     return { id: ++this.seq, page, params, view: this.maker(page, params) };
   }

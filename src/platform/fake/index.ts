@@ -1,6 +1,7 @@
 // In-memory fakes of every platform facility, for unit tests of screen logic.
 // Each records what the code under test asked of it and lets the test answer.
 
+import type { PageName } from '../../pages';
 import {
   type AlertOptions, type Alerts, type AppEvents, type AppExit, type AppStore, type Clock, type Dialer, type HttpClient,
   type KeyValueStore, type LoadingOverlay, type Log, type MessagePopups, type ModalDialogs, type NavEntry, type NavigationStack,
@@ -11,12 +12,12 @@ import {
 export class FakeNavigation implements NavigationStack {
   stack: NavEntry[] = [];
   /** Every call in order, for tests that care how a screen was opened. */
-  calls: Array<{ op: 'setRoot' | 'push' | 'pop' | 'clear'; page?: string; params?: NavParams }> = [];
-  setRoot(page: string, params: NavParams = {}): void {
+  calls: Array<{ op: 'setRoot' | 'push' | 'pop' | 'clear'; page?: PageName; params?: NavParams }> = [];
+  setRoot(page: PageName, params: NavParams = {}): void {
     this.stack = [{ page, params }];
     this.calls.push({ op: 'setRoot', page, params });
   }
-  push(page: string, params: NavParams = {}): void {
+  push(page: PageName, params: NavParams = {}): void {
     this.stack.push({ page, params });
     this.calls.push({ op: 'push', page, params });
   }
@@ -30,7 +31,7 @@ export class FakeNavigation implements NavigationStack {
   }
   entries(): readonly NavEntry[] { return this.stack; }
   top(): NavEntry | undefined { return this.stack[this.stack.length - 1]; }
-  last(): { op: 'setRoot' | 'push' | 'pop' | 'clear'; page?: string; params?: NavParams } | undefined { return this.calls[this.calls.length - 1]; }
+  last(): { op: 'setRoot' | 'push' | 'pop' | 'clear'; page?: PageName; params?: NavParams } | undefined { return this.calls[this.calls.length - 1]; }
 }
 
 export class FakeSideMenu implements SideMenu {
@@ -104,7 +105,7 @@ export class FakeOverlay implements LoadingOverlay {
 }
 
 export interface OpenedDialog {
-  page: string;
+  page: PageName;
   params: NavParams;
   closed: boolean;
   close(value?: unknown): void;
@@ -112,7 +113,7 @@ export interface OpenedDialog {
 
 export class FakeModals implements ModalDialogs {
   opened: OpenedDialog[] = [];
-  open(page: string, params: NavParams = {}): Promise<unknown> {
+  open(page: PageName, params: NavParams = {}): Promise<unknown> {
     return new Promise((resolve) => {
       const d: OpenedDialog = { page, params, closed: false, close: (value) => { if (!d.closed) { d.closed = true; resolve(value); } } };
       this.opened.push(d);

@@ -1,5 +1,6 @@
 // A logged-in customer's new password, given with the old one.
 
+import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { isEmpty } from '../../session/values';
@@ -28,7 +29,7 @@ export class ChangePasswordScreen extends Screen {
     ])) return;
     this.ctx.api.passwordDetails(this.oldPassword, this.password, this.confirmPassword).then(
       (answer) => {
-        if (isSuccess(answer)) void showSuccess(popups, 'Password Updated completed !').then(() => nav.setRoot('kivoHome'));
+        if (isSuccess(answer)) void showSuccess(popups, 'Password Updated completed !').then(() => nav.setRoot(Pages.home));
         else void showWarning(popups, 'Kindly Enter Valid Old Password!');
       },
       () => undefined,

@@ -4,6 +4,7 @@
 import { isSuccess, messageOf } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
 import type { MessagePopups, OverlayHandle } from '../../platform/types';
+import { PASSWORD_MIN_LENGTH } from '../../rules/accounts';
 import { isEmpty } from '../../session/values';
 import type { AppContext } from '../screen';
 
@@ -22,8 +23,6 @@ export function refuseFirst(popups: MessagePopups, checks: readonly Check[]): bo
   void popups.show({ text });
   return true;
 }
-
-export const PASSWORD_MIN_LENGTH = 8;
 
 /** A new password and its confirmation; the change screen words the length rule in lower case. */
 export function newPasswordChecks(password: string | undefined, confirmation: string | undefined, tooShort = 'Password minimum length is 8'): Check[] {

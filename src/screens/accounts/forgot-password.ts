@@ -1,6 +1,7 @@
 // A new password in three steps on one screen: the registered mobile number,
 // the OTP sent to it, then the new password. Steps only ever move forward.
 
+import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { isEmpty } from '../../session/values';
@@ -85,7 +86,7 @@ export class ForgotPasswordScreen extends Screen {
     this.ctx.api.forgotPassDetails(this.password, this.confirm_password, this.mobileNo).then(
       (answer) => {
         overlay.close();
-        if (isSuccess(answer)) void showSuccess(popups, 'Successfully Updated New Password!').then(() => nav.setRoot('page-kivoLogin'));
+        if (isSuccess(answer)) void showSuccess(popups, 'Successfully Updated New Password!').then(() => nav.setRoot(Pages.login));
         else void showWarning(popups, 'Password Update Failed');
       },
       () => undefined,

@@ -1,9 +1,10 @@
 // Login: mobile number and password, or a guest visit; leads to registration,
 // the forgotten password and the phone-order dialog.
 
+import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
 import { isError, isList, messageOf } from '../../api/answers';
-import { applyCartCarryOver } from '../../session/cart-list';
+import { applyCartCarryOver } from '../../session/cart';
 import { GUEST, Keys, LOGGED_IN } from '../../session/session-store';
 import { isEmpty } from '../../session/values';
 import { passwordEye, textField } from '../../ui/fields';
@@ -83,23 +84,23 @@ export class LoginScreen extends Screen {
   }
 
   skip(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.ctx.platform.nav.setRoot(Pages.home);
     this.ctx.store.write(Keys.login, GUEST);
     this.ctx.platform.events.publish('currentUser', GUEST);
   }
 
   forgotPassword(): void {
-    this.ctx.platform.nav.setRoot('page-kivoForgotPass');
+    this.ctx.platform.nav.setRoot(Pages.forgotPassword);
   }
 
   register(): void {
-    this.ctx.platform.nav.push('page-kivoRegistration');
+    this.ctx.platform.nav.push(Pages.registration);
   }
 
   phoneOrder(): void {
     this.phoneOrderImage = PHONE_ORDER_IMAGE_OPEN;
     const closed = () => { this.phoneOrderImage = PHONE_ORDER_IMAGE; };
-    this.ctx.platform.modals.open('page-phoneOrder').then(closed, closed);
+    this.ctx.platform.modals.open(Pages.phoneOrder).then(closed, closed);
   }
 
   private onLoginAnswer(answer: unknown): void {

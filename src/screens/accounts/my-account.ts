@@ -1,10 +1,11 @@
 // The customer's basic details and the default delivery address, which can be
 // edited and saved; leads to the password change.
 
+import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import type { AccountFields } from '../../api/backend-api';
-import { missingAddressPart } from '../../session/address-rules';
+import { missingAddressPart } from '../../rules/address';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { textField, type Keyboard } from '../../ui/fields';
@@ -109,18 +110,18 @@ export class MyAccountScreen extends Screen {
         store.write(Keys.taluk, sent.taluk);
         store.write(Keys.landmark, sent.landmark);
         store.write(Keys.pincode, sent.pincode);
-        void showSuccess(popups, 'Profile Updated successfully!').then(() => nav.setRoot('kivoHome'));
+        void showSuccess(popups, 'Profile Updated successfully!').then(() => nav.setRoot(Pages.home));
       },
       () => undefined,
     );
   }
 
   gotoChange(): void {
-    this.ctx.platform.nav.push('page-kivoChangePassword');
+    this.ctx.platform.nav.push(Pages.changePassword);
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.goHome();
   }
 
   openMenu(): void {

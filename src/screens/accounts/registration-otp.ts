@@ -1,5 +1,6 @@
 // Confirms a just-registered mobile number with the OTP the backend sent to it.
 
+import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { Keys } from '../../session/session-store';
@@ -36,7 +37,7 @@ export class RegistrationOtpScreen extends Screen {
           return;
         }
         overlay.close();
-        nav.setRoot('page-kivoLogin');
+        nav.setRoot(Pages.login);
       },
       () => undefined,
     );

@@ -1,6 +1,7 @@
 // Registration: name, mobile number, e-mail and password, under the
 // registration banners. Success leads to the OTP screen for the number.
 
+import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, isList, isSuccess, type AnswerRecord } from '../../api/answers';
 import { Keys } from '../../session/session-store';
@@ -12,7 +13,7 @@ import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
 import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, type Check } from './checks';
 import { showSuccess } from '../../ui/outcome-popups';
-import { isValidEmail, isValidMobile, isValidName } from './patterns';
+import { isValidEmail, isValidMobile, isValidName } from '../../rules/accounts';
 import './registration.css';
 
 export class RegistrationScreen extends Screen {
@@ -70,7 +71,7 @@ export class RegistrationScreen extends Screen {
         void showSuccess(popups, 'Registration is completed !').then(() => {
           overlay.close();
           this.ctx.store.write(Keys.mobile, mobile);
-          nav.setRoot('page-kivoRegistrationotp');
+          nav.setRoot(Pages.registrationOtp);
         });
       },
       () => undefined,

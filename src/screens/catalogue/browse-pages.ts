@@ -1,17 +1,4 @@
-// Selectors of the screens and dialogs the catalogue opens.
-
-export const BrowsePages = {
-  home: 'kivoHome',
-  category: 'page-kivoCategory',
-  subCategory: 'page-kivoComputer',
-  productList: 'page-kivoProduct',
-  productDetail: 'page-kivoProductDetail',
-  offers: 'page-kivoOffer',
-  foodShops: 'page-foodShops',
-  cart: 'kivoCart',
-  phoneOrder: 'page-phoneOrder',
-  locationPicker: 'pl-location-picker',
-} as const;
+// What the catalogue screens are opened with.
 
 /** The main category types the category and food shops screens are opened with. */
 export const MainTypes = {

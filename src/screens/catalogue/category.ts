@@ -10,7 +10,8 @@ import { SlideShow, slides } from '../../ui/carousel';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
-import { BrowsePages, MainTypes } from './browse-pages';
+import { Pages } from '../../pages';
+import { MainTypes } from './browse-pages';
 import { formValue } from './nav-values';
 import { loadingBanner, pictureTile } from './picture-tile';
 import './category.css';
@@ -80,10 +81,10 @@ export class CategoryScreen extends Screen {
       categoryType: this.categoryType, categoryLocation: this.categoryLocation, categoryId, categoryName, mainCategoryType: this.mainCategoryType,
     };
     const nav = this.ctx.platform.nav;
-    if (this.categoryType === MainTypes.product) nav.push(BrowsePages.productList, common);
-    else if (this.categoryType === MainTypes.business) nav.push(BrowsePages.subCategory, common);
+    if (this.categoryType === MainTypes.product) nav.push(Pages.productList, common);
+    else if (this.categoryType === MainTypes.business) nav.push(Pages.subCategory, common);
     else if (this.mainCategoryType === MainTypes.foods) {
-      nav.push(BrowsePages.productList, {
+      nav.push(Pages.productList, {
         ...common, subCategoryId: this.subCategoryId, foodShopsTitle: this.foodShopsTitle,
         deliveryCharge: this.deliveryCharge, discountPercentage: this.discountPercentage,
       });
@@ -93,16 +94,16 @@ export class CategoryScreen extends Screen {
   back(): void {
     const nav = this.ctx.platform.nav;
     if (this.mainCategoryType === MainTypes.foods) {
-      nav.setRoot(BrowsePages.foodShops, {
+      nav.setRoot(Pages.foodShops, {
         categoryName: this.foodShopsTitle, categoryLocation: this.categoryLocation, mainCategoryType: this.mainCategoryType,
       });
     } else if (this.categoryType === MainTypes.product || this.categoryType === MainTypes.business) {
-      nav.setRoot(BrowsePages.home);
+      nav.setRoot(Pages.home);
     }
   }
 
   home(): void {
-    this.ctx.platform.nav.setRoot(BrowsePages.home);
+    this.goHome();
   }
 
   override dispose(): void {

@@ -8,7 +8,8 @@ import { displayText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
-import { BrowsePages, MainTypes } from './browse-pages';
+import { Pages } from '../../pages';
+import { MainTypes } from './browse-pages';
 import { formValue } from './nav-values';
 import { sellerCard } from './seller-card';
 import './food-shops.css';
@@ -43,7 +44,7 @@ export class FoodShopsScreen extends Screen {
   nxtPage(subCategoryId: unknown, deliveryCharge: unknown, discountPercentage: unknown): void {
     this.subCategoryId = subCategoryId;
     if (this.mainCategoryType !== MainTypes.foods) return;
-    this.ctx.platform.nav.push(BrowsePages.category, {
+    this.ctx.platform.nav.push(Pages.category, {
       categoryType: this.mainCategoryType,
       mainCategoryType: this.mainCategoryType,
       categoryLocation: this.categoryLocation,
@@ -55,11 +56,11 @@ export class FoodShopsScreen extends Screen {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot(BrowsePages.home);
+    this.goHome();
   }
 
   home(): void {
-    this.ctx.platform.nav.setRoot(BrowsePages.home);
+    this.goHome();
   }
 
   template(): TemplateResult {

@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
-import { readCartList } from '../../session/cart-list';
+import { readCartList } from '../../session/cart';
 import { Keys, LOGGED_IN } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { showWelcomeTextOfTheDay, WELCOME_HOME } from '../../session/welcome-text';
@@ -14,7 +14,8 @@ import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
 import { failureText, UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
-import { BrowsePages, MainTypes } from './browse-pages';
+import { Pages } from '../../pages';
+import { MainTypes } from './browse-pages';
 import { loadingBanner, loadingTile, pictureTile } from './picture-tile';
 import './home.css';
 
@@ -155,14 +156,14 @@ export class HomeScreen extends Screen {
   /** Nothing handed back (a tap outside, back, "Cancel") keeps the location. */
   async chooseLocation(): Promise<void> {
     const chosen = await this.ctx.platform.modals
-      .open(BrowsePages.locationPicker, { title: 'Select Location', options: this.locationNames, chosen: this.location })
+      .open(Pages.locationPicker, { title: 'Select Location', options: this.locationNames, chosen: this.location })
       .catch(() => undefined);
     if (typeof chosen === 'string') this.location = chosen === '' ? undefined : chosen;
   }
 
   async phoneOrder(): Promise<void> {
     this.phoneOrderOpen = true;
-    await this.ctx.platform.modals.open(BrowsePages.phoneOrder).catch(() => undefined);
+    await this.ctx.platform.modals.open(Pages.phoneOrder).catch(() => undefined);
     this.phoneOrderOpen = false;
   }
 
@@ -176,18 +177,18 @@ export class HomeScreen extends Screen {
     const nav = this.ctx.platform.nav;
     switch (tile.action) {
       case 'foodShops':
-        nav.push(BrowsePages.foodShops, {
+        nav.push(Pages.foodShops, {
           categoryName: asRecords(this.mainCategories)[0]?.MAINCATEGORY_NAME, categoryLocation, mainCategoryType: MainTypes.foods,
         });
         break;
       case 'sellers':
-        nav.push(BrowsePages.category, { categoryType: MainTypes.business, categoryLocation, mainCategoryType: MainTypes.business });
+        nav.push(Pages.category, { categoryType: MainTypes.business, categoryLocation, mainCategoryType: MainTypes.business });
         break;
       case 'products':
-        nav.push(BrowsePages.category, { categoryType: MainTypes.product, categoryLocation, mainCategoryType: MainTypes.product });
+        nav.push(Pages.category, { categoryType: MainTypes.product, categoryLocation, mainCategoryType: MainTypes.product });
         break;
       case 'offers':
-        nav.push(BrowsePages.offers, { categoryLocation, offerpage: 'OFFERPAGE' });
+        nav.push(Pages.offers, { categoryLocation, offerpage: 'OFFERPAGE' });
         break;
     }
   }
@@ -198,24 +199,24 @@ export class HomeScreen extends Screen {
     const nav = this.ctx.platform.nav;
     switch (banner.CATEGORY_TYPE) {
       case 'CATEGORY':
-        nav.push(BrowsePages.productList, {
+        nav.push(Pages.productList, {
           categoryType: MainTypes.product, categoryId: banner.CATEGORY_ID, categoryName: banner.CATEGORY_NAME, bannerpagered: 'HOME',
         });
         break;
       case 'SUB CATEGORY':
-        nav.push(BrowsePages.productList, {
+        nav.push(Pages.productList, {
           categoryType: MainTypes.business, categoryId: banner.SUB_CATEGORY_TYPE_ID, subCategoryId: banner.SUB_CATEGORY_ID,
           categoryName: banner.CATEGORY_NAME, bannerpagered: 'HOME',
         });
         break;
       case 'ITEM':
-        nav.push(BrowsePages.productDetail, { itemSpecificationId: banner.ITEM_ID, bannerpagered: 'HOME' });
+        nav.push(Pages.productDetail, { itemSpecificationId: banner.ITEM_ID, bannerpagered: 'HOME' });
         break;
     }
   }
 
   openCart(): void {
-    if (this.ctx.store.read(Keys.login) === LOGGED_IN) this.ctx.platform.nav.setRoot(BrowsePages.cart);
+    if (this.ctx.store.read(Keys.login) === LOGGED_IN) this.ctx.platform.nav.setRoot(Pages.cart);
     else this.say('Please Login to Continue');
   }
 

@@ -10,7 +10,6 @@ import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
-import { BrowsePages } from './browse-pages';
 import './offers.css';
 
 /** "Sweet Stall - 10% Off" when the percentage reads as a number above 0, else the name alone. */
@@ -58,11 +57,11 @@ export class OfferScreen extends Screen {
   }
 
   home(): void {
-    this.ctx.platform.nav.setRoot(BrowsePages.home);
+    this.goHome();
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot(BrowsePages.home);
+    this.goHome();
   }
 
   template(): TemplateResult {

@@ -5,10 +5,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
-import { readCartList, writeCartList, type CartItemId } from '../../session/cart-list';
+import { cartSeller, readCartList, writeCartList, type CartItemId } from '../../session/cart';
 import { reportFailure } from '../../ui/request-failure';
 import { detailSellingPrice, tagPercentage } from '../../session/price-rules';
-import { Keys, storedText } from '../../session/session-store';
+import { storedText } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
@@ -18,7 +18,8 @@ import { passOn } from '../../ui/pass-on';
 import { priceLine } from '../../ui/price';
 import { starDisplay } from '../../ui/stars';
 import { Screen, type AppContext } from '../screen';
-import { BrowsePages, MainTypes } from './browse-pages';
+import { Pages } from '../../pages';
+import { MainTypes } from './browse-pages';
 import { formValue } from './nav-values';
 import { isSellerItem, sellerRule, type SellerDecision } from './seller-rule';
 import './product-detail.css';
@@ -112,7 +113,7 @@ export class ProductDetailScreen extends Screen {
   addCart(): void {
     this.decide((decision) => {
       if (decision.kind === 'inCart') {
-        this.ctx.platform.nav.setRoot(BrowsePages.cart);
+        this.ctx.platform.nav.setRoot(Pages.cart);
       } else if (decision.kind === 'add') {
         void this.ctx.platform.popups.show({ text: ADDED_TEXT });
       } else if (decision.kind === 'refuse') {
@@ -124,7 +125,7 @@ export class ProductDetailScreen extends Screen {
   /** Like addCart, but always ends on the cart (a refusal shows its popup over it). */
   buynow(): void {
     this.decide((decision) => {
-      this.ctx.platform.nav.setRoot(BrowsePages.cart);
+      this.ctx.platform.nav.setRoot(Pages.cart);
       if (decision.kind === 'refuse') void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
     });
   }
@@ -165,7 +166,7 @@ export class ProductDetailScreen extends Screen {
     // The copy is refreshed first: a detail left open below another screen
     // must not write back a list that has changed since it opened.
     this.cartlist = readCartList(this.ctx.store);
-    return sellerRule(this.cartlist, this.ctx.store.read(Keys.subCategoryCartId), {
+    return sellerRule(this.cartlist, cartSeller(this.ctx.store), {
       itemSpecificationId: this.itemSpecificationId,
       categoryType: this.categoryType,
       subCategoryId: this.subCategoryId,
@@ -207,30 +208,30 @@ export class ProductDetailScreen extends Screen {
   }
 
   presentAlert(): void {
-    this.ctx.platform.modals.open('page-enquiryModel').catch(() => undefined);
+    this.ctx.platform.modals.open(Pages.enquiry).catch(() => undefined);
   }
 
   goToHome(): void {
-    this.ctx.platform.nav.setRoot(BrowsePages.home);
+    this.goHome();
   }
 
   back(): void {
     const nav = this.ctx.platform.nav;
     if (this.categoryType === MainTypes.product) {
-      nav.setRoot(BrowsePages.productList, passOn(this.params, [
+      nav.setRoot(Pages.productList, passOn(this.params, [
         'categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'deliveryCharge', 'discountPercentage', 'mainCategoryType',
       ]));
     } else if (this.categoryType === MainTypes.business) {
-      nav.setRoot(BrowsePages.productList, passOn(this.params, [
+      nav.setRoot(Pages.productList, passOn(this.params, [
         'categoryType', 'categoryLocation', 'categoryId', 'subCategoryId', 'categoryName', 'deliveryCharge', 'discountPercentage', 'mainCategoryType',
       ]));
     } else if (this.mainCategoryType === MainTypes.foods) {
-      nav.push(BrowsePages.productList, passOn(this.params, [
+      nav.push(Pages.productList, passOn(this.params, [
         'categoryType', 'categoryLocation', 'categoryId', 'subCategoryId', 'categoryName', 'mainCategoryType',
         'deliveryCharge', 'discountPercentage', 'foodShopsTitle',
       ]));
     } else if (this.bannerpagered === 'HOME') {
-      nav.setRoot(BrowsePages.home);
+      nav.setRoot(Pages.home);
     }
   }
 

@@ -16,7 +16,8 @@ import { priceLine } from '../../ui/price';
 import { starDisplay } from '../../ui/stars';
 import { virtualList } from '../../ui/virtual-list';
 import { Screen, type AppContext } from '../screen';
-import { BrowsePages, MainTypes } from './browse-pages';
+import { Pages } from '../../pages';
+import { MainTypes } from './browse-pages';
 import { formValue } from './nav-values';
 import './product-list.css';
 
@@ -78,19 +79,19 @@ export class ProductListScreen extends Screen {
   }
 
   nxtPage(itemSpecificationId: unknown): void {
-    this.ctx.platform.nav.push(BrowsePages.productDetail, passOn(this.params, TO_DETAIL, { itemSpecificationId }));
+    this.ctx.platform.nav.push(Pages.productDetail, passOn(this.params, TO_DETAIL, { itemSpecificationId }));
   }
 
   back(): void {
     const nav = this.ctx.platform.nav;
     if (this.bannerpagered === 'HOME') {
-      nav.setRoot(BrowsePages.home);
+      nav.setRoot(Pages.home);
     } else if (this.categoryType === MainTypes.product) {
-      nav.setRoot(BrowsePages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryName', 'mainCategoryType']));
+      nav.setRoot(Pages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryName', 'mainCategoryType']));
     } else if (this.categoryType === MainTypes.business) {
-      nav.setRoot(BrowsePages.subCategory, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'mainCategoryType']));
+      nav.setRoot(Pages.subCategory, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'mainCategoryType']));
     } else if (this.mainCategoryType === MainTypes.foods) {
-      nav.push(BrowsePages.category, passOn(this.params, [
+      nav.push(Pages.category, passOn(this.params, [
         'categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'mainCategoryType',
         'subCategoryId', 'foodShopsTitle', 'deliveryCharge', 'discountPercentage',
       ]));
@@ -98,7 +99,7 @@ export class ProductListScreen extends Screen {
   }
 
   goToHome(): void {
-    this.ctx.platform.nav.setRoot(BrowsePages.home);
+    this.goHome();
   }
 
   sellingPrice(record: AnswerRecord): unknown {

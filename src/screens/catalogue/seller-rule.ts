@@ -2,7 +2,7 @@
 // CART" and "BUY NOW" do with a product, from the cart list, the seller the
 // store records and the product's own values; the screen carries it out.
 
-import { cartContains, type CartItemId } from '../../session/cart-list';
+import { cartContains, type CartItemId } from '../../session/cart';
 import { Keys, storedText } from '../../session/session-store';
 import { MainTypes } from './browse-pages';
 

@@ -9,7 +9,8 @@ import { emptyState } from '../../ui/empty-state';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { passOn } from '../../ui/pass-on';
 import { Screen, type AppContext } from '../screen';
-import { BrowsePages, MainTypes } from './browse-pages';
+import { Pages } from '../../pages';
+import { MainTypes } from './browse-pages';
 import { formValue } from './nav-values';
 import { sellerCard } from './seller-card';
 import './sub-category.css';
@@ -47,19 +48,19 @@ export class SubCategoryScreen extends Screen {
   nxtPage(subCategoryId: unknown, deliveryCharge: unknown, discountPercentage: unknown): void {
     this.subCategoryId = subCategoryId;
     if (this.categoryType !== MainTypes.business) return;
-    this.ctx.platform.nav.push(BrowsePages.productList, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'mainCategoryType'], {
+    this.ctx.platform.nav.push(Pages.productList, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'mainCategoryType'], {
       subCategoryId, deliveryCharge, discountPercentage,
     }));
   }
 
   back(): void {
     const nav = this.ctx.platform.nav;
-    if (this.mainCategoryType === MainTypes.business) nav.push(BrowsePages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'mainCategoryType']));
-    else nav.setRoot(BrowsePages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId']));
+    if (this.mainCategoryType === MainTypes.business) nav.push(Pages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'mainCategoryType']));
+    else nav.setRoot(Pages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId']));
   }
 
   home(): void {
-    this.ctx.platform.nav.setRoot(BrowsePages.home);
+    this.goHome();
   }
 
   template(): TemplateResult {

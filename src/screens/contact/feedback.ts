@@ -38,7 +38,7 @@ export class FeedbackScreen extends RatingForm {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.goHome();
   }
 
   template(): TemplateResult {

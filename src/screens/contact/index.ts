@@ -1,15 +1,16 @@
 // The contact screens and dialogs by selector.
 
-import type { DialogFactory, ScreenFactory } from '../screen';
+import { Pages } from '../../pages';
+import type { Dialogs, Screens } from '../screen';
 import { CustomerCareDialog, ENQUIRY_HEADING, PHONE_ORDER_HEADING } from './customer-care';
 import { FeedbackScreen } from './feedback';
 
-export const contactScreens: Record<string, ScreenFactory> = {
-  'page-kivoFeedback': (ctx) => new FeedbackScreen(ctx),
+export const contactScreens: Screens = {
+  [Pages.feedback]: (ctx) => new FeedbackScreen(ctx),
 };
 
 // What an opener passes is ignored.
-export const contactDialogs: Record<string, DialogFactory> = {
-  'page-enquiryModel': (ctx, _params, control) => new CustomerCareDialog(ctx, control, ENQUIRY_HEADING),
-  'page-phoneOrder': (ctx, _params, control) => new CustomerCareDialog(ctx, control, PHONE_ORDER_HEADING),
+export const contactDialogs: Dialogs = {
+  [Pages.enquiry]: (ctx, _params, control) => new CustomerCareDialog(ctx, control, ENQUIRY_HEADING),
+  [Pages.phoneOrder]: (ctx, _params, control) => new CustomerCareDialog(ctx, control, PHONE_ORDER_HEADING),
 };

@@ -2,6 +2,7 @@
 // their words, the 500-character opinion with its counter, and how a sent
 // opinion ends (success over the home screen, or a warning and stay).
 
+import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
 import { isError, messageOf } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
@@ -75,7 +76,7 @@ export abstract class RatingForm extends Screen {
           void showWarning(p.popups, messageOf(answer));
         } else {
           // A late answer must not take the customer off a screen they went on to.
-          if (!this.left) p.nav.setRoot('kivoHome');
+          if (!this.left) p.nav.setRoot(Pages.home);
           void showSuccess(p.popups, messageOf(answer));
         }
       },

@@ -1,14 +1,15 @@
 // The cart, the delivery address and the payment choice, by selector.
 
-import type { DialogFactory, ScreenFactory } from '../screen';
+import { Pages } from '../../pages';
+import type { Dialogs, Screens } from '../screen';
 import { CartScreen } from './cart';
 import { DeliveryAddressScreen } from './delivery-address';
 import { PaymentChoiceDialog } from './payment-choice';
 
-export const cartScreens: Record<string, ScreenFactory> = {
+export const cartScreens: Screens = {
   kivoCart: (ctx) => new CartScreen(ctx),
   kivoAddress1: (ctx, params) => new DeliveryAddressScreen(ctx, params),
 };
-export const cartDialogs: Record<string, DialogFactory> = {
-  'page-placeOrderModel': (ctx, params, control) => new PaymentChoiceDialog(ctx, params, control),
+export const cartDialogs: Dialogs = {
+  [Pages.paymentChoice]: (ctx, params, control) => new PaymentChoiceDialog(ctx, params, control),
 };

@@ -2,11 +2,12 @@
 // row (kept only while the screen is open), the price details and the way on
 // to the delivery address.
 
+import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { asRecords, isList } from '../../api/answers';
-import { clearCart, forgetSeller, readCartList, withoutFirst, writeCartList } from '../../session/cart-list';
-import { cartTotals, itemSum, leadingWholeNumber } from '../../session/price-rules';
+import { cartTerms, clearCart, forgetSeller, removeFromCart } from '../../session/cart';
+import { cartTotals, itemSum } from '../../session/price-rules';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
@@ -40,8 +41,9 @@ export class CartScreen extends Screen {
     super(ctx, {});
     ctx.platform.menu.enable(true);
     const overlay = this.presentLoading();
-    this.dev_cost = leadingWholeNumber(ctx.store.read(Keys.deliveryCharge));
-    this.discountPercentage = leadingWholeNumber(ctx.store.read(Keys.discountPercentage));
+    const terms = cartTerms(ctx.store);
+    this.dev_cost = terms.deliveryCharge;
+    this.discountPercentage = terms.discountPercentage;
     ctx.api.getCartListDetails().then(
       (answer) => {
         overlay.close();
@@ -82,10 +84,10 @@ export class CartScreen extends Screen {
     if (isEmpty(store.readPresent(Keys.streetName)) || isEmpty(store.readPresent(Keys.pincode))) {
       void this.ctx.platform.popups
         .show({ text: 'Please update address in My Account', noTapOutside: true })
-        .then(() => this.ctx.platform.nav.setRoot('page-kivoMyAccount'));
+        .then(() => this.ctx.platform.nav.setRoot(Pages.myAccount));
       return;
     }
-    this.ctx.platform.nav.push('kivoAddress1', {
+    this.ctx.platform.nav.push(Pages.deliveryAddress, {
       items: this.allItem,
       deliveryCharge: this.dev_cost,
       totalAmount: this.amount_payable,
@@ -94,15 +96,15 @@ export class CartScreen extends Screen {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.goHome();
   }
 
   openHome(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.goHome();
   }
 
   goToHome(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.goHome();
   }
 
   openMenu(): void {
@@ -112,9 +114,7 @@ export class CartScreen extends Screen {
   private removeRow(itemId: unknown, row: CartRow): void {
     if (!this.allItem.includes(row)) return;
     const store = this.ctx.store;
-    // With no cart stored (cleared by an earlier removal) there is nothing to rewrite;
-    // writing an empty list back would bring a cart key back on its own.
-    if (store.readPresent(Keys.cartList) !== undefined) writeCartList(store, withoutFirst(readCartList(store), itemId));
+    removeFromCart(store, itemId);
     this.allItem = this.allItem.filter((r) => r !== row);
     if (itemSum(this.allItem) === 0) clearCart(store);
     else this.dropChargesOfOwnItems();

@@ -2,14 +2,15 @@
 // ordering hours, the payment choice, then the order itself. The items and
 // amounts are the cart screen's, passed on untouched.
 
+import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers';
 import type { OrderFields } from '../../api/backend-api';
 import type { FieldValue } from '../../api/form';
 import type { NavParams } from '../../platform/types';
-import { missingAddressPart } from '../../session/address-rules';
-import { clearCart } from '../../session/cart-list';
+import { missingAddressPart } from '../../rules/address';
+import { clearCart } from '../../session/cart';
 import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
 import { displayText } from '../../session/values';
@@ -17,7 +18,7 @@ import { textField } from '../../ui/fields';
 import { iconButton, menuButton, pageHeader } from '../../ui/header';
 import { isSessionEnd, ORDER_UNCONFIRMED_TEXT } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
-import { ORDER_HOURS_TEXT, withinOrderingHours } from './order-hours';
+import { ORDER_HOURS_TEXT, withinOrderingHours } from '../../rules/order-hours';
 import './delivery-address.css';
 
 export type AddressChoice = 'def' | 'new';
@@ -124,7 +125,7 @@ export class DeliveryAddressScreen extends Screen {
       return;
     }
     this.ordering = true;
-    this.ctx.platform.modals.open('page-placeOrderModel').then(
+    this.ctx.platform.modals.open(Pages.paymentChoice).then(
       (payment) => {
         if (payment === undefined || payment === null) this.ordering = false;
         else this.sendOrder(payment);
@@ -204,12 +205,12 @@ export class DeliveryAddressScreen extends Screen {
         }
         forgetOrderKey(store);
         if (isError(answer)) {
-          void p.popups.show({ text: 'Kindly try after sometime or Contact Customer Care!', noTapOutside: true }).then(() => p.nav.setRoot('kivoHome'));
+          void p.popups.show({ text: 'Kindly try after sometime or Contact Customer Care!', noTapOutside: true }).then(() => p.nav.setRoot(Pages.home));
           return;
         }
         this.refreshPoints();
         clearCart(this.ctx.store);
-        void p.popups.show({ title: 'Success', text: 'Order Placed Successfully', noTapOutside: true }).then(() => p.nav.setRoot('kivoHome'));
+        void p.popups.show({ title: 'Success', text: 'Order Placed Successfully', noTapOutside: true }).then(() => p.nav.setRoot(Pages.home));
       },
       (error: unknown) => {
         overlay.close();

@@ -1,12 +1,13 @@
 // Past orders, product rating and reward points, by selector.
 
-import type { ScreenFactory } from '../screen';
+import { Pages } from '../../pages';
+import type { Screens } from '../screen';
 import { MyOrdersScreen } from './my-orders';
 import { ProductRatingScreen } from './product-rating';
 import { RewardsScreen } from './rewards';
 
-export const historyScreens: Record<string, ScreenFactory> = {
+export const historyScreens: Screens = {
   kivoMyOrder: (ctx) => new MyOrdersScreen(ctx),
-  'page-productRating': (ctx, params) => new ProductRatingScreen(ctx, params),
-  'page-kivoRewards': (ctx) => new RewardsScreen(ctx),
+  [Pages.productRating]: (ctx, params) => new ProductRatingScreen(ctx, params),
+  [Pages.rewards]: (ctx) => new RewardsScreen(ctx),
 };

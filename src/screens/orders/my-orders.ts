@@ -1,6 +1,7 @@
 // My orders: the customer's order lines as the backend lists them, each
 // leading to the rating of its item.
 
+import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, isList, type AnswerRecord } from '../../api/answers';
 import type { OverlayHandle } from '../../platform/types';
@@ -71,11 +72,11 @@ export class MyOrdersScreen extends Screen {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.goHome();
   }
 
   goToHome(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.goHome();
   }
 
   openMenu(): void {
@@ -83,7 +84,7 @@ export class MyOrdersScreen extends Screen {
   }
 
   toProductRating(itemName: unknown): void {
-    this.ctx.platform.nav.push('page-productRating', { itemName });
+    this.ctx.platform.nav.push(Pages.productRating, { itemName });
   }
 
   private load(): void {

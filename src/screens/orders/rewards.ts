@@ -22,11 +22,11 @@ export class RewardsScreen extends Screen {
   }
 
   back(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.goHome();
   }
 
   goToHomePage(): void {
-    this.ctx.platform.nav.setRoot('kivoHome');
+    this.goHome();
   }
 
   openMenu(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/fake';
-import { applyCartCarryOver, cartContains, cartListField, clearCart, parseCartList, readCartList, withoutFirst, writeCartList } from './cart-list';
+import { applyCartCarryOver, cartContains, cartListField, cartSeller, cartTerms, clearCart, parseCartList, readCartList, removeFromCart, withoutFirst, writeCartList } from './cart';
 import { SessionStore } from './session-store';
 
 const storeWith = (data: Record<string, string>) => new SessionStore(new MemoryStore(data));
@@ -43,6 +43,32 @@ describe('CartList', () => {
     clearCart(store);
     expect(['cartList', 'subCategoryCartId', 'deliveryCharge', 'discountPercentage'].map((k) => store.read(k))).toEqual([undefined, undefined, undefined, undefined]);
     expect(store.read('name')).toBe('Asha');
+  });
+});
+
+describe('the cart in the store', () => {
+  it('takes out the first equal item only, and brings no cleared cart back', () => {
+    const store = storeWith({ ...CART, cartList: '["12",15,"12"]' });
+    removeFromCart(store, '12');
+    expect(store.read('cartList')).toBe('[15,"12"]');
+    removeFromCart(store, 12);
+    expect(store.read('cartList')).toBe('[15,"12"]');
+    clearCart(store);
+    removeFromCart(store, 15);
+    expect(store.read('cartList')).toBeUndefined();
+  });
+
+  it.each([
+    ['stored charges', CART, { deliveryCharge: 25, discountPercentage: 5 }],
+    ['no charges', {}, { deliveryCharge: 0, discountPercentage: 0 }],
+    ['texts that start with a number', { deliveryCharge: '30 Rs', discountPercentage: 'none' }, { deliveryCharge: 30, discountPercentage: 0 }],
+  ])('reads the seller\'s terms from %s', (_, data, terms) => {
+    expect(cartTerms(storeWith(data))).toEqual(terms);
+  });
+
+  it('names the seller as stored', () => {
+    expect(cartSeller(storeWith(CART))).toBe('7');
+    expect(cartSeller(storeWith({}))).toBeUndefined();
   });
 });
 

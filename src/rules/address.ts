@@ -1,7 +1,7 @@
 // The parts a delivery address cannot do without, and what the customer is told
 // when one is empty; the account and the order ask for them in the same order.
 
-import { isEmpty } from './values';
+import { isEmpty } from '../session/values';
 
 export interface RequiredAddressParts {
   readonly doorNo: unknown;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidEmail, isValidMobile, isValidName } from './patterns';
+import { isValidEmail, isValidMobile, isValidName } from './accounts';
 
 describe('name pattern', () => {
   it.each(['Asha Rao', 'a', '   ', 'ZZ top'])('accepts %j', (text) => {

@@ -1,7 +1,9 @@
-// The cart: a JSON array of item identifiers under "cartList", kept exactly as
-// the backend's JSON gave them (text or number), plus the seller and the
-// seller's charges. The four keys belong together and are cleared together.
+// The cart, the one place its four keys are read and written: a JSON array of
+// item identifiers under "cartList", kept exactly as the backend's JSON gave
+// them (text or number), plus the seller and the seller's charges. The four
+// keys belong together and are cleared together.
 
+import { leadingWholeNumber } from './price-rules';
 import { Keys, type SessionStore } from './session-store';
 
 export type CartItemId = string | number;
@@ -30,6 +32,28 @@ export function parseCartList(text: string | undefined): CartItemId[] {
 
 export function writeCartList(store: SessionStore, list: readonly CartItemId[]): void {
   store.write(Keys.cartList, JSON.stringify(list));
+}
+
+/**
+ * Takes the first item equal to id out of the stored list. With no cart stored (cleared by an
+ * earlier removal) there is nothing to rewrite: writing an empty list back would bring a cart
+ * key back on its own.
+ */
+export function removeFromCart(store: SessionStore, id: unknown): void {
+  if (store.readPresent(Keys.cartList) !== undefined) writeCartList(store, withoutFirst(readCartList(store), id));
+}
+
+/** The stored text of the cart's seller; absent or "null" means the cart has none. */
+export function cartSeller(store: SessionStore): string | undefined {
+  return store.read(Keys.subCategoryCartId);
+}
+
+/** The seller's charges the cart counts: whole rupees of delivery and a whole discount percentage. */
+export function cartTerms(store: SessionStore): { readonly deliveryCharge: number; readonly discountPercentage: number } {
+  return {
+    deliveryCharge: leadingWholeNumber(store.read(Keys.deliveryCharge)),
+    discountPercentage: leadingWholeNumber(store.read(Keys.discountPercentage)),
+  };
 }
 
 /** Identifiers compare as JSON values: the text "12" and the number 12 differ. */

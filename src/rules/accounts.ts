@@ -1,5 +1,6 @@
-// What the registration form accepts as a name, a mobile number and an e-mail
-// address. The patterns are built from named pieces so each rule can be read
+// What an account accepts as a name, a mobile number, an e-mail address and a
+// password; the app checks these before sending and the backend checks them
+// again. The patterns are built from named pieces so each rule can be read
 // (and tested) on its own; every piece is anchored only by the whole pattern.
 
 /** A name: ASCII letters and the plain space, nothing else (no tabs, digits, accents). */
@@ -13,7 +14,7 @@ const COUNTRY_PREFIX = String.raw`(?:\+91[-\s]?)?`;
 const TRUNK_ZERO = '0?';
 const BARE_91 = '(?:91)?';
 // The number proper: ten ASCII digits, the first of them 5 to 9, no separators.
-const TEN_DIGITS = '[5-9][0-9]{9}';
+const TEN_DIGITS = '([5-9][0-9]{9})';
 
 const MOBILE = new RegExp(`^${COUNTRY_PREFIX}${TRUNK_ZERO}${BARE_91}${TEN_DIGITS}$`);
 
@@ -48,7 +49,15 @@ export function isValidMobile(text: string | undefined): boolean {
   return MOBILE.test(text ?? '');
 }
 
+/** The ten-digit number of an Indian mobile number as customers type it; undefined when it is none. */
+export function normaliseMobile(text: string): string | undefined {
+  return MOBILE.exec(text)?.[1];
+}
+
 /** Whether a text is an e-mail address by the app's rules. */
 export function isValidEmail(text: string | undefined): boolean {
   return EMAIL.test(text ?? '');
 }
+
+/** The fewest characters a new password may have. */
+export const PASSWORD_MIN_LENGTH = 8;
