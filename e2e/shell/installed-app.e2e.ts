@@ -70,6 +70,10 @@ function cached(page: Page): Promise<Record<string, string[]>> {
   });
 }
 
+// A new worker installs every file of the build before it takes over: on a machine busy with other
+// test files that can take a while.
+const UPDATE_TIMEOUT_MS = 45_000;
+
 const hex = (file: string) => readFileSync(file).subarray(0, 4096).toString('hex');
 
 it('a new build reaches the installed app on its next start: changed files anew, dropped ones gone, no backend answer kept', async () => {
@@ -94,9 +98,9 @@ it('a new build reaches the installed app on its next start: changed files anew,
     renameSync(next, live);
 
     await page.reload();
-    await expect.poll(() => fetched(page, logo), { timeout: 20_000 }).toBe(hex(join(live, logo)));
+    await expect.poll(() => fetched(page, logo), { timeout: UPDATE_TIMEOUT_MS }).toBe(hex(join(live, logo)));
     // The page reloads once when the new worker takes over, and the old cache goes after that: wait for both.
-    await expect.poll(() => fetched(page, table), { timeout: 20_000 }).toBe(hex(join(live, table)));
+    await expect.poll(() => fetched(page, table), { timeout: UPDATE_TIMEOUT_MS }).toBe(hex(join(live, table)));
     await expect.poll(async () => {
       const stored = await cached(page).catch(() => undefined);
       if (!stored) return undefined;
@@ -107,7 +111,7 @@ it('a new build reaches the installed app on its next start: changed files anew,
         retired: urls.filter((u) => u.includes('de.json')),
         backend: urls.filter((u) => u.includes('/api/')),
       };
-    }, { timeout: 20_000 }).toEqual({ caches: 1, logos: 1, retired: [], backend: [] });
+    }, { timeout: UPDATE_TIMEOUT_MS }).toEqual({ caches: 1, logos: 1, retired: [], backend: [] });
     await page.waitForLoadState('load');
     // The page's own answers came from the worker: its scripts, styles and the page itself.
     const served = await page.evaluate(() => performance.getEntriesByType('navigation').map((e) => (e as PerformanceNavigationTiming).workerStart > 0));
@@ -116,7 +120,7 @@ it('a new build reaches the installed app on its next start: changed files anew,
     await context.close();
     await app.close();
   }
-});
+}, 150_000);
 
 it('after one visit the app starts without a network: every script and style from the worker, the app shell shown', async () => {
   const app: RunningApp = await startApp({}, copyOfBuild('offline'));

@@ -85,6 +85,8 @@ function cardContrast(selector: string): number | null {
 
 /** Waits for running transitions and entry animations, which would leave axe measuring half-faded colours. */
 export async function settled(page: Page): Promise<void> {
+  // A transition starts on the frame after its class changed: wait two frames so that it is listed.
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
   await page.evaluate(() => Promise.all(document.getAnimations()
     .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
     .map((a) => a.finished.catch(() => undefined))));
