@@ -3,7 +3,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { CUSTOMER_CARE_NUMBERS } from '../../src/settings';
-import { closePopup, expectNoOverlay, expectScreen, exits, openApp, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { closePopup, expectScreen, exits, openApp, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { flatText, tap } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -11,13 +12,6 @@ let browser: Browser;
 useAppAndBrowser((started) => ({ browser, app } = started));
 
 const tel = (n: string) => `tel:${n.replace(/[^\d+]/g, '')}`;
-
-/** Taps a button of the visible screen once its data has arrived. */
-async function tap(page: Page, selector: string, name: string | RegExp): Promise<void> {
-  const s = await expectScreen(page, selector);
-  await expectNoOverlay(page);
-  await s.getByRole('button', { name }).first().click();
-}
 
 /** Home → the side menu's "Feedback": the screen and its name input. */
 async function openFeedback(page: Page): Promise<{ feedback: Locator; name: Locator }> {
@@ -99,7 +93,7 @@ async function checkDialog(page: Page, selector: string, heading: string, opener
   const dialog = page.locator(`[data-page="${selector}"]`);
   await dialog.waitFor({ state: 'visible' });
   expect(await dialog.getByRole('heading').innerText()).toBe(heading);
-  const text = (await dialog.innerText()).replace(/\s+/g, ' ');
+  const text = flatText(await dialog.innerText());
   expect(text.indexOf(CUSTOMER_CARE_NUMBERS[0])).toBeGreaterThan(-1);
   expect(text.indexOf(CUSTOMER_CARE_NUMBERS[1])).toBeGreaterThan(text.indexOf(CUSTOMER_CARE_NUMBERS[0]));
   const calls = dialog.getByRole('button', { name: 'Call', exact: true });

@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { closePopup, expectNoOverlay, expectScreen, openApp, popup, screen, TZ, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { customerWithOrder } from '../support/customers';
+import { flat, flatText, openMenuEntry } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -76,10 +77,7 @@ const LINE = {
 
 /** Home, then a side-menu entry, with the orders answer scripted. */
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  const home = await expectScreen(page, 'kivoHome');
-  await expectNoOverlay(page);
-  await home.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: entry }).click();
+  await openMenuEntry(page, entry);
 }
 
 async function answerOrders(page: Page, answer: unknown): Promise<void> {
@@ -98,7 +96,7 @@ it('each line shows its own texts, hostile ones as plain text within the screen,
     const orders = await expectScreen(page, 'kivoMyOrder');
     const lines = orders.getByRole('listitem');
     await expect.poll(() => lines.count()).toBe(3);
-    const texts = (await lines.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+    const texts = (await lines.allInnerTexts()).map(flatText);
     expect(texts[0]).toBe('Masala Tea Qty:2 Order No: 1042 Rs.120 Per Qty, Delivery : 40 Rs March 07, 2019 ORDER CONFIRMED');
     expect(texts[1]).toBe('Ginger Tea Qty:12 Order No: 1042 Rs.85.5 Per Qty December 01, 2024 ORDER DELIVERED');
     expect(texts[2]).toContain(`ORDER ${HOSTILE}`);
@@ -145,7 +143,7 @@ it.each([
   try {
     await openFromMenu(page, 'My Points');
     const rewards = await expectScreen(page, 'page-kivoRewards');
-    expect((await rewards.locator('.card').innerText()).replace(/\s+/g, ' ').trim()).toBe(card);
+    expect(await flat(rewards.locator('.card'))).toBe(card);
     await rewards.getByRole('button', { name: button, exact: true }).click();
     await expectScreen(page, 'kivoHome');
     expect(await page.locator('section[data-page]').count()).toBe(1);

@@ -6,6 +6,7 @@ import { expect, it } from 'vitest';
 import {
   closePopup, expectNoOverlay, expectScreen, localDate, openApp, popup, screen, storeValue, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { customerCall, DELIVERY_ADDRESS, loggedInCustomer } from '../support/customers';
+import { flat, openMenuEntry, storedCartValues } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -14,27 +15,17 @@ useAppAndBrowser((started) => ({ browser, app } = started));
 
 /** Three items of Sri Lakshmi Stores (delivery Rs.25, 5 % off): 399, 162.5 and 85. */
 const SELLER_CART = { cartList: '[31,33,34]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' };
-const CART_KEYS = Object.keys(SELLER_CART);
 const IN_HOURS = `${localDate()}T11:30:00`;
-/** Where to keep screenshots for looking at the screens (PELLORA_SHOTS=folder); none are kept otherwise. */
-const SHOTS = process.env.PELLORA_SHOTS;
-
-const flat = async (l: Locator) => (await l.innerText()).replace(/\s+/g, ' ').trim();
+/** Screenshots for looking at the screens go under test-results/ with PELLORA_SHOTS=1; none are kept otherwise. */
+const SHOTS = process.env.PELLORA_SHOTS ? 'test-results/screenshots' : undefined;
 
 /** For looking at the screens; animations finished so nothing is caught half-way. */
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/orders/${name}.png`, animations: 'disabled' });
 }
 
-async function storedCart(page: Page): Promise<Array<string | null>> {
-  return Promise.all(CART_KEYS.map((k) => storeValue(page, k)));
-}
-
 async function openCartFromMenu(page: Page): Promise<Locator> {
-  await expectScreen(page, 'kivoHome');
-  await expectNoOverlay(page);
-  await screen(page, 'kivoHome').getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'My Cart' }).click();
+  await openMenuEntry(page, 'My Cart');
   const cart = await expectScreen(page, 'kivoCart');
   await expectNoOverlay(page);
   return cart;
@@ -68,7 +59,7 @@ it('the whole road: login, home, a seller, a product, the cart, the stored addre
     const detail = await expectScreen(page, 'page-kivoProductDetail');
     await detail.getByRole('button', { name: 'ADD TO CART' }).click();
     await closePopup(page, 'Added Successfully');
-    expect(await storedCart(page)).toEqual(['[33]', '101', '25', '5']);
+    expect(await storedCartValues(page)).toEqual(['[33]', '101', '25', '5']);
     // Once in the cart, the same button leads to it.
     await detail.getByRole('button', { name: 'ADD TO CART' }).click();
 
@@ -84,7 +75,7 @@ it('the whole road: login, home, a seller, a product, the cart, the stored addre
     await address.getByRole('button', { name: 'Place Your Order' }).click();
     await page.locator('[data-page="page-placeOrderModel"]').getByRole('button', { name: 'Submit' }).click();
     await popup(page, 'Order Placed Successfully').waitFor();
-    expect(await storedCart(page)).toEqual([null, null, null, null]);
+    expect(await storedCartValues(page)).toEqual([null, null, null, null]);
     // 489 rupees earn 4 points; the login had stored 0.
     await expect.poll(() => storeValue(page, 'POINTS')).toBe('4');
     await closePopup(page, 'Order Placed Successfully');
@@ -172,14 +163,14 @@ it('orders the stored cart: quantities, removal, a new address, cash on delivery
     await page.mouse.click(12, 12);
     await dialog.waitFor({ state: 'detached' });
     expect(await page.getByRole('alertdialog').count()).toBe(0);
-    expect(await storedCart(page)).toEqual(['[31,33]', '101', '25', '5']);
+    expect(await storedCartValues(page)).toEqual(['[31,33]', '101', '25', '5']);
 
     await address.getByRole('button', { name: 'Place Your Order' }).click();
     await dialog.getByRole('button', { name: 'Submit' }).click();
     const success = popup(page, 'Order Placed Successfully');
     await success.waitFor();
     expect(await flat(success)).toBe('Success Order Placed Successfully OK');
-    expect(await storedCart(page)).toEqual([null, null, null, null]);
+    expect(await storedCartValues(page)).toEqual([null, null, null, null]);
     // 713 rupees earn 7 points at one point per 100 rupees.
     await expect.poll(() => storeValue(page, 'POINTS')).toBe('7');
     await shot(page, 'placed');
@@ -220,7 +211,7 @@ it('an order the backend refuses keeps the cart and leads home', async () => {
     await page.locator('[data-page="page-placeOrderModel"]').getByRole('button', { name: 'Submit' }).click();
     await closePopup(page, 'Kindly try after sometime or Contact Customer Care!');
     await expectScreen(page, 'kivoHome');
-    expect(await storedCart(page)).toEqual(['[31]', '101', '30', '5']);
+    expect(await storedCartValues(page)).toEqual(['[31]', '101', '30', '5']);
     expect(await customerCall(context.request, app, 'orderPageMobile.php', customer.registrationId)).toEqual([]);
   } finally {
     await context.close();
@@ -252,7 +243,7 @@ it('without an answer the order is not confirmed, the customer stays with everyt
     await expectNoOverlay(page);
     await expectScreen(page, 'kivoAddress1');
     expect(await address.getByLabel('Street Name').inputValue()).toBe('Car Street');
-    expect(await storedCart(page)).toEqual(['[31,33,34]', '101', '25', '5']);
+    expect(await storedCartValues(page)).toEqual(['[31,33,34]', '101', '25', '5']);
 
     await page.clock.setSystemTime(Date.parse(`${localDate()}T20:00:00+05:30`));
     await address.getByRole('button', { name: 'Place Your Order' }).click();

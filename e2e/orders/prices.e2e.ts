@@ -9,6 +9,7 @@ import { addToCart, cartKeys, openProduct, tap } from '../catalogue-products/flo
 import { loggedInCustomer, type LoggedInCustomer } from '../support/customers';
 import { closePopup, expectNoOverlay, expectScreen, localDate, openApp, screen, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { storedOrders } from '../support/stored-orders';
+import { flat } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -21,7 +22,6 @@ const KAVERI_SILKS = { id: '103', deliveryCharge: 40, discountPercentage: 10 };
 const BIRYANI_HOUSE = { id: '202', deliveryCharge: 30, discountPercentage: 10 };
 const PELLORA = { deliveryCharge: 0, discountPercentage: 0 };
 
-const flat = async (l: Locator) => (await l.innerText()).replace(/\s+/g, ' ').trim();
 
 /** A logged-in customer's home screen, with the session cookie in the page's context. */
 async function customerAtHome(store: Record<string, string> = {}): Promise<{ page: Page; customer: LoggedInCustomer; close(): Promise<void> }> {
