@@ -2,7 +2,7 @@
 // and the system Chromium, with a phone-sized context per test.
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { launchBrowser, startApp, type RunningApp, type ServerSettings } from './launch';
 
 export { launchBrowser, startApp, type RunningApp, type ServerSettings };
@@ -73,6 +73,29 @@ export async function openApp(browser: Browser, url: string, options: OpenOption
   await page.evaluate((s) => { localStorage.clear(); for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, seed);
   await page.goto(`${url}/`);
   return { context, page };
+}
+
+export type Opened = { context: BrowserContext; page: Page };
+
+/**
+ * A test that opens the app with `open` and has every context it opened closed when it ends,
+ * passed or failed:
+ *   const test = appTest(() => ({ browser, app }));
+ *   test('…', async ({ open }) => { const { page } = await open({ store }); … });
+ */
+export function appTest(started: () => { browser: Browser; app: RunningApp }) {
+  return it.extend<{ open: (options?: OpenOptions) => Promise<Opened> }>({
+    open: async ({}, use) => {
+      const contexts: BrowserContext[] = [];
+      await use(async (options) => {
+        const { browser, app } = started();
+        const opened = await openApp(browser, app.url, options);
+        contexts.push(opened.context);
+        return opened;
+      });
+      await Promise.all(contexts.map((c) => c.close()));
+    },
+  });
 }
 
 /** The visible screen (its data-page); modal dialogs are not screens. */
