@@ -37,7 +37,6 @@ export class FakeSideMenu implements SideMenu {
   enabled = false;
   opened = false;
   enable(enabled: boolean): void { this.enabled = enabled; if (!enabled) this.opened = false; }
-  isEnabled(): boolean { return this.enabled; }
   open(): void { if (this.enabled) this.opened = true; }
   close(): void { this.opened = false; }
   isOpen(): boolean { return this.opened; }
@@ -128,7 +127,6 @@ export class MemoryStore implements KeyValueStore {
   set(key: string, value: string): void { this.map.set(key, value); }
   remove(key: string): void { this.map.delete(key); }
   clear(): void { this.map.clear(); }
-  keys(): string[] { return [...this.map.keys()]; }
   snapshot(): Record<string, string> { return Object.fromEntries(this.map); }
 }
 
