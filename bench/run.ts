@@ -13,7 +13,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { launchBrowser } from '../e2e/support/harness';
+import { launchBrowser } from '../e2e/support/launch';
 import { createServer } from '../server/app';
 import { createTestCustomer } from '../server/testing';
 import { cartRun, productListRun, type ListRun } from './lists';

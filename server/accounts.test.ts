@@ -263,7 +263,7 @@ describe('an OTP that cannot be delivered', () => {
     { name: 'a registration', send: (c, mobile) => c.post('userRegistrationMobile.php', registration(mobile)) },
     {
       name: 'a resent registration code',
-      before: async (s, c, mobile) => void (await c.post('userRegistrationMobile.php', registration(mobile))),
+      before: async (_s, c, mobile) => void (await c.post('userRegistrationMobile.php', registration(mobile))),
       send: (c, mobile) => c.post('resendOtp.php', { mobile }),
     },
     {

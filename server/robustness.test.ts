@@ -212,6 +212,7 @@ describe('hostile text is plain data', () => {
     const answer = await raw(`/api/media/${key}.svg`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    // eslint-disable-next-line no-control-regex -- looking for the very characters XML forbids
     expect(answer.text).not.toMatch(/<script|\son\w+=["']|\[object Object\]|[\u0000-\u0008]/);
     // Every attribute value stays closed: no quote of the data survives unescaped.
     if (/[<>"'&]/.test(title)) expect(answer.text).not.toContain(title);

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { Audit } from '../support/axe';
 import { closePopup, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
+import { openMenu as openSideMenu, tap } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -12,12 +13,6 @@ let app: RunningApp;
 useAppAndBrowser((started) => ({ browser, app } = started));
 
 const CUSTOMER = { login: 'login', name: 'Asha' };
-
-async function tap(page: Page, selector: string, name: string | RegExp): Promise<void> {
-  const s = await expectScreen(page, selector);
-  await expectNoOverlay(page);
-  await s.getByRole('button', { name }).first().click();
-}
 
 /** The visible screen once its answers are in. */
 async function loaded(page: Page, selector: string): Promise<void> {
@@ -27,11 +22,7 @@ async function loaded(page: Page, selector: string): Promise<void> {
 }
 
 async function openMenu(page: Page, selector: string): Promise<void> {
-  const s = await expectScreen(page, selector);
-  await expect.poll(async () => {
-    if (!(await page.locator('nav.side-menu--open').count())) await s.getByRole('button', { name: 'Menu' }).click();
-    return page.locator('nav.side-menu--open').count();
-  }).toBe(1);
+  await openSideMenu(page, await expectScreen(page, selector));
 }
 
 it('the home screen, its menu, popups and dialogs, for a guest and for a customer', async () => {

@@ -6,6 +6,7 @@ import { expect, it } from 'vitest';
 import { Audit } from '../support/axe';
 import { customerWithOrder } from '../support/customers';
 import { closePopup, expectNoOverlay, expectScreen, localDate, openApp, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
+import { openMenuEntry } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -22,15 +23,7 @@ async function loaded(page: Page, selector: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-async function fromMenu(page: Page, entry: string): Promise<void> {
-  const home = await expectScreen(page, 'kivoHome');
-  await expectNoOverlay(page);
-  await expect.poll(async () => {
-    if (!(await page.locator('nav.side-menu--open').count())) await home.getByRole('button', { name: 'Menu' }).click();
-    return page.locator('nav.side-menu--open').count();
-  }).toBe(1);
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-}
+const fromMenu = openMenuEntry;
 
 it('the cart, the delivery address, the payment choice and the order placed', async () => {
   const audit = new Audit();

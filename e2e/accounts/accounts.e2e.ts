@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { latestOtp } from '../../server/outbox';
 import { closePopup, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
 import { call, freshMobile, registeredCustomer } from '../support/customers';
+import { openMenu } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -24,15 +25,6 @@ async function logIn(page: Page, mobile: string, password: string): Promise<Loca
   return home;
 }
 
-/** The side menu opened from a screen's menu icon (the home screen enables it once its locations arrive). */
-async function openMenu(page: Page, from: Locator): Promise<Locator> {
-  const opened = page.locator('nav.side-menu--open');
-  await expect.poll(async () => {
-    if ((await opened.count()) === 0) await from.getByRole('button', { name: 'Menu' }).click({ timeout: 1000 }).catch(() => undefined);
-    return opened.count();
-  }).toBe(1);
-  return page.getByRole('navigation', { name: 'Menu' });
-}
 
 async function myAccount(page: Page): Promise<Locator> {
   const menu = await openMenu(page, await expectScreen(page, 'kivoHome'));

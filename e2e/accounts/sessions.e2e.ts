@@ -2,11 +2,12 @@
 // session on the backend, and a session ended elsewhere (a password reset on
 // another phone) brings the customer back to the login screen with a word why.
 
-import { request as newRequest, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { request as newRequest, type Browser, type BrowserContext } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { latestOtp } from '../../server/outbox';
 import { loggedInCustomer } from '../support/customers';
 import { closePopup, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, screen, storeValue, useAppAndBrowser } from '../support/harness';
+import { openMenu } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -16,17 +17,6 @@ useAppAndBrowser((started) => ({ browser, app } = started));
 const SESSION_ENDED = 'Your session has ended. Please log in again.';
 const CART = { cartList: '[31]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' };
 
-/** The side menu opened from the visible screen's menu icon (the home screen enables it once its locations arrive). */
-async function openMenu(page: Page): Promise<Locator> {
-  const opened = page.locator('nav.side-menu--open');
-  await expect.poll(async () => {
-    if ((await opened.count()) === 0) {
-      await page.locator('section[data-page]:not([aria-hidden="true"])').getByRole('button', { name: 'Menu' }).click({ timeout: 1000 }).catch(() => undefined);
-    }
-    return opened.count();
-  }).toBe(1);
-  return page.getByRole('navigation', { name: 'Menu' });
-}
 
 async function sessionCookie(context: BrowserContext): Promise<string> {
   const cookie = (await context.cookies()).find((c) => c.name === 'pellora_session');

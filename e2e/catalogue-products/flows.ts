@@ -5,6 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { customerStore } from '../support/customers';
 import { closePopup, expectNoOverlay, expectScreen, launchBrowser, startApp, type RunningApp } from '../support/harness';
+import { storedCart, tap } from '../support/user';
+
+export { storedCart as cartKeys, tap };
 
 export interface Suite {
   app: RunningApp;
@@ -27,12 +30,6 @@ export function productsSuite(): Suite {
   return suite;
 }
 
-/** Taps a button of the visible screen once its data has arrived. */
-export async function tap(page: Page, selector: string, name: string | RegExp): Promise<void> {
-  const screen = await expectScreen(page, selector);
-  await expectNoOverlay(page);
-  await screen.getByRole('button', { name }).first().click();
-}
 
 /** Home → shopping with sellers → a category → a seller → its product list. */
 export async function openSellerList(page: Page, category: string, seller: RegExp): Promise<void> {
@@ -56,10 +53,6 @@ export async function addToCart(page: Page): Promise<void> {
   await closePopup(page, 'Added Successfully');
 }
 
-/** What the app keeps of the cart. */
-export function cartKeys(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(() => Object.fromEntries(['cartList', 'subCategoryCartId', 'deliveryCharge', 'discountPercentage'].map((k) => [k, localStorage.getItem(k)])));
-}
 
 export async function expectTitle(page: Page, selector: string, title: string): Promise<void> {
   const screen = await expectScreen(page, selector);

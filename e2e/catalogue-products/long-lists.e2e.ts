@@ -2,11 +2,12 @@
 // are in the page, and every row can still be scrolled to and used.
 
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { expectNoOverlay, expectScreen, openApp, storeValue } from '../support/harness';
+import { describe, expect } from 'vitest';
+import { expectNoOverlay, expectScreen, appTest, storeValue } from '../support/harness';
 import { productsSuite, tap } from './flows';
 
 const suite = productsSuite();
+const it = appTest(() => suite);
 
 const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
 
@@ -47,84 +48,68 @@ async function productList(page: Page, count: number): Promise<Locator> {
 }
 
 describe('long lists', () => {
-  it('a thousand products: a few dozen cells in the page, the last one reached by scrolling and opened', async () => {
-    const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
-    try {
-      const list = await productList(page, 1000);
-      expect(await list.locator('.plist__cell').count()).toBeLessThan(60);
-      const last = await scrollTo(list, 'Product 1000', 2500);
-      expect(await list.locator('.plist__cell').count()).toBeLessThan(60);
-      expect(await list.getByText('Product 1', { exact: true }).count()).toBe(0);
-      await scrollToTop(list);
-      await list.getByText('Product 1', { exact: true }).waitFor();
-      await scrollTo(list, 'Product 1000', 2500);
-      const sent = page.waitForRequest((r) => r.url().endsWith('/api/productDetailPageMobile.php'));
-      await last.click();
-      await expectScreen(page, 'page-kivoProductDetail');
-      expect(new URLSearchParams((await sent).postData() ?? '').get('itemSpecificationId')).toBe('1000');
-    } finally {
-      await context.close();
-    }
+  it('a thousand products: a few dozen cells in the page, the last one reached by scrolling and opened', async ({ open }) => {
+    const { page } = await open({ store: suite.store });
+    const list = await productList(page, 1000);
+    expect(await list.locator('.plist__cell').count()).toBeLessThan(60);
+    const last = await scrollTo(list, 'Product 1000', 2500);
+    expect(await list.locator('.plist__cell').count()).toBeLessThan(60);
+    expect(await list.getByText('Product 1', { exact: true }).count()).toBe(0);
+    await scrollToTop(list);
+    await list.getByText('Product 1', { exact: true }).waitFor();
+    await scrollTo(list, 'Product 1000', 2500);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/productDetailPageMobile.php'));
+    await last.click();
+    await expectScreen(page, 'page-kivoProductDetail');
+    expect(new URLSearchParams((await sent).postData() ?? '').get('itemSpecificationId')).toBe('1000');
   });
 
-  it('back from a product\'s detail, the list is where it was scrolled to', async () => {
-    const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
-    try {
-      await page.route('**/api/productDetailPageMobile.php', (r) => r.fulfill(json([products(1000)[599]])));
-      const list = await productList(page, 1000);
-      const target = await scrollTo(list, 'Product 600', 2500);
-      await target.click();
-      await expectScreen(page, 'page-kivoProductDetail');
-      await page.goBack();
-      await expectScreen(page, 'page-kivoProduct');
-      await expect.poll(() => list.getByText('Product 600', { exact: true }).isVisible()).toBe(true);
-      expect(await list.getByText('Product 1', { exact: true }).count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+  it('back from a product\'s detail, the list is where it was scrolled to', async ({ open }) => {
+    const { page } = await open({ store: suite.store });
+    await page.route('**/api/productDetailPageMobile.php', (r) => r.fulfill(json([products(1000)[599]])));
+    const list = await productList(page, 1000);
+    const target = await scrollTo(list, 'Product 600', 2500);
+    await target.click();
+    await expectScreen(page, 'page-kivoProductDetail');
+    await page.goBack();
+    await expectScreen(page, 'page-kivoProduct');
+    await expect.poll(() => list.getByText('Product 600', { exact: true }).isVisible()).toBe(true);
+    expect(await list.getByText('Product 1', { exact: true }).count()).toBe(0);
   });
 
-  it('every product of a list of a hundred is reached by scrolling', async () => {
-    const { context, page } = await openApp(suite.browser, suite.app.url, { store: suite.store });
-    try {
-      const list = await productList(page, 100);
-      const seen = new Set<string>();
-      const content = list.locator('.content');
-      for (let i = 0; i < 200; i++) {
-        for (const name of await list.locator('.plist__cell .plist__name').allInnerTexts()) seen.add(name);
-        const atEnd = await content.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-        if (atEnd && seen.has('Product 100')) break;
-        await content.evaluate((el) => { el.scrollTop += 400; });
-        await page.waitForTimeout(30);
-      }
-      expect([...seen].sort()).toEqual(products(100).map((p) => p.ITEM_NAME).sort());
-    } finally {
-      await context.close();
+  it('every product of a list of a hundred is reached by scrolling', async ({ open }) => {
+    const { page } = await open({ store: suite.store });
+    const list = await productList(page, 100);
+    const seen = new Set<string>();
+    const content = list.locator('.content');
+    for (let i = 0; i < 200; i++) {
+      for (const name of await list.locator('.plist__cell .plist__name').allInnerTexts()) seen.add(name);
+      const atEnd = await content.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      if (atEnd && seen.has('Product 100')) break;
+      await content.evaluate((el) => { el.scrollTop += 400; });
+      await page.waitForTimeout(30);
     }
+    expect([...seen].sort()).toEqual(products(100).map((p) => p.ITEM_NAME).sort());
   });
 
-  it('a cart of fifty rows: the last row is reached by scrolling and removed', async () => {
+  it('a cart of fifty rows: the last row is reached by scrolling and removed', async ({ open }) => {
     const ids = Array.from({ length: 50 }, (_, i) => i + 1);
-    const { context, page } = await openApp(suite.browser, suite.app.url, { store: { ...suite.store, cartList: JSON.stringify(ids) } });
-    try {
-      await page.route('**/api/cartListDetail.php', (r) => r.fulfill(json(cartRows(50))));
-      const home = await expectScreen(page, 'kivoHome');
-      await home.getByRole('button', { name: 'Cart' }).click();
-      const cart = await expectScreen(page, 'kivoCart');
-      await expectNoOverlay(page);
-      await cart.getByText('Item 1', { exact: true }).waitFor();
-      expect(await cart.locator('.cart__row').count()).toBeLessThan(50);
-      const last = await scrollTo(cart, 'Item 50', 600);
-      await last.locator('xpath=ancestor::li').getByRole('button', { name: 'Remove' }).click();
-      const confirm = page.getByRole('alertdialog').filter({ hasText: 'Do you want to remove this item from cart?' });
-      await confirm.getByRole('button', { name: 'Yes' }).click();
-      await expect.poll(() => cart.getByText('Item 50', { exact: true }).count()).toBe(0);
-      expect(JSON.parse((await storeValue(page, 'cartList')) ?? '[]')).toEqual(ids.slice(0, 49));
-      await expect.poll(() => cart.getByText('Amount Payable').isVisible()).toBe(true);
-      await cart.getByText('Item 49', { exact: true }).waitFor();
-    } finally {
-      await context.close();
-    }
+    const { page } = await open({ store: { ...suite.store, cartList: JSON.stringify(ids) } });
+    await page.route('**/api/cartListDetail.php', (r) => r.fulfill(json(cartRows(50))));
+    const home = await expectScreen(page, 'kivoHome');
+    await home.getByRole('button', { name: 'Cart' }).click();
+    const cart = await expectScreen(page, 'kivoCart');
+    await expectNoOverlay(page);
+    await cart.getByText('Item 1', { exact: true }).waitFor();
+    expect(await cart.locator('.cart__row').count()).toBeLessThan(50);
+    const last = await scrollTo(cart, 'Item 50', 600);
+    await last.locator('xpath=ancestor::li').getByRole('button', { name: 'Remove' }).click();
+    const confirm = page.getByRole('alertdialog').filter({ hasText: 'Do you want to remove this item from cart?' });
+    await confirm.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => cart.getByText('Item 50', { exact: true }).count()).toBe(0);
+    expect(JSON.parse((await storeValue(page, 'cartList')) ?? '[]')).toEqual(ids.slice(0, 49));
+    await expect.poll(() => cart.getByText('Amount Payable').isVisible()).toBe(true);
+    await cart.getByText('Item 49', { exact: true }).waitFor();
   });
 });
 

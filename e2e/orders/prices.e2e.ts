@@ -4,16 +4,18 @@
 // whose amounts differ); the order it stored is read back and compared.
 
 import type { Browser, Locator, Page } from 'playwright-core';
-import { expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { addToCart, cartKeys, openProduct, tap } from '../catalogue-products/flows';
 import { loggedInCustomer, type LoggedInCustomer } from '../support/customers';
-import { closePopup, expectNoOverlay, expectScreen, localDate, openApp, screen, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { closePopup, expectNoOverlay, expectScreen, localDate, appTest, type Opened, type OpenOptions, screen, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { storedOrders } from '../support/stored-orders';
+import { flat } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 const IN_HOURS = `${localDate()}T11:30:00`;
 /** The demo sellers' own terms. */
@@ -21,17 +23,16 @@ const KAVERI_SILKS = { id: '103', deliveryCharge: 40, discountPercentage: 10 };
 const BIRYANI_HOUSE = { id: '202', deliveryCharge: 30, discountPercentage: 10 };
 const PELLORA = { deliveryCharge: 0, discountPercentage: 0 };
 
-const flat = async (l: Locator) => (await l.innerText()).replace(/\s+/g, ' ').trim();
 
 /** A logged-in customer's home screen, with the session cookie in the page's context. */
-async function customerAtHome(store: Record<string, string> = {}): Promise<{ page: Page; customer: LoggedInCustomer; close(): Promise<void> }> {
-  const { context, page } = await openApp(browser, app.url, { time: IN_HOURS });
+async function customerAtHome(open: (options: OpenOptions) => Promise<Opened>, store: Record<string, string> = {}): Promise<{ page: Page; customer: LoggedInCustomer }> {
+  const { context, page } = await open({ time: IN_HOURS });
   const customer = await loggedInCustomer(context.request, app);
   await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, { ...customer.store, ...store });
   await page.reload();
   await expectScreen(page, 'kivoHome');
   await expectNoOverlay(page);
-  return { page, customer, close: () => context.close() };
+  return { page, customer };
 }
 
 interface ShownPrices {
@@ -99,100 +100,76 @@ async function tapBanner(page: Page, index: number): Promise<void> {
   await home.getByRole('button', { name: `Banner ${index + 1}`, exact: true }).click();
 }
 
-it('seller flow: two items of a seller with delivery and discount', async () => {
-  const { page, customer, close } = await customerAtHome();
-  try {
-    await tap(page, 'kivoHome', 'Local Sellers');
-    await tap(page, 'page-kivoCategory', 'Textiles & Sarees');
-    await tap(page, 'page-kivoComputer', /Kaveri Silks/);
-    await openProduct(page, /Cotton Veshti with Border/);
-    await addToCart(page);
-    await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'Back' }).click();
-    await openProduct(page, /Chettinad Cotton Saree/);
-    await addToCart(page);
-    await expectChargedAsShown(page, customer, KAVERI_SILKS);
-  } finally {
-    await close();
-  }
+it('seller flow: two items of a seller with delivery and discount', async ({ open }) => {
+  const { page, customer } = await customerAtHome(open);
+  await tap(page, 'kivoHome', 'Local Sellers');
+  await tap(page, 'page-kivoCategory', 'Textiles & Sarees');
+  await tap(page, 'page-kivoComputer', /Kaveri Silks/);
+  await openProduct(page, /Cotton Veshti with Border/);
+  await addToCart(page);
+  await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'Back' }).click();
+  await openProduct(page, /Chettinad Cotton Saree/);
+  await addToCart(page);
+  await expectChargedAsShown(page, customer, KAVERI_SILKS);
 });
 
-it('foods flow: a food shop with delivery and discount', async () => {
-  const { page, customer, close } = await customerAtHome();
-  try {
-    await tap(page, 'kivoHome', 'Foods & Snacks');
-    await tap(page, 'page-foodShops', /Zuvidu Biryani House/);
-    await tap(page, 'page-kivoCategory', 'Biryani');
-    await openProduct(page, /Veg Biryani/);
-    await addToCart(page);
-    await expectChargedAsShown(page, customer, BIRYANI_HOUSE);
-  } finally {
-    await close();
-  }
+it('foods flow: a food shop with delivery and discount', async ({ open }) => {
+  const { page, customer } = await customerAtHome(open);
+  await tap(page, 'kivoHome', 'Foods & Snacks');
+  await tap(page, 'page-foodShops', /Zuvidu Biryani House/);
+  await tap(page, 'page-kivoCategory', 'Biryani');
+  await openProduct(page, /Veg Biryani/);
+  await addToCart(page);
+  await expectChargedAsShown(page, customer, BIRYANI_HOUSE);
 });
 
-it('shopping flow: Pellora\'s own item, with neither delivery charge nor discount', async () => {
-  const { page, customer, close } = await customerAtHome();
-  try {
-    await tap(page, 'kivoHome', 'Shopping');
-    await tap(page, 'page-kivoCategory', 'Home & Kitchen');
-    await openProduct(page, /Prestige Pressure Cooker 3L/);
-    await addToCart(page);
-    await expectChargedAsShown(page, customer, PELLORA);
-  } finally {
-    await close();
-  }
+it('shopping flow: Pellora\'s own item, with neither delivery charge nor discount', async ({ open }) => {
+  const { page, customer } = await customerAtHome(open);
+  await tap(page, 'kivoHome', 'Shopping');
+  await tap(page, 'page-kivoCategory', 'Home & Kitchen');
+  await openProduct(page, /Prestige Pressure Cooker 3L/);
+  await addToCart(page);
+  await expectChargedAsShown(page, customer, PELLORA);
 });
 
-it('a seller\'s list opened by a home banner records the seller and its charges', async () => {
-  const { page, customer, close } = await customerAtHome();
-  try {
-    await tapBanner(page, 1);
-    await openProduct(page, /Cotton Veshti with Border/);
-    await addToCart(page);
-    expect(await cartKeys(page)).toEqual({ cartList: '[39]', subCategoryCartId: KAVERI_SILKS.id, deliveryCharge: '40', discountPercentage: '10' });
-    await expectChargedAsShown(page, customer, KAVERI_SILKS);
-  } finally {
-    await close();
-  }
+it('a seller\'s list opened by a home banner records the seller and its charges', async ({ open }) => {
+  const { page, customer } = await customerAtHome(open);
+  await tapBanner(page, 1);
+  await openProduct(page, /Cotton Veshti with Border/);
+  await addToCart(page);
+  expect(await cartKeys(page)).toEqual({ cartList: '[39]', subCategoryCartId: KAVERI_SILKS.id, deliveryCharge: '40', discountPercentage: '10' });
+  await expectChargedAsShown(page, customer, KAVERI_SILKS);
 });
 
-it('Pellora\'s own item opened by a home banner and added again keeps the seller\'s charges of the cart', async () => {
-  const { page, customer, close } = await customerAtHome();
-  try {
-    // The banner's own item first, then a seller's item: the cart is priced with the seller's terms.
-    await tapBanner(page, 2);
-    await addToCart(page);
-    await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'Home' }).click();
-    await tap(page, 'kivoHome', 'Local Sellers');
-    await tap(page, 'page-kivoCategory', 'Textiles & Sarees');
-    await tap(page, 'page-kivoComputer', /Kaveri Silks/);
-    await openProduct(page, /Cotton Veshti with Border/);
-    await addToCart(page);
-    await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'Home' }).click();
-    // Its second "ADD TO CART" opens the cart and must not drop the seller's charges.
-    await tapBanner(page, 2);
-    await expectScreen(page, 'page-kivoProductDetail');
-    await expectNoOverlay(page);
-    await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'ADD TO CART' }).click();
-    await expectScreen(page, 'kivoCart');
-    expect(await cartKeys(page)).toEqual({ cartList: '[13,39]', subCategoryCartId: KAVERI_SILKS.id, deliveryCharge: '40', discountPercentage: '10' });
-    await expectChargedAsShown(page, customer, KAVERI_SILKS);
-  } finally {
-    await close();
-  }
+it('Pellora\'s own item opened by a home banner and added again keeps the seller\'s charges of the cart', async ({ open }) => {
+  const { page, customer } = await customerAtHome(open);
+  // The banner's own item first, then a seller's item: the cart is priced with the seller's terms.
+  await tapBanner(page, 2);
+  await addToCart(page);
+  await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'Home' }).click();
+  await tap(page, 'kivoHome', 'Local Sellers');
+  await tap(page, 'page-kivoCategory', 'Textiles & Sarees');
+  await tap(page, 'page-kivoComputer', /Kaveri Silks/);
+  await openProduct(page, /Cotton Veshti with Border/);
+  await addToCart(page);
+  await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'Home' }).click();
+  // Its second "ADD TO CART" opens the cart and must not drop the seller's charges.
+  await tapBanner(page, 2);
+  await expectScreen(page, 'page-kivoProductDetail');
+  await expectNoOverlay(page);
+  await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'ADD TO CART' }).click();
+  await expectScreen(page, 'kivoCart');
+  expect(await cartKeys(page)).toEqual({ cartList: '[13,39]', subCategoryCartId: KAVERI_SILKS.id, deliveryCharge: '40', discountPercentage: '10' });
+  await expectChargedAsShown(page, customer, KAVERI_SILKS);
 });
 
-it('Pellora\'s own items left after the seller\'s are removed carry no seller\'s charges', async () => {
-  const { page, customer, close } = await customerAtHome({ cartList: '[13,39]', subCategoryCartId: '103', deliveryCharge: '40', discountPercentage: '10' });
-  try {
-    const cart = await openCart(page);
-    expect(await shownPrices(cart)).toMatchObject({ deliveryCharge: 40, discountPercentage: 10 });
-    await cart.getByRole('listitem').filter({ hasText: 'Cotton Veshti with Border' }).getByRole('button', { name: 'Remove' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
-    await expect.poll(() => cart.getByRole('listitem').count()).toBe(1);
-    expect(await cartKeys(page)).toEqual({ cartList: '[13]', subCategoryCartId: null, deliveryCharge: null, discountPercentage: null });
-    await expectChargedAsShown(page, customer, PELLORA);
-  } finally {
-    await close();
-  }
+it('Pellora\'s own items left after the seller\'s are removed carry no seller\'s charges', async ({ open }) => {
+  const { page, customer } = await customerAtHome(open, { cartList: '[13,39]', subCategoryCartId: '103', deliveryCharge: '40', discountPercentage: '10' });
+  const cart = await openCart(page);
+  expect(await shownPrices(cart)).toMatchObject({ deliveryCharge: 40, discountPercentage: 10 });
+  await cart.getByRole('listitem').filter({ hasText: 'Cotton Veshti with Border' }).getByRole('button', { name: 'Remove' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => cart.getByRole('listitem').count()).toBe(1);
+  expect(await cartKeys(page)).toEqual({ cartList: '[13]', subCategoryCartId: null, deliveryCharge: null, discountPercentage: null });
+  await expectChargedAsShown(page, customer, PELLORA);
 });

@@ -5,27 +5,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { freshMobile } from '../support/customers';
-import { closePopup, exits, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, startApp, useAppAndBrowser } from '../support/harness';
+import { closePopup, exits, expectScreen, openApp, popup, type RunningApp, startApp, useAppAndBrowser } from '../support/harness';
+import { openMenuEntry, tap as tapButton } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
 
-async function tap(page: Page, selector: string, name: string): Promise<void> {
-  const s = await expectScreen(page, selector);
-  await expectNoOverlay(page);
-  await s.getByRole('button', { name, exact: true }).click();
-}
-
-async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  const home = await expectScreen(page, 'kivoHome');
-  await expect.poll(async () => {
-    if (!(await page.locator('nav.side-menu--open').count())) await home.getByRole('button', { name: 'Menu' }).click();
-    return page.locator('nav.side-menu--open').count();
-  }).toBe(1);
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-}
+const tap = (page: Page, selector: string, name: string) => tapButton(page, selector, name, { exact: true });
 
 describe('the back button on a root screen', () => {
   it('leaves the forgot password screen for the login screen', async () => {

@@ -1,43 +1,11 @@
 // Browser tests run the real server (temporary data directory, a free port)
 // and the system Chromium, with a phone-sized context per test.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect } from 'vitest';
-import { createServer } from '../../server/app';
-import { testSettings } from '../../server/testing';
-import { chromiumArgs, chromiumPath } from './chromium';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { launchBrowser, startApp, type RunningApp, type ServerSettings } from './launch';
 
-type ServerSettings = NonNullable<Parameters<typeof createServer>[0]['settings']>;
-
-export interface RunningApp {
-  readonly url: string;
-  readonly dataDir: string;
-  close(): Promise<void>;
-}
-
-/** The app and its backend on a free port, over a fresh demo marketplace; the app as built in `distDir`. */
-export async function startApp(settings: ServerSettings = {}, distDir = resolve('dist')): Promise<RunningApp> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pellora-e2e-'));
-  const app = await createServer({
-    dataDir,
-    distDir,
-    logger: false,
-    // Cheap hashing, no ordering hours, and rate limits that many test logins from one address stay under.
-    settings: { ...testSettings, ...settings },
-  });
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  return {
-    url: address,
-    dataDir,
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
+export { launchBrowser, startApp, type RunningApp, type ServerSettings };
 
 /**
  * One browser and one server for a whole test file, started before its tests and closed after them:
@@ -54,10 +22,6 @@ export function useAppAndBrowser(onStart: (started: { browser: Browser; app: Run
   afterAll(async () => {
     await Promise.all([started?.browser.close(), started?.app.close()]);
   });
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 }
 
 export interface OpenOptions {
@@ -109,6 +73,29 @@ export async function openApp(browser: Browser, url: string, options: OpenOption
   await page.evaluate((s) => { localStorage.clear(); for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, seed);
   await page.goto(`${url}/`);
   return { context, page };
+}
+
+export type Opened = { context: BrowserContext; page: Page };
+
+/**
+ * A test that opens the app with `open` and has every context it opened closed when it ends,
+ * passed or failed:
+ *   const test = appTest(() => ({ browser, app }));
+ *   test('…', async ({ open }) => { const { page } = await open({ store }); … });
+ */
+export function appTest(started: () => { browser: Browser; app: RunningApp }) {
+  return it.extend<{ open: (options?: OpenOptions) => Promise<Opened> }>({
+    open: async ({}, use) => {
+      const contexts: BrowserContext[] = [];
+      await use(async (options) => {
+        const { browser, app } = started();
+        const opened = await openApp(browser, app.url, options);
+        contexts.push(opened.context);
+        return opened;
+      });
+      await Promise.all(contexts.map((c) => c.close()));
+    },
+  });
 }
 
 /** The visible screen (its data-page); modal dialogs are not screens. */

@@ -25,7 +25,6 @@ export interface NavigationStack {
 
 export interface SideMenu {
   enable(enabled: boolean): void;
-  isEnabled(): boolean;
   open(): void;
   close(): void;
   isOpen(): boolean;
@@ -83,7 +82,6 @@ export interface KeyValueStore {
   set(key: string, value: string): void;
   remove(key: string): void;
   clear(): void;
-  keys(): string[];
 }
 
 /**

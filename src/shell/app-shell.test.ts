@@ -139,7 +139,7 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['retries after failed welcome requests', (shell: AppShell, ctx: ReturnType<typeof startShell>['ctx']) => {
+    ['retries after failed welcome requests', (_shell: AppShell, ctx: ReturnType<typeof startShell>['ctx']) => {
       ctx.platform.http.lastTo('welcomeTextPageMobile.php')!.fail();
       return settle().then(() => ctx.platform.popups.last()!.close());
     }],

@@ -20,9 +20,6 @@ export class LocalStorageStore implements KeyValueStore {
   clear(): void {
     try { this.storage.clear(); } catch { /* refused */ }
   }
-  keys(): string[] {
-    try { return Object.keys(this.storage); } catch { return []; }
-  }
 }
 
 export class BrowserSideMenu implements SideMenu {
@@ -34,7 +31,6 @@ export class BrowserSideMenu implements SideMenu {
     if (!enabled) this.opened = false;
     this.invalidate();
   }
-  isEnabled(): boolean { return this.enabled; }
   open(): void {
     if (!this.enabled) return;
     this.opened = true;

@@ -13,7 +13,6 @@ export interface RenderHooks {
 export class RenderLoop {
   private pending = false;
   private rendering = false;
-  private readonly afterRender: Array<() => void> = [];
 
   constructor(
     private readonly root: HTMLElement,
@@ -52,12 +51,5 @@ export class RenderLoop {
     } finally {
       this.rendering = false;
     }
-    for (const fn of this.afterRender.splice(0)) fn();
-  }
-
-  /** Runs once after the next render (focus moves, for example). */
-  onNextRender(fn: () => void): void {
-    this.afterRender.push(fn);
-    this.invalidate();
   }
 }

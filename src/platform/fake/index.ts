@@ -38,7 +38,6 @@ export class FakeSideMenu implements SideMenu {
   enabled = false;
   opened = false;
   enable(enabled: boolean): void { this.enabled = enabled; if (!enabled) this.opened = false; }
-  isEnabled(): boolean { return this.enabled; }
   open(): void { if (this.enabled) this.opened = true; }
   close(): void { this.opened = false; }
   isOpen(): boolean { return this.opened; }
@@ -129,7 +128,6 @@ export class MemoryStore implements KeyValueStore {
   set(key: string, value: string): void { this.map.set(key, value); }
   remove(key: string): void { this.map.delete(key); }
   clear(): void { this.map.clear(); }
-  keys(): string[] { return [...this.map.keys()]; }
   snapshot(): Record<string, string> { return Object.fromEntries(this.map); }
 }
 
