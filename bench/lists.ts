@@ -107,8 +107,8 @@ async function listRun(page: Page, operation: string, rowSelector: string, at: L
   };
 }
 
-/** A seller's product list, reached as a customer would: Local Sellers, the category, the seller. */
-export async function productListRun(browser: Browser, url: string, storage: Record<string, string>, sellerName: string): Promise<ListRun> {
+/** The home screen on the slowed CPU with the task watcher in place, once `control` is there and nothing is loading. */
+async function homeUnderWatch(browser: Browser, url: string, storage: Record<string, string>, control: string) {
   const profiled = await openProfiledPage(browser, { network: false, cpu: true, storage });
   const { page } = profiled;
   try {
@@ -116,8 +116,19 @@ export async function productListRun(browser: Browser, url: string, storage: Rec
     await page.addInitScript(WATCH);
     await page.goto(url);
     const home = screen(page, 'kivoHome');
-    await home.getByRole('button', { name: 'Local Sellers' }).waitFor();
+    await home.getByRole('button', { name: control }).waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('Please wait...'));
+    return { profiled, page, home };
+  } catch (err) {
+    await profiled.close();
+    throw err;
+  }
+}
+
+/** A seller's product list, reached as a customer would: Local Sellers, the category, the seller. */
+export async function productListRun(browser: Browser, url: string, storage: Record<string, string>, sellerName: string): Promise<ListRun> {
+  const { profiled, page, home } = await homeUnderWatch(browser, url, storage, 'Local Sellers');
+  try {
     await tapButton(home, 'Local Sellers');
     const category = screen(page, 'page-kivoCategory');
     await category.getByRole('button', { name: GROCERY.name }).waitFor();
@@ -148,15 +159,8 @@ export async function productListRun(browser: Browser, url: string, storage: Rec
 
 /** The cart with its rows, opened from the home screen's cart button. */
 export async function cartRun(browser: Browser, url: string, storage: Record<string, string>): Promise<ListRun> {
-  const profiled = await openProfiledPage(browser, { network: false, cpu: true, storage });
-  const { page } = profiled;
+  const { profiled, page, home } = await homeUnderWatch(browser, url, storage, 'Cart');
   try {
-    page.setDefaultTimeout(60_000);
-    await page.addInitScript(WATCH);
-    await page.goto(url);
-    const home = screen(page, 'kivoHome');
-    await home.getByRole('button', { name: 'Cart' }).waitFor();
-    await page.waitForFunction(() => !document.body.innerText.includes('Please wait...'));
     await tapButton(home, 'Cart');
     const cart = screen(page, 'kivoCart');
     const shown = await listRun(page, 'cartListDetail.php', '.cart__row', cart);

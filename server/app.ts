@@ -70,11 +70,6 @@ function trustProxyOption(trusted: BackendSettings['trustProxy']): false | strin
 /** The operations that hash or check a password. */
 const HASHING_OPERATIONS = new Set(['/api/loginPageMobile.php', '/api/userRegistrationMobile.php', '/api/forgetPass.php', '/api/changePasswordMobile.php']);
 
-function routePath(url: string): string {
-  const q = url.indexOf('?');
-  return q < 0 ? url : url.slice(0, q);
-}
-
 export async function createServer(opts: CreateServerOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(opts.settings);
   configureHashing(settings.hashThreads, settings.hashQueueMs);
@@ -151,7 +146,7 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     // When the hashing threads are full, a password operation is answered "busy" before it
     // counts as a try against the number or the client.
     api.addHook('onRequest', async (request, reply) => {
-      if (request.method === 'POST' && HASHING_OPERATIONS.has(routePath(request.url)) && hashingBusy()) return busy(reply);
+      if (request.method === 'POST' && HASHING_OPERATIONS.has(request.routeOptions.url ?? '') && hashingBusy()) return busy(reply);
       return undefined;
     });
     for (const routes of [welcomeRoutes, accountRoutes, catalogueRoutes, orderRoutes, feedbackRoutes, mediaRoutes]) {

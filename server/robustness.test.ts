@@ -2,12 +2,10 @@
 // everything, the built app is served with its headers, and the process shuts
 // down cleanly.
 
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from './app';
@@ -16,7 +14,7 @@ import { DATABASE_FILE } from './db/open';
 import { seedCatalogue } from './db/seed';
 import { latestOtp } from './outbox';
 import {
-  createTestCustomer, jsonOrUndefined, sqlRow, sqlRows, startTestServer, temporaryDataDir, testDatabase, testDatabaseEnv, testEngine, testSettings, uniqueMobile,
+  createTestCustomer, jsonOrUndefined, spawnTestServer, sqlRow, sqlRows, startTestServer, temporaryDataDir, testDatabase, testDatabaseEnv, testEngine, testSettings, uniqueMobile,
   type TestServer,
 } from './testing';
 
@@ -453,27 +451,10 @@ describe('the built app', () => {
 
 describe('the server process', () => {
   it('logs OTPs but never passwords or session tokens, and closes the database on SIGTERM', async () => {
-    const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
     const dataDir = temporaryDataDir();
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'main.ts')], {
-      cwd: root,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...testDatabaseEnv(dataDir), SCRYPT_COST: '4' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (d: Buffer) => (output += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (output += d.toString()));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    const proc = await spawnTestServer({ ...testDatabaseEnv(dataDir), SCRYPT_COST: '4' });
     try {
-      const port = await new Promise<string>((resolve, reject) => {
-        const seen = () => {
-          const m = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output);
-          if (m) resolve(m[1] as string);
-        };
-        child.stdout.on('data', seen);
-        void exited.then(() => reject(new Error(`The server stopped: ${output}`)));
-      });
-      const base = `http://127.0.0.1:${port}/api/`;
+      const base = `${proc.baseUrl}/api/`;
       const post = (p: string, body: Record<string, string>, cookie = '') =>
         fetch(base + p, { method: 'POST', headers: { ...FORM, Cookie: cookie }, body: new URLSearchParams(body).toString() });
       const mobile = '9876512345';
@@ -486,8 +467,8 @@ describe('the server process', () => {
       const token = (login.headers.getSetCookie()[0] ?? '').split(';')[0]?.split('=')[1] as string;
       expect(token).toMatch(/^[A-Za-z0-9_-]{22}$/);
 
-      child.kill('SIGTERM');
-      expect(await exited).toBe(0);
+      expect(await proc.stop()).toBe(0);
+      const output = proc.output();
       expect(output).toContain(`Your Pellora OTP is ${code}`);
       // One short line a request; the code only on the outbox's own line.
       const lines = output.split('\n').filter((l) => l.trim() !== '');
@@ -506,7 +487,7 @@ describe('the server process', () => {
       const wal = path.join(dataDir, `${DATABASE_FILE}-wal`);
       if (testEngine === 'sqlite') expect(!fs.existsSync(wal) || fs.statSync(wal).size === 0).toBe(true);
     } finally {
-      if (child.exitCode === null) child.kill('SIGKILL');
+      await proc.stop();
     }
   }, 20_000);
 });
