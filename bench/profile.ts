@@ -3,6 +3,7 @@
 // a fresh browser context, so its cache is empty.
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { phoneContext } from '../e2e/support/launch';
 
 export const PHONE = {
   latencyMs: 562.5,
@@ -19,15 +20,7 @@ export interface ProfiledPage {
 }
 
 export async function openProfiledPage(browser: Browser, options: { network: boolean; cpu: boolean; storage?: Record<string, string> }): Promise<ProfiledPage> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-IN',
-    timezoneId: 'Asia/Kolkata',
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, { width: 412, height: 823, scale: 1.75 });
   if (options.storage) {
     // Before any script of the page runs, index.html's included.
     await context.addInitScript((s: Record<string, string>) => {

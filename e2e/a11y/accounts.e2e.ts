@@ -3,16 +3,17 @@
 // what the shell shows when the backend is away or asks for an update.
 
 import type { Browser, Page } from 'playwright-core';
-import { expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { latestOtp } from '../../server/outbox';
 import { Audit } from '../support/axe';
 import { freshMobile, registeredCustomer } from '../support/customers';
-import { closePopup, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, screen, startApp, useAppAndBrowser } from '../support/harness';
+import { appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
 
 let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 async function ready(page: Page, selector: string): Promise<void> {
   await expectScreen(page, selector);
@@ -20,9 +21,9 @@ async function ready(page: Page, selector: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-it('the login screen with its popups, the phone-order dialog and the busy overlay', async () => {
+it('the login screen with its popups, the phone-order dialog and the busy overlay', async ({ open }) => {
   const audit = new Audit();
-  const { context, page } = await openApp(browser, app.url);
+  const { page } = await open();
   await ready(page, 'page-kivoLogin');
   const login = screen(page, 'page-kivoLogin');
   await audit.check(page, 'login');
@@ -48,12 +49,11 @@ it('the login screen with its popups, the phone-order dialog and the busy overla
   await page.locator('[data-page="page-phoneOrder"]').waitFor();
   await audit.check(page, 'phone-order dialog');
   expect(audit.findings()).toEqual({});
-  await context.close();
 });
 
-it('registration with its banners, its success and the OTP screen', async () => {
+it('registration with its banners, its success and the OTP screen', async ({ open }) => {
   const audit = new Audit();
-  const { context, page } = await openApp(browser, app.url);
+  const { page } = await open();
   await ready(page, 'page-kivoLogin');
   await screen(page, 'page-kivoLogin').getByRole('button', { name: 'Register' }).click();
   await ready(page, 'page-kivoRegistration');
@@ -78,12 +78,11 @@ it('registration with its banners, its success and the OTP screen', async () => 
   await popup(page).waitFor();
   await audit.check(page, 'registration OTP refused');
   expect(audit.findings()).toEqual({});
-  await context.close();
 });
 
-it('the forgotten password\'s three steps', async () => {
+it('the forgotten password\'s three steps', async ({ open }) => {
   const audit = new Audit();
-  const { context, page } = await openApp(browser, app.url);
+  const { context, page } = await open();
   const customer = await registeredCustomer(context.request, app);
   await ready(page, 'page-kivoLogin');
   await screen(page, 'page-kivoLogin').getByRole('button', { name: 'Forgot Password ?' }).click();
@@ -102,30 +101,22 @@ it('the forgotten password\'s three steps', async () => {
   await forgot.getByLabel('NEW PASSWORD').waitFor();
   await audit.check(page, 'forgot password: the new password');
   expect(audit.findings()).toEqual({});
-  await context.close();
 });
 
-it('the shell without its backend, and when an update is required', async () => {
+it('the shell without its backend, and when an update is required', async ({ open, startApp }) => {
   const audit = new Audit();
-  const { context, page } = await openApp(browser, app.url);
+  const { page } = await open();
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   await page.route('**/api/welcomeTextPageMobile.php', (route) => route.abort('internetdisconnected'));
   await page.reload();
   await popup(page, 'Could not reach Pellora').waitFor();
   await audit.check(page, 'could not reach, over the no-connection warning');
-  await context.close();
 
-  const newer = await startApp({ latestAppVersion: '0.0.5' });
-  try {
-    const opened = await openApp(browser, newer.url);
-    await popup(opened.page, 'Kindly update!').waitFor();
-    await audit.check(opened.page, 'update popup');
-    await closePopup(opened.page);
-    await opened.page.getByRole('heading', { name: 'A new version of Pellora is available' }).waitFor();
-    await audit.check(opened.page, 'update page');
-    await opened.context.close();
-  } finally {
-    await newer.close();
-  }
+  const opened = await open({ at: await startApp({ latestAppVersion: '0.0.5' }) });
+  await popup(opened.page, 'Kindly update!').waitFor();
+  await audit.check(opened.page, 'update popup');
+  await closePopup(opened.page);
+  await opened.page.getByRole('heading', { name: 'A new version of Pellora is available' }).waitFor();
+  await audit.check(opened.page, 'update page');
   expect(audit.findings()).toEqual({});
 });

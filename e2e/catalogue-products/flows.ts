@@ -1,9 +1,9 @@
 // The ways into the product screens that these tests share: a registered,
 // logged-in customer, and taps from the home screen down to a product.
 
-import type { Browser, Page } from 'playwright-core';
+import { request, type APIRequestContext, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { customerStore } from '../support/customers';
+import { loggedInCustomer } from '../support/customers';
 import { closePopup, expectNoOverlay, expectScreen, launchBrowser, startApp, type RunningApp } from '../support/harness';
 import { storedCart, tap } from '../support/user';
 
@@ -19,11 +19,13 @@ export interface Suite {
 /** One server, one browser and one customer for the file; filled in before its tests run. */
 export function productsSuite(): Suite {
   const suite = {} as Suite;
+  let api: APIRequestContext | undefined;
   beforeAll(async () => {
-    [suite.app, suite.browser] = await Promise.all([startApp(), launchBrowser()]);
-    suite.store = await customerStore(suite.app);
+    [suite.app, suite.browser, api] = await Promise.all([startApp(), launchBrowser(), request.newContext()]);
+    suite.store = (await loggedInCustomer(api, suite.app)).store;
   });
   afterAll(async () => {
+    await api?.dispose();
     await suite.browser?.close();
     await suite.app?.close();
   });

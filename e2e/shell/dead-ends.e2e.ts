@@ -3,41 +3,40 @@
 // that says so, with a way on.
 
 import type { Browser, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { freshMobile } from '../support/customers';
-import { closePopup, exits, expectScreen, openApp, popup, type RunningApp, startApp, useAppAndBrowser } from '../support/harness';
+import { appTest, closePopup, exits, expectScreen, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { openMenuEntry, tap as tapButton } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 const tap = (page: Page, selector: string, name: string) => tapButton(page, selector, name, { exact: true });
 
 describe('the back button on a root screen', () => {
-  it('leaves the forgot password screen for the login screen', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('leaves the forgot password screen for the login screen', async ({ open }) => {
+    const { page } = await open();
     await tap(page, 'page-kivoLogin', 'Forgot Password ?');
     await expectScreen(page, 'page-kivoForgotPass');
     await page.goBack();
     await expectScreen(page, 'page-kivoLogin');
-    await context.close();
   });
 
-  it('leaves the registration opened from the menu\'s "Sign Up" for the login screen', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('leaves the registration opened from the menu\'s "Sign Up" for the login screen', async ({ open }) => {
+    const { page } = await open();
     await tap(page, 'page-kivoLogin', 'Guest');
     await openMenuEntry(page, 'Sign Up');
     await expectScreen(page, 'page-kivoRegistration');
     expect(await page.locator('section[data-page]').count()).toBe(1);
     await page.goBack();
     await expectScreen(page, 'page-kivoLogin');
-    await context.close();
   });
 
-  it('leaves the registration OTP screen for the login screen', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('leaves the registration OTP screen for the login screen', async ({ open }) => {
+    const { page } = await open();
     await tap(page, 'page-kivoLogin', 'Register');
     const form = await expectScreen(page, 'page-kivoRegistration');
     await form.getByLabel('NAME', { exact: true }).fill('Ravi Kumar');
@@ -50,11 +49,10 @@ describe('the back button on a root screen', () => {
     await expectScreen(page, 'page-kivoRegistrationotp');
     await page.goBack();
     await expectScreen(page, 'page-kivoLogin');
-    await context.close();
   });
 
-  it('on a root screen with a back control of its own does what that control does', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('on a root screen with a back control of its own does what that control does', async ({ open }) => {
+    const { page } = await open();
     await tap(page, 'page-kivoLogin', 'Guest');
     await openMenuEntry(page, 'Feedback');
     await expectScreen(page, 'page-kivoFeedback');
@@ -64,29 +62,22 @@ describe('the back button on a root screen', () => {
     await page.goBack();
     await expectScreen(page, 'kivoHome');
     expect(new URL(page.url()).origin).toBe(new URL(app.url).origin);
-    await context.close();
   });
 });
 
 describe('a required update', () => {
-  it('leaves a page that says a new version is available, whose button reloads', async () => {
-    const newer = await startApp({ latestAppVersion: '0.0.5' });
-    try {
-      const { context, page } = await openApp(browser, newer.url);
-      await closePopup(page, 'Update Available!');
-      await expect.poll(async () => (await exits(page)).closed).toBe(1);
-      const heading = page.getByRole('heading', { name: 'A new version of Pellora is available' });
-      await heading.waitFor();
-      await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('A new version of Pellora is available');
-      const reloaded = page.waitForEvent('load');
-      await page.getByRole('button', { name: 'Reload' }).click();
-      await reloaded;
-      // The fresh start asks again and meets the same answer.
-      await popup(page, 'Kindly update!').waitFor();
-      expect(await heading.count()).toBe(0);
-      await context.close();
-    } finally {
-      await newer.close();
-    }
+  it('leaves a page that says a new version is available, whose button reloads', async ({ open, startApp }) => {
+    const { page } = await open({ at: await startApp({ latestAppVersion: '0.0.5' }) });
+    await closePopup(page, 'Update Available!');
+    await expect.poll(async () => (await exits(page)).closed).toBe(1);
+    const heading = page.getByRole('heading', { name: 'A new version of Pellora is available' });
+    await heading.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('A new version of Pellora is available');
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    // The fresh start asks again and meets the same answer.
+    await popup(page, 'Kindly update!').waitFor();
+    expect(await heading.count()).toBe(0);
   });
 });

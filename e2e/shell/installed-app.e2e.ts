@@ -6,10 +6,10 @@
 import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, type RunningApp, startApp } from '../support/harness';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { appTest, launchBrowser } from '../support/harness';
 
 let browser: Browser;
 let root: string;
@@ -22,6 +22,7 @@ afterAll(async () => {
   await browser?.close();
   if (root) rmSync(root, { recursive: true, force: true });
 });
+const it = appTest(() => ({ browser }));
 
 /** A copy of the project's build, served from a folder of its own. */
 function copyOfBuild(name: string): string {
@@ -38,9 +39,7 @@ async function rebuild(outDir: string, change: (publicDir: string) => void): Pro
   await build({ configFile: resolve('vite.config.ts'), publicDir, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
 }
 
-async function installedContext(): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow', timezoneId: 'Asia/Kolkata' });
-}
+const INSTALLED: BrowserContextOptions = { viewport: { width: 390, height: 844 }, serviceWorkers: 'allow', timezoneId: 'Asia/Kolkata' };
 
 /** Visits the app and waits until its worker has stored the build and serves the page. */
 async function install(page: Page, url: string): Promise<void> {
@@ -57,6 +56,7 @@ async function fetched(page: Page, path: string): Promise<string | undefined> {
       return Array.from(bytes.slice(0, 4096), (b) => b.toString(16).padStart(2, '0')).join('');
     }, path);
   } catch {
+    // Not closing anything: the page was reloading under the fetch, and the caller polls again.
     return undefined;
   }
 }
@@ -76,81 +76,69 @@ const UPDATE_TIMEOUT_MS = 45_000;
 
 const hex = (file: string) => readFileSync(file).subarray(0, 4096).toString('hex');
 
-it('a new build reaches the installed app on its next start: changed files anew, dropped ones gone, no backend answer kept', async () => {
+it('a new build reaches the installed app on its next start: changed files anew, dropped ones gone, no backend answer kept', async ({ startApp, newContext }) => {
   const live = copyOfBuild('live');
-  const app: RunningApp = await startApp({}, live);
-  const context = await installedContext();
-  try {
-    const page = await context.newPage();
-    await install(page, app.url);
-    const logo = 'assets/imgs/kivo512.png';
-    const table = 'assets/i18n/en.json';
-    expect(await fetched(page, logo)).toBe(hex(join(live, logo)));
+  const app = await startApp({}, live);
+  const context = await newContext(INSTALLED);
+  const page = await context.newPage();
+  await install(page, app.url);
+  const logo = 'assets/imgs/kivo512.png';
+  const table = 'assets/i18n/en.json';
+  expect(await fetched(page, logo)).toBe(hex(join(live, logo)));
 
-    // The logo redrawn (here: another picture), the English table reworded, the German one retired.
-    const next = join(root, 'next');
-    await rebuild(next, (pub) => {
-      cpSync(join(pub, 'assets/imgs/gift.png'), join(pub, logo));
-      writeFileSync(join(pub, table), `${JSON.stringify({ BACK_BUTTON_TEXT: 'Go back' })}\n`);
-      rmSync(join(pub, 'assets/i18n/de.json'));
-    });
-    renameSync(live, join(root, 'old'));
-    renameSync(next, live);
+  // The logo redrawn (here: another picture), the English table reworded, the German one retired.
+  const next = join(root, 'next');
+  await rebuild(next, (pub) => {
+    cpSync(join(pub, 'assets/imgs/gift.png'), join(pub, logo));
+    writeFileSync(join(pub, table), `${JSON.stringify({ BACK_BUTTON_TEXT: 'Go back' })}\n`);
+    rmSync(join(pub, 'assets/i18n/de.json'));
+  });
+  renameSync(live, join(root, 'old'));
+  renameSync(next, live);
 
-    await page.reload();
-    await expect.poll(() => fetched(page, logo), { timeout: UPDATE_TIMEOUT_MS }).toBe(hex(join(live, logo)));
-    // The page reloads once when the new worker takes over, and the old cache goes after that: wait for both.
-    await expect.poll(() => fetched(page, table), { timeout: UPDATE_TIMEOUT_MS }).toBe(hex(join(live, table)));
-    await expect.poll(async () => {
-      const stored = await cached(page).catch(() => undefined);
-      if (!stored) return undefined;
-      const urls = Object.values(stored).flat();
-      return {
-        caches: Object.keys(stored).length,
-        logos: urls.filter((u) => u.includes('kivo512.png')).length,
-        retired: urls.filter((u) => u.includes('de.json')),
-        backend: urls.filter((u) => u.includes('/api/')),
-      };
-    }, { timeout: UPDATE_TIMEOUT_MS }).toEqual({ caches: 1, logos: 1, retired: [], backend: [] });
-    await page.waitForLoadState('load');
-    // The page's own answers came from the worker: its scripts, styles and the page itself.
-    const served = await page.evaluate(() => performance.getEntriesByType('navigation').map((e) => (e as PerformanceNavigationTiming).workerStart > 0));
-    expect(served).toEqual([true]);
-  } finally {
-    await context.close();
-    await app.close();
-  }
+  await page.reload();
+  await expect.poll(() => fetched(page, logo), { timeout: UPDATE_TIMEOUT_MS }).toBe(hex(join(live, logo)));
+  // The page reloads once when the new worker takes over, and the old cache goes after that: wait for both.
+  await expect.poll(() => fetched(page, table), { timeout: UPDATE_TIMEOUT_MS }).toBe(hex(join(live, table)));
+  await expect.poll(async () => {
+    const stored = await cached(page).catch(() => undefined);
+    if (!stored) return undefined;
+    const urls = Object.values(stored).flat();
+    return {
+      caches: Object.keys(stored).length,
+      logos: urls.filter((u) => u.includes('kivo512.png')).length,
+      retired: urls.filter((u) => u.includes('de.json')),
+      backend: urls.filter((u) => u.includes('/api/')),
+    };
+  }, { timeout: UPDATE_TIMEOUT_MS }).toEqual({ caches: 1, logos: 1, retired: [], backend: [] });
+  await page.waitForLoadState('load');
+  // The page's own answers came from the worker: its scripts, styles and the page itself.
+  const served = await page.evaluate(() => performance.getEntriesByType('navigation').map((e) => (e as PerformanceNavigationTiming).workerStart > 0));
+  expect(served).toEqual([true]);
 }, 150_000);
 
-it('after one visit the app starts without a network: every script and style from the worker, the app shell shown', async () => {
-  const app: RunningApp = await startApp({}, copyOfBuild('offline'));
-  const context = await installedContext();
-  let closed = false;
-  try {
-    const first = await context.newPage();
-    await install(first, app.url);
-    // A visit to a path that is no page of the app leaves nothing the offline app would show.
-    await first.goto(`${app.url}/no-such-file.json`);
-    await first.close();
-    await app.close();
-    closed = true;
-    await context.setOffline(true);
+it('after one visit the app starts without a network: every script and style from the worker, the app shell shown', async ({ startApp, newContext }) => {
+  const app = await startApp({}, copyOfBuild('offline'));
+  const context = await newContext(INSTALLED);
+  const first = await context.newPage();
+  await install(first, app.url);
+  // A visit to a path that is no page of the app leaves nothing the offline app would show.
+  await first.goto(`${app.url}/no-such-file.json`);
+  await first.close();
+  await app.close();
+  await context.setOffline(true);
 
-    const page = await context.newPage();
-    const answers: Array<{ url: string; type: string; status: number; fromWorker: boolean }> = [];
-    page.on('response', (r) => answers.push({ url: r.url(), type: r.request().resourceType(), status: r.status(), fromWorker: r.fromServiceWorker() }));
-    await page.goto(`${app.url}/`);
-    await page.getByRole('alertdialog').filter({ hasText: 'Could not reach Pellora' }).first().waitFor();
-    const code = answers.filter((a) => a.type === 'script' || a.type === 'stylesheet');
-    expect(code.length).toBeGreaterThanOrEqual(2);
-    expect(code.filter((a) => !a.fromWorker || a.status !== 200)).toEqual([]);
-    expect(answers.find((a) => a.type === 'document')).toMatchObject({ status: 200, fromWorker: true });
+  const page = await context.newPage();
+  const answers: Array<{ url: string; type: string; status: number; fromWorker: boolean }> = [];
+  page.on('response', (r) => answers.push({ url: r.url(), type: r.request().resourceType(), status: r.status(), fromWorker: r.fromServiceWorker() }));
+  await page.goto(`${app.url}/`);
+  await page.getByRole('alertdialog').filter({ hasText: 'Could not reach Pellora' }).first().waitFor();
+  const code = answers.filter((a) => a.type === 'script' || a.type === 'stylesheet');
+  expect(code.length).toBeGreaterThanOrEqual(2);
+  expect(code.filter((a) => !a.fromWorker || a.status !== 200)).toEqual([]);
+  expect(answers.find((a) => a.type === 'document')).toMatchObject({ status: 200, fromWorker: true });
 
-    // Another path of the app starts the app too.
-    await page.goto(`${app.url}/home`);
-    await page.getByRole('alertdialog').filter({ hasText: 'Could not reach Pellora' }).first().waitFor();
-  } finally {
-    await context.close();
-    if (!closed) await app.close();
-  }
+  // Another path of the app starts the app too.
+  await page.goto(`${app.url}/home`);
+  await page.getByRole('alertdialog').filter({ hasText: 'Could not reach Pellora' }).first().waitFor();
 });

@@ -2,13 +2,15 @@
 // and a closed dialog or menu hands the focus back to what opened it.
 
 import type { Browser, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { expectNoOverlay, expectScreen, localDate, openApp, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { describe, expect } from 'vitest';
+import { appTest, expectNoOverlay, expectScreen, localDate, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { openMenu } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 /** The focused element: its tag, its text or name, and where it lies (the top layer, a screen, the menu, somewhere inert). */
 function focused(page: Page): Promise<{ tag: string; name: string; where: 'layer' | 'screen' | 'menu' | 'page' | 'inert' }> {
@@ -33,8 +35,8 @@ async function guestHome(page: Page) {
 }
 
 describe('the keyboard', () => {
-  it('Tab in a popup never reaches the inputs behind it, and typing changes nothing there; closing it gives the focus back', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('Tab in a popup never reaches the inputs behind it, and typing changes nothing there; closing it gives the focus back', async ({ open }) => {
+    const { page } = await open();
     const login = await expectScreen(page, 'page-kivoLogin');
     await expectNoOverlay(page);
     const mobile = login.getByLabel('MOBILE NO.');
@@ -58,11 +60,10 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await p.waitFor({ state: 'detached' });
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Login', where: 'screen' });
-    await context.close();
   });
 
-  it('a new screen starts at its heading; a dialog closed by the back button gives the focus back to its opener', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('a new screen starts at its heading; a dialog closed by the back button gives the focus back to its opener', async ({ open }) => {
+    const { page } = await open();
     const login = await expectScreen(page, 'page-kivoLogin');
     await expectNoOverlay(page);
     await login.getByRole('button', { name: 'Register' }).click();
@@ -81,25 +82,18 @@ describe('the keyboard', () => {
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Phone order', where: 'screen' });
-    await context.close();
   });
 
-  it('the side menu takes the focus when it opens and gives it back to "Menu" when Escape closes it', async () => {
-    const { context, page } = await openApp(browser, app.url);
-    const home = await guestHome(page);
-    const menuButton = home.getByRole('button', { name: 'Menu' });
-    await expect.poll(async () => {
-      if (!(await page.locator('nav.side-menu--open').count())) await menuButton.click();
-      return page.locator('nav.side-menu--open').count();
-    }).toBe(1);
+  it('the side menu takes the focus when it opens and gives it back to "Menu" when Escape closes it', async ({ open }) => {
+    const { page } = await open();
+    await openMenu(page, await guestHome(page));
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Sign Up', where: 'menu' });
     await page.keyboard.press('Escape');
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Menu', where: 'screen' });
-    await context.close();
   });
 
-  it('Tab meets only the banner in view, and the banners wait while the keyboard is on one', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: { login: 'login', name: 'Asha' }, time: `${localDate()}T11:30:00` });
+  it('Tab meets only the banner in view, and the banners wait while the keyboard is on one', async ({ open }) => {
+    const { page } = await open({ store: { login: 'login', name: 'Asha' }, time: `${localDate()}T11:30:00` });
     const home = await expectScreen(page, 'kivoHome');
     await expectNoOverlay(page);
     await expect.poll(() => home.getByRole('button', { name: /^Banner/, includeHidden: true }).count()).toBeGreaterThan(1);
@@ -116,11 +110,10 @@ describe('the keyboard', () => {
     await page.clock.runFor(4500);
     expect(await home.locator('.slides__slide:not([inert])').getByRole('button').getAttribute('aria-label')).toBe('Banner 1');
     expect(await focused(page)).toEqual({ tag: 'button', name: 'Banner 1', where: 'screen' });
-    await context.close();
   });
 
-  it('Enter in the login password logs in', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('Enter in the login password logs in', async ({ open }) => {
+    const { page } = await open();
     const login = await expectScreen(page, 'page-kivoLogin');
     await expectNoOverlay(page);
     await login.getByLabel('MOBILE NO.').fill('9000000001');
@@ -128,6 +121,5 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     // No such customer: the backend's refusal shows, so the login was sent.
     await popup(page, 'Warning').waitFor();
-    await context.close();
   });
 });

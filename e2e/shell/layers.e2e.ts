@@ -1,15 +1,16 @@
 import type { Browser } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { closePopup, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { describe, expect } from 'vitest';
+import { appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
 
 let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 describe('dialogs, popups and the back button', () => {
-  it('the back button closes a dialog that a tap outside may close, and leaves the screen in place', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('the back button closes a dialog that a tap outside may close, and leaves the screen in place', async ({ open }) => {
+    const { page } = await open();
     const login = await expectScreen(page, 'page-kivoLogin');
     await expectNoOverlay(page);
     await login.getByRole('button', { name: 'Phone order' }).click();
@@ -18,11 +19,10 @@ describe('dialogs, popups and the back button', () => {
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     await expectScreen(page, 'page-kivoLogin');
-    await context.close();
   });
 
-  it('a popup that may not be closed by a tap outside survives taps outside and the back button; "OK" closes it', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('a popup that may not be closed by a tap outside survives taps outside and the back button; "OK" closes it', async ({ open }) => {
+    const { page } = await open();
     const login = await expectScreen(page, 'page-kivoLogin');
     await expectNoOverlay(page);
     await login.getByLabel('MOBILE NO.').fill('9000000001');
@@ -35,11 +35,10 @@ describe('dialogs, popups and the back button', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => warning.isVisible()).toBe(true);
     await closePopup(page, 'Warning');
-    await context.close();
   });
 
-  it('a plain popup closes on a tap outside it, and its "OK" takes the focus for the keyboard', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('a plain popup closes on a tap outside it, and its "OK" takes the focus for the keyboard', async ({ open }) => {
+    const { page } = await open();
     const login = await expectScreen(page, 'page-kivoLogin');
     await expectNoOverlay(page);
     await login.getByRole('button', { name: 'Login' }).click();
@@ -49,11 +48,10 @@ describe('dialogs, popups and the back button', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('OK');
     await page.mouse.click(10, 10);
     await p.waitFor({ state: 'detached' });
-    await context.close();
   });
 
-  it('a quick double tap opens a screen once: the second tap meets the new screen', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('a quick double tap opens a screen once: the second tap meets the new screen', async ({ open }) => {
+    const { page } = await open();
     const login = await expectScreen(page, 'page-kivoLogin');
     await expectNoOverlay(page);
     await login.getByRole('button', { name: 'Register' }).dblclick();
@@ -61,6 +59,5 @@ describe('dialogs, popups and the back button', () => {
     await page.goBack();
     await expectScreen(page, 'page-kivoLogin');
     expect(await page.locator('section[data-page="page-kivoRegistration"]').count()).toBe(0);
-    await context.close();
   });
 });

@@ -1,11 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { expectScreen, openApp, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
+import { describe, expect } from 'vitest';
+import { appTest, expectScreen, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
+import { openMenu } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 const CUSTOMER = { login: 'login', name: 'Asha' };
 
@@ -46,11 +48,11 @@ const LATER_GROUPS = ['/app/accounts.js', '/app/catalogue.js', '/app/orders.js',
 const MENU_PICTURES = ['home', 'order', 'point', 'cart', 'account', 'feedback', 'sign_out'].map((n) => `/assets/imgs/${n}.png`);
 
 describe('what the start-up loads', () => {
-  it.each([
+  it.for<[string, Record<string, string>, string, string[], string]>([
     ['without a stored login: the login screen', {}, 'page-kivoLogin', ['/app/login-screens.js', '/assets/imgs/kivobanner.png'], '/app/home-screens.js'],
     ['with a stored login: the home screen', CUSTOMER, 'kivoHome', ['/app/home-screens.js'], '/app/login-screens.js'],
-  ])('%s and its own code, then the rest while idle, and no menu pictures', async (_, store, first, own, other) => {
-    const { context, page } = await openApp(browser, app.url, { store });
+  ])('%s and its own code, then the rest while idle, and no menu pictures', async ([, store, first, own, other], { open }) => {
+    const { page } = await open({ store });
     const files = watchFiles(page);
     await page.addInitScript(NOTE_SCREENS);
     await page.reload();
@@ -62,11 +64,10 @@ describe('what the start-up loads', () => {
     // Once the phone is idle the other screens' code comes, so no later tap waits for it.
     await expect.poll(() => LATER_GROUPS.every((g) => files.includes(g)), { timeout: 10_000 }).toBe(true);
     expect(files.filter((f) => MENU_PICTURES.includes(f))).toEqual([]);
-    await context.close();
   });
 
-  it('with a stored login, asks for the home screen\'s answers once, before the code has run, and shows them', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('with a stored login, asks for the home screen\'s answers once, before the code has run, and shows them', async ({ open }) => {
+    const { context, page } = await open({ store: CUSTOMER });
     // A round trip long enough to tell what left before the code had arrived, and the code not kept from the first load.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -87,26 +88,19 @@ describe('what the start-up loads', () => {
     expect(codeArrived).toBeGreaterThan(0);
     expect(sent.map(([name]) => name).filter((n) => startup.includes(n)).sort()).toEqual([...startup].sort());
     for (const op of startup.slice(1)) expect(sent.find(([name]) => name === op)?.[1], op).toBeLessThan(codeArrived);
-    await context.close();
   });
 
-  it('asks for the menu\'s pictures when the menu first opens', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('asks for the menu\'s pictures when the menu first opens', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     const files = watchFiles(page);
-    const home = await expectScreen(page, 'kivoHome');
-    const opened = () => page.locator('nav.side-menu--open').count();
-    await expect.poll(async () => {
-      if (!(await opened())) await home.getByRole('button', { name: 'Menu' }).click();
-      return opened();
-    }).toBe(1);
+    const menu = await openMenu(page, await expectScreen(page, 'kivoHome'));
     await expect.poll(() => MENU_PICTURES.every((p) => files.includes(p))).toBe(true);
-    const pictures = page.getByRole('navigation', { name: 'Menu' }).locator('img');
+    const pictures = menu.locator('img');
     await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true);
-    await context.close();
   });
 
-  it('a screen whose code cannot be fetched says so, and "Try again" shows it once the code comes', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('a screen whose code cannot be fetched says so, and "Try again" shows it once the code comes', async ({ open }) => {
+    const { page } = await open();
     let blocked = true;
     await page.route(/\/app\/accounts-[\w-]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
     await page.reload();
@@ -117,11 +111,10 @@ describe('what the start-up loads', () => {
     blocked = false;
     await registration.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => registration.getByRole('button', { name: 'Register' }).isVisible()).toBe(true);
-    await context.close();
   });
 
-  it('a hidden screen is not rendered again while the one over it is used', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('a hidden screen is not rendered again while the one over it is used', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     const home = await expectScreen(page, 'kivoHome');
     // The banners move on by themselves every few seconds: a re-rendered hidden home would change.
     await expect.poll(() => home.locator('.slides__dot').count()).toBeGreaterThan(1);
@@ -135,6 +128,5 @@ describe('what the start-up loads', () => {
     });
     await page.waitForTimeout(4600);
     expect(await page.evaluate(() => (window as unknown as { __changes: number }).__changes)).toBe(0);
-    await context.close();
   });
 });

@@ -1,15 +1,17 @@
 import type { Browser } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { closePopup, exits, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, startApp, storeValue, useAppAndBrowser } from '../support/harness';
+import { describe, expect } from 'vitest';
+import { appTest, closePopup, exits, expectNoOverlay, expectScreen, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
+import { openMenu } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 describe('start-up', () => {
-  it('shows the overlay until the welcome answer, then the login screen, with nothing refused by the page policy', async () => {
-    const { context, page } = await openApp(browser, app.url, { quiet: true });
+  it('shows the overlay until the welcome answer, then the login screen, with nothing refused by the page policy', async ({ open }) => {
+    const { page } = await open({ quiet: true });
     const refused: string[] = [];
     page.on('console', (m) => { if (/Refused|Content Security Policy|TrustedHTML/i.test(m.text())) refused.push(m.text()); });
     page.on('pageerror', (e) => refused.push(String(e)));
@@ -24,29 +26,21 @@ describe('start-up', () => {
     await expectNoOverlay(page);
     expect(JSON.parse((await storeValue(page, 'welcomeTextList')) ?? 'null')).toEqual(expect.arrayContaining([expect.objectContaining({ MAIN_CATEGORY: 'HOME' })]));
     expect(refused).toEqual([]);
-    await context.close();
   });
 
-  it('a guest opening the menu sees "Sign Up" and no "Sign Out"', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('a guest opening the menu sees "Sign Up" and no "Sign Out"', async ({ open }) => {
+    const { page } = await open();
     const login = await expectScreen(page, 'page-kivoLogin');
     await login.getByRole('button', { name: 'Guest' }).click();
-    const home = await expectScreen(page, 'kivoHome');
     // The menu opens only once the home screen has enabled it (when its locations arrive).
-    const opened = () => page.locator('nav.side-menu--open').count();
-    await expect.poll(async () => {
-      if (!(await opened())) await home.getByRole('button', { name: 'Menu' }).click();
-      return opened();
-    }).toBe(1);
-    const menu = page.getByRole('navigation', { name: 'Menu' });
+    const menu = await openMenu(page, await expectScreen(page, 'kivoHome'));
     await expect.poll(() => menu.getByRole('button', { name: 'Sign Up' }).isVisible()).toBe(true);
     expect(await menu.getByRole('button', { name: 'Sign Out' }).count()).toBe(0);
     await expect.poll(() => menu.getByText('Welcome, Guest').isVisible()).toBe(true);
-    await context.close();
   });
 
-  it('without a connection, each try of the start-up says it could not reach Pellora, and the warning shows once', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('without a connection, each try of the start-up says it could not reach Pellora, and the warning shows once', async ({ open }) => {
+    const { page } = await open();
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
     let tries = 0;
     await page.route('**/api/welcomeTextPageMobile.php', (route) => { tries++; return route.abort('internetdisconnected'); });
@@ -61,11 +55,10 @@ describe('start-up', () => {
     await expect.poll(() => unreachable.count()).toBe(1);
     // It waits, unseen, beneath the popup on top.
     expect(await page.locator('[role="alertdialog"]', { hasText: 'No Internet Connection!' }).count()).toBe(1);
-    await context.close();
   });
 
-  it('the back button pops a pushed screen and does nothing on a root screen', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('the back button pops a pushed screen and does nothing on a root screen', async ({ open }) => {
+    const { page } = await open();
     const login = await expectScreen(page, 'page-kivoLogin');
     await login.getByRole('button', { name: 'Register' }).click();
     await expectScreen(page, 'page-kivoRegistration');
@@ -74,13 +67,12 @@ describe('start-up', () => {
     await page.goBack();
     await expectScreen(page, 'page-kivoLogin');
     expect(new URL(page.url()).origin).toBe(new URL(app.url).origin);
-    await context.close();
   });
 });
 
 describe('installable app', () => {
-  it('registers its service worker under the page policy and serves the manifest', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+  it('registers its service worker under the page policy and serves the manifest', async ({ newContext }) => {
+    const context = await newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('console', (m) => { if (m.type() === 'error') problems.push(m.text()); });
@@ -90,24 +82,18 @@ describe('installable app', () => {
     const manifest = await (await page.request.get(`${app.url}/manifest.webmanifest`)).json();
     expect(manifest).toMatchObject({ name: 'Pellora', display: 'standalone' });
     expect(problems).toEqual([]);
-    await context.close();
   });
 });
 
 describe('version gate', () => {
-  it('a backend naming another version shows "Update Available!", then opens the store page and exits', async () => {
+  it('a backend naming another version shows "Update Available!", then opens the store page and exits', async ({ open, startApp }) => {
     const newer = await startApp({ latestAppVersion: '0.0.5' });
-    try {
-      const { context, page } = await openApp(browser, newer.url, { store: { login: 'login', name: 'Asha' } });
-      await popup(page, 'New Version of the App is Available, Kindly update!').waitFor();
-      expect(await page.locator('section[data-page]').count()).toBe(0);
-      expect((await exits(page)).opened).toEqual([]);
-      await closePopup(page, 'Update Available!');
-      await expect.poll(async () => (await exits(page)).closed).toBe(1);
-      expect((await exits(page)).opened).toEqual([expect.stringContaining('com.vantrel.pellora')]);
-      await context.close();
-    } finally {
-      await newer.close();
-    }
+    const { page } = await open({ at: newer, store: { login: 'login', name: 'Asha' } });
+    await popup(page, 'New Version of the App is Available, Kindly update!').waitFor();
+    expect(await page.locator('section[data-page]').count()).toBe(0);
+    expect((await exits(page)).opened).toEqual([]);
+    await closePopup(page, 'Update Available!');
+    await expect.poll(async () => (await exits(page)).closed).toBe(1);
+    expect((await exits(page)).opened).toEqual([expect.stringContaining('com.vantrel.pellora')]);
   });
 });

@@ -12,7 +12,7 @@ export function chromiumPath(): string {
       try {
         accessSync(p, constants.X_OK);
         if (statSync(p).isFile()) return p;
-      } catch { /* not here */ }
+      } catch { /* not here, or not ours to run: look on (a probe, nothing to close) */ }
     }
   }
   return '/usr/bin/chromium';

@@ -4,7 +4,7 @@
 // `request`, the login's session cookie lands in that context, so its pages
 // act for the customer (orders, my account).
 
-import { request as newRequest, type APIRequestContext } from 'playwright-core';
+import type { APIRequestContext } from 'playwright-core';
 import { latestOtp } from '../../server/outbox';
 import { cartTotals } from '../../src/session/price-rules';
 import { storedText } from '../../src/session/session-store';
@@ -123,16 +123,6 @@ export async function loggedInCustomer(request: APIRequestContext, app: AppWithO
 export async function customerWithOrder(request: APIRequestContext, app: AppWithOutbox, quantity = 2): Promise<OrderingCustomer> {
   const customer = await loggedInCustomer(request, app, { orders: [quantity] });
   return { ...customer, item: customer.orders[0]! };
-}
-
-/** The keys of a freshly registered, logged-in customer, made with a request context of its own. */
-export async function customerStore(app: AppWithOutbox): Promise<Record<string, string>> {
-  const api = await newRequest.newContext();
-  try {
-    return (await loggedInCustomer(api, app)).store;
-  } finally {
-    await api.dispose();
-  }
 }
 
 /** Stores DELIVERY_ADDRESS in the customer's account, as the my account screen would; needs the customer's session. */

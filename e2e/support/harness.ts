@@ -1,11 +1,11 @@
 // Browser tests run the real server (temporary data directory, a free port)
 // and the system Chromium, with a phone-sized context per test.
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { request, type APIRequestContext, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, startApp, type RunningApp, type ServerSettings } from './launch';
+import { launchBrowser, phoneContext, startApp, TZ, type RunningApp, type ServerSettings } from './launch';
 
-export { launchBrowser, startApp, type RunningApp, type ServerSettings };
+export { launchBrowser, startApp, TZ, type RunningApp, type ServerSettings };
 
 /**
  * One browser and one server for a whole test file, started before its tests and closed after them:
@@ -32,8 +32,6 @@ export interface OpenOptions {
   readonly time?: string;
 }
 
-export const TZ = 'Asia/Kolkata';
-
 export function localDate(epoch = Date.now()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: TZ, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(epoch));
 }
@@ -49,15 +47,7 @@ const EXIT_RECORDER = `(() => {
 })();`;
 
 export async function openApp(browser: Browser, url: string, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-IN',
-    timezoneId: TZ,
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, { width: 390, height: 844, scale: 2 });
   context.setDefaultTimeout(8000);
   const page = await context.newPage();
   await page.addInitScript(EXIT_RECORDER);
@@ -77,26 +67,68 @@ export async function openApp(browser: Browser, url: string, options: OpenOption
 
 export type Opened = { context: BrowserContext; page: Page };
 
+export interface AppFixtures {
+  /** The app in a phone-sized context, from the file's server or from `at`. */
+  open: (options?: OpenOptions & { readonly at?: { readonly url: string } }) => Promise<Opened>;
+  /** A server of the test's own (its settings, or another build in `distDir`). */
+  startApp: (settings?: ServerSettings, distDir?: string) => Promise<RunningApp>;
+  /** A plain browser context, for what the phone-sized one leaves out (a service worker, say). */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
+  /** A request context outside any browser, as a stranger holding a cookie would call the API. */
+  newRequest: (options?: Parameters<typeof request.newContext>[0]) => Promise<APIRequestContext>;
+}
+
 /**
- * A test that opens the app with `open` and has every context it opened closed when it ends,
- * passed or failed:
+ * A test whose servers, browser contexts and request contexts are closed when it ends, passed or
+ * failed, the last opened first (a context before the server it talks to):
  *   const test = appTest(() => ({ browser, app }));
  *   test('…', async ({ open }) => { const { page } = await open({ store }); … });
  */
-export function appTest(started: () => { browser: Browser; app: RunningApp }) {
-  return it.extend<{ open: (options?: OpenOptions) => Promise<Opened> }>({
-    open: async ({}, use) => {
-      const contexts: BrowserContext[] = [];
-      await use(async (options) => {
+export function appTest(started: () => { browser: Browser; app?: RunningApp }) {
+  return it.extend<AppFixtures & { owned: Closers }>({
+    owned: async ({}, use) => {
+      const closers: Closers = [];
+      await use(closers);
+      // Every one is closed even when one fails to; the first failure is the test's.
+      const failures: unknown[] = [];
+      for (const close of closers.reverse()) await close().catch((e: unknown) => failures.push(e));
+      if (failures.length) throw failures[0];
+    },
+    open: async ({ owned }, use) => {
+      await use(async ({ at, ...options } = {}) => {
         const { browser, app } = started();
-        const opened = await openApp(browser, app.url, options);
-        contexts.push(opened.context);
+        const url = (at ?? app)?.url;
+        if (url === undefined) throw new Error('open: no server to open the app from');
+        const opened = await openApp(browser, url, options);
+        owned.push(() => opened.context.close());
         return opened;
       });
-      await Promise.all(contexts.map((c) => c.close()));
+    },
+    startApp: async ({ owned }, use) => {
+      await use(async (settings, distDir) => {
+        const app = await startApp(settings, distDir);
+        owned.push(() => app.close());
+        return app;
+      });
+    },
+    newContext: async ({ owned }, use) => {
+      await use(async (options) => {
+        const context = await started().browser.newContext(options);
+        owned.push(() => context.close());
+        return context;
+      });
+    },
+    newRequest: async ({ owned }, use) => {
+      await use(async (options) => {
+        const api = await request.newContext(options);
+        owned.push(() => api.dispose());
+        return api;
+      });
     },
   });
 }
+
+type Closers = Array<() => Promise<void>>;
 
 /** The visible screen (its data-page); modal dialogs are not screens. */
 export function screen(page: Page, selector: string): Locator {

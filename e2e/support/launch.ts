@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { createServer } from '../../server/app';
 import { testSettings } from '../../server/testing';
 import { chromiumArgs, chromiumPath } from './chromium';
@@ -28,16 +28,31 @@ export async function startApp(settings: ServerSettings = {}, distDir = resolve(
     settings: { ...testSettings, ...settings },
   });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  let closed: Promise<void> | undefined;
   return {
     url: address,
     dataDir,
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    // Once: a test may stop its server early, and whoever owns it closes it again at the end.
+    close: () => (closed ??= app.close().then(() => rmSync(dataDir, { recursive: true, force: true }))),
   };
 }
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+}
+
+/** The customers' time zone. */
+export const TZ = 'Asia/Kolkata';
+
+/** A phone's browser context in India (touch, its language and time zone), without a service worker. */
+export function phoneContext(browser: Browser, screen: { width: number; height: number; scale: number }): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.scale,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-IN',
+    timezoneId: TZ,
+    serviceWorkers: 'block',
+  });
 }

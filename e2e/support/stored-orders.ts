@@ -17,6 +17,7 @@ export interface StoredOrder {
 /** A customer's orders, oldest first. */
 export function storedOrders(dataDir: string, mobile: string): StoredOrder[] {
   const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+  // A connection for this one read, closed here even when the read fails: no test holds it.
   try {
     return db.prepare(`SELECT o.id, o.item_total AS itemTotal, o.delivery_charge AS deliveryCharge, o.discount_percentage AS discountPercentage,
         o.amount_payable AS amountPayable, (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) AS lines
