@@ -2,15 +2,16 @@
 // customer meet while browsing the demo marketplace.
 
 import type { Browser, Page } from 'playwright-core';
-import { expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { Audit } from '../support/axe';
-import { closePopup, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
+import { appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
 import { openMenu as openSideMenu, tap } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 const CUSTOMER = { login: 'login', name: 'Asha' };
 
@@ -25,9 +26,9 @@ async function openMenu(page: Page, selector: string): Promise<void> {
   await openSideMenu(page, await expectScreen(page, selector));
 }
 
-it('the home screen, its menu, popups and dialogs, for a guest and for a customer', async () => {
+it('the home screen, its menu, popups and dialogs, for a guest and for a customer', async ({ open }) => {
   const audit = new Audit();
-  const { context, page } = await openApp(browser, app.url, { quiet: false });
+  const { page } = await open({ quiet: false });
   await tap(page, 'page-kivoLogin', 'Guest');
   await popup(page).waitFor();
   await audit.check(page, 'home: welcome text of the day');
@@ -61,12 +62,11 @@ it('the home screen, its menu, popups and dialogs, for a guest and for a custome
   await openMenu(page, 'kivoHome');
   await audit.check(page, 'side menu (customer)');
   expect(audit.findings()).toEqual({});
-  await context.close();
 });
 
-it('the three browsing flows down to a product, the offers and the empty views', async () => {
+it('the three browsing flows down to a product, the offers and the empty views', async ({ open }) => {
   const audit = new Audit();
-  const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  const { page } = await open({ store: CUSTOMER });
   await tap(page, 'kivoHome', 'Local Sellers');
   await loaded(page, 'page-kivoCategory');
   await audit.check(page, 'categories (sellers)');
@@ -132,5 +132,4 @@ it('the three browsing flows down to a product, the offers and the empty views',
   await expect.poll(() => screen(page, 'page-foodShops').getByText('Category not available for this location').isVisible()).toBe(true);
   await audit.check(page, 'no food shops');
   expect(audit.findings()).toEqual({});
-  await context.close();
 });

@@ -2,16 +2,17 @@
 // customer of the demo marketplace and a guest.
 
 import type { Browser, Page } from 'playwright-core';
-import { expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { Audit } from '../support/axe';
 import { customerWithOrder } from '../support/customers';
-import { closePopup, expectNoOverlay, expectScreen, localDate, openApp, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
+import { appTest, closePopup, expectNoOverlay, expectScreen, localDate, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
 import { openMenuEntry } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 const IN_HOURS = `${localDate()}T11:30:00`;
 /** Three items of Sri Lakshmi Stores (delivery Rs.25, 5 % off). */
@@ -25,9 +26,9 @@ async function loaded(page: Page, selector: string): Promise<void> {
 
 const fromMenu = openMenuEntry;
 
-it('the cart, the delivery address, the payment choice and the order placed', async () => {
+it('the cart, the delivery address, the payment choice and the order placed', async ({ open }) => {
   const audit = new Audit();
-  const { context, page } = await openApp(browser, app.url, { time: IN_HOURS });
+  const { context, page } = await open({ time: IN_HOURS });
   const customer = await customerWithOrder(context.request, app, 1);
   await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, { ...customer.store, ...SELLER_CART });
   await page.reload();
@@ -66,12 +67,11 @@ it('the cart, the delivery address, the payment choice and the order placed', as
   await expect.poll(() => screen(page, 'kivoCart').getByText('No Items In the Cart').isVisible()).toBe(true);
   await audit.check(page, 'empty cart');
   expect(audit.findings()).toEqual({});
-  await context.close();
 });
 
-it('past orders, rating a product, the points, the account and feedback', async () => {
+it('past orders, rating a product, the points, the account and feedback', async ({ open }) => {
   const audit = new Audit();
-  const { context, page } = await openApp(browser, app.url);
+  const { context, page } = await open();
   const customer = await customerWithOrder(context.request, app, 2);
   await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, customer.store);
   await page.reload();
@@ -115,12 +115,11 @@ it('past orders, rating a product, the points, the account and feedback', async 
   await loaded(page, 'page-kivoFeedback');
   await audit.check(page, 'feedback (customer)');
   expect(audit.findings()).toEqual({});
-  await context.close();
 });
 
-it('a guest\'s feedback and the customer-care dialogs', async () => {
+it('a guest\'s feedback and the customer-care dialogs', async ({ open }) => {
   const audit = new Audit();
-  const { context, page } = await openApp(browser, app.url);
+  const { page } = await open();
   const login = await expectScreen(page, 'page-kivoLogin');
   await expectNoOverlay(page);
   await login.getByRole('button', { name: 'Guest' }).click();
@@ -136,5 +135,4 @@ it('a guest\'s feedback and the customer-care dialogs', async () => {
   await popup(page, 'Thank you for your feedback!').waitFor();
   await audit.check(page, 'feedback sent');
   expect(audit.findings()).toEqual({});
-  await context.close();
 });

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { latestOtp } from '../../server/outbox';
-import { closePopup, expectNoOverlay, expectScreen, openApp, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
+import { appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
 import { call, freshMobile, registeredCustomer } from '../support/customers';
 import { openMenu } from '../support/user';
 
@@ -9,6 +9,7 @@ let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 async function fillLogin(page: Page, mobile: string, password: string): Promise<Locator> {
   const login = await expectScreen(page, 'page-kivoLogin');
@@ -33,8 +34,8 @@ async function myAccount(page: Page): Promise<Locator> {
 }
 
 describe('login screen', () => {
-  it('logs a customer in: the keys are stored, the foreign cart goes, the menu greets the customer', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: { cartList: '[1]', subCategoryCartId: '101', OLD_UR_ID: 'R-someone-else' } });
+  it('logs a customer in: the keys are stored, the foreign cart goes, the menu greets the customer', async ({ open }) => {
+    const { context, page } = await open({ store: { cartList: '[1]', subCategoryCartId: '101', OLD_UR_ID: 'R-someone-else' } });
     const customer = await registeredCustomer(context.request, app);
     const login = await expectScreen(page, 'page-kivoLogin');
     await login.getByRole('button', { name: 'Login' }).click();
@@ -64,11 +65,10 @@ describe('login screen', () => {
     const menu = await openMenu(page, home);
     await expect.poll(() => menu.getByText(`Welcome, ${customer.name}`).isVisible()).toBe(true);
     expect(await menu.getByRole('button', { name: 'Sign Out' }).count()).toBe(1);
-    await context.close();
   });
 
-  it('lets a guest in without a request and leads to registration and the forgotten password', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('lets a guest in without a request and leads to registration and the forgotten password', async ({ open }) => {
+    const { page } = await open();
     const login = await expectScreen(page, 'page-kivoLogin');
     await login.getByRole('button', { name: 'Register' }).click();
     await expectScreen(page, 'page-kivoRegistration');
@@ -83,13 +83,12 @@ describe('login screen', () => {
     await expectScreen(page, 'kivoHome');
     expect(await storeValue(page, 'login')).toBe('Guest');
     expect(logins).toEqual([]);
-    await context.close();
   });
 });
 
 describe('sign-out', () => {
-  it('signs out through the menu, keeping the cart, and the same customer logs in again to it', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: { cartList: '[33]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' } });
+  it('signs out through the menu, keeping the cart, and the same customer logs in again to it', async ({ open }) => {
+    const { context, page } = await open({ store: { cartList: '[33]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' } });
     const customer = await registeredCustomer(context.request, app, { name: 'Kavya Raman' });
     // A first login of this customer on this phone: the cart left by someone else goes.
     await logIn(page, customer.mobile, customer.password);
@@ -117,13 +116,12 @@ describe('sign-out', () => {
     expect(await home.getByRole('button', { name: /^Cart/ }).getAttribute('aria-label')).toBe('Cart, 2 items');
     const again = await openMenu(page, home);
     await expect.poll(() => again.getByText('Welcome, Kavya Raman').isVisible()).toBe(true);
-    await context.close();
   });
 });
 
 describe('registration', () => {
-  it('registers, confirms the number with the OTP from the outbox and logs in', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('registers, confirms the number with the OTP from the outbox and logs in', async ({ open }) => {
+    const { page } = await open();
     const mobile = freshMobile();
     const typed = `+91 ${mobile}`;
     const login = await expectScreen(page, 'page-kivoLogin');
@@ -151,13 +149,12 @@ describe('registration', () => {
     await otpScreen.getByRole('button', { name: 'Confirm' }).click();
     await logIn(page, mobile, 'mango-season');
     expect(await storeValue(page, 'name')).toBe('Ravi Kumar');
-    await context.close();
   });
 });
 
 describe('forgotten password', () => {
-  it('resets the password in three steps and logs in with the new one', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('resets the password in three steps and logs in with the new one', async ({ open }) => {
+    const { context, page } = await open();
     const customer = await registeredCustomer(context.request, app);
     const login = await expectScreen(page, 'page-kivoLogin');
     await login.getByRole('button', { name: 'Forgot Password ?' }).click();
@@ -184,13 +181,12 @@ describe('forgotten password', () => {
     await forgot.getByRole('button', { name: 'Confirm' }).click();
     await closePopup(page, 'Successfully Updated New Password!');
     await logIn(page, customer.mobile, 'new-jasmine-22');
-    await context.close();
   });
 });
 
 describe('my account', () => {
-  it('edits and saves the address, then lands on the home screen', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('edits and saves the address, then lands on the home screen', async ({ open }) => {
+    const { context, page } = await open();
     const customer = await registeredCustomer(context.request, app);
     await logIn(page, customer.mobile, customer.password);
     const account = await myAccount(page);
@@ -218,11 +214,10 @@ describe('my account', () => {
     // The backend kept it: a fresh login answers the new address.
     const again = await call(context.request, app.url, 'loginPageMobile.php', { mobileNo: customer.mobile, password: customer.password });
     expect(again).toEqual([expect.objectContaining({ DOOR_NO: '7/3', STREET_NAME: 'Temple Street', PINCODE: '635812' })]);
-    await context.close();
   });
 
-  it('changes the password from the my account screen', async () => {
-    const { context, page } = await openApp(browser, app.url);
+  it('changes the password from the my account screen', async ({ open }) => {
+    const { context, page } = await open();
     const customer = await registeredCustomer(context.request, app);
     await logIn(page, customer.mobile, customer.password);
     const account = await myAccount(page);
@@ -241,6 +236,5 @@ describe('my account', () => {
 
     const withNew = await call(context.request, app.url, 'loginPageMobile.php', { mobileNo: customer.mobile, password: 'new-pass-2024' });
     expect(Array.isArray(withNew)).toBe(true);
-    await context.close();
   });
 });

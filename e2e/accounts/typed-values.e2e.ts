@@ -1,14 +1,15 @@
 // What is typed reaches the checks as typed, and the inputs take no more than their limits.
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { freshMobile, registeredCustomer } from '../support/customers';
-import { closePopup, expectNoOverlay, expectScreen, openApp, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { appTest, closePopup, expectNoOverlay, expectScreen, type RunningApp, useAppAndBrowser } from '../support/harness';
 
 let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 async function registration(page: Page): Promise<Locator> {
   const login = await expectScreen(page, 'page-kivoLogin');
@@ -30,13 +31,13 @@ async function changePassword(page: Page): Promise<Locator> {
 }
 
 describe('the registration\'s MAIL ID', () => {
-  it.each([
+  it.for<[string, string, string]>([
     ['a leading space', ' asha@example.com', 'Kindly enter valid email ID'],
     ['a trailing space', 'asha@example.com ', 'Kindly enter valid email ID'],
     ['a domain with a non-ASCII letter', 'a@exämple.com', 'Kindly enter valid email ID'],
     ['a plain address, which passes on to the password check', 'asha@example.com', 'Kindly Enter Your Password!'],
-  ])('reaches the check as typed: %s', async (_, typed, refusal) => {
-    const { context, page } = await openApp(browser, app.url);
+  ])('reaches the check as typed: %s', async ([, typed, refusal], { open }) => {
+    const { page } = await open();
     const sent: string[] = [];
     page.on('request', (r) => { if (r.url().includes('userRegistrationMobile.php')) sent.push(r.url()); });
     const form = await registration(page);
@@ -49,7 +50,6 @@ describe('the registration\'s MAIL ID', () => {
     await form.getByRole('button', { name: 'Register' }).click();
     await closePopup(page, refusal);
     expect(sent).toEqual([]);
-    await context.close();
   });
 });
 
@@ -91,7 +91,7 @@ describe('input limits', () => {
   }
 
   // Without a limit (Infinity) the input takes all that is typed.
-  it.each<[string, string, number, (page: Page, context: BrowserContext) => Promise<Locator>, Record<string, string>]>([
+  it.for<[string, string, number, (page: Page, context: BrowserContext) => Promise<Locator>, Record<string, string>]>([
     ['registration', 'NAME', 50, registration, {}],
     ['registration', 'MOBILE', 15, registration, {}],
     ['registration', 'MAIL ID', Infinity, registration, {}],
@@ -103,12 +103,11 @@ describe('input limits', () => {
     ['change password', 'OLD PASSWORD', 50, changePassword, CUSTOMER],
     ['change password', 'NEW PASSWORD', 15, changePassword, CUSTOMER],
     ['change password', 'CONFIRM PASSWORD', Infinity, changePassword, CUSTOMER],
-  ])('%s: %s takes at most %s characters', async (_, label, limit, open, store) => {
-    const { context, page } = await openApp(browser, app.url, { store });
-    const s = await open(page, context);
+  ])('%s: %s takes at most %s characters', async ([, label, limit, reach, store], { open }) => {
+    const { context, page } = await open({ store });
+    const s = await reach(page, context);
     const input = s.getByLabel(label, { exact: true });
     await input.pressSequentially(LONG.slice(0, limit + 5));
     expect(await input.inputValue()).toBe(LONG.slice(0, limit));
-    await context.close();
   });
 });

@@ -1,11 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { closePopup, expectNoOverlay, expectScreen, localDate, openApp, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
+import { describe, expect } from 'vitest';
+import { appTest, closePopup, expectNoOverlay, expectScreen, localDate, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
 
 let browser: Browser;
 let app: RunningApp;
 
 useAppAndBrowser((started) => ({ browser, app } = started));
+const it = appTest(() => ({ browser, app }));
 
 const CUSTOMER = { login: 'login', name: 'Asha' };
 
@@ -27,8 +28,8 @@ async function nextRequest(page: Page, path: string): Promise<Record<string, str
 }
 
 describe('home tiles', () => {
-  it('show the six main categories in their places; "Coming Shortly" for the second row sides', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: { ...CUSTOMER, cartList: '[3,"7",11]' } });
+  it('show the six main categories in their places; "Coming Shortly" for the second row sides', async ({ open }) => {
+    const { page } = await open({ store: { ...CUSTOMER, cartList: '[3,"7",11]' } });
     const home = await expectScreen(page, 'kivoHome');
     await expect.poll(() => home.locator('.ptile__name').allInnerTexts())
       .toEqual(['Foods & Snacks', 'Local Sellers', 'Shopping', 'Pharmacy', 'Offers', 'Home Services']);
@@ -38,16 +39,15 @@ describe('home tiles', () => {
       await closePopup(page, 'Coming Shortly');
     }
     await expectScreen(page, 'kivoHome');
-    await context.close();
   });
 
-  it.each([
+  it.for<[string, string, string]>([
     ['Foods & Snacks', 'page-foodShops', 'Sri Krishna Tiffin Centre'],
     ['Local Sellers', 'page-kivoCategory', 'Grocery & Provisions'],
     ['Shopping', 'page-kivoCategory', 'Mobiles & Accessories'],
     ['Offers', 'page-kivoOffer', 'Kaveri Silks - 10% Off'],
-  ])('%s pushes %s over the home screen', async (tile, selector, shows) => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  ])('%s pushes %s over the home screen', async ([tile, selector, shows], { open }) => {
+    const { page } = await open({ store: CUSTOMER });
     const home = await expectScreen(page, 'kivoHome');
     await home.getByRole('button', { name: tile }).click();
     const next = await expectScreen(page, selector);
@@ -55,11 +55,10 @@ describe('home tiles', () => {
     await expectNoOverlay(page);
     await page.goBack();
     await expectScreen(page, 'kivoHome');
-    await context.close();
   });
 
-  it('the seller categories lead to the sellers, the shopping categories to the products', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('the seller categories lead to the sellers, the shopping categories to the products', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     let home = await expectScreen(page, 'kivoHome');
     await home.getByRole('button', { name: 'Local Sellers' }).click();
     let category = await expectScreen(page, 'page-kivoCategory');
@@ -77,11 +76,10 @@ describe('home tiles', () => {
     await category.getByRole('button', { name: 'Fashion' }).click();
     await expectScreen(page, 'page-kivoProduct');
     expect(await sent).toMatchObject({ categoryType: 'PRODUCT', categoryLocation: 'Zuvidu', categoryId: '3' });
-    await context.close();
   });
 
-  it('the location chosen in "Select Location" is the one the food shops are listed for', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('the location chosen in "Select Location" is the one the food shops are listed for', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     const { home, picker, dialog } = await openPicker(page);
     expect(await dialog.getByRole('radio').count()).toBe(5);
     expect(await dialog.getByRole('radio', { name: 'Zuvidu' }).isChecked()).toBe(true);
@@ -95,11 +93,10 @@ describe('home tiles', () => {
     expect(await sent).toEqual({ categoryType: 'FOODS AND SNACKS', categoryLocation: 'Kelambur', categoryId: '' });
     await expect.poll(() => shops.getByRole('button', { name: /Amma Mess/ }).isVisible()).toBe(true);
     expect(await shops.getByText('Zuvidu Biryani House').count()).toBe(0);
-    await context.close();
   });
 
-  it('from the keyboard the arrows only move between the locations; Enter chooses', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('from the keyboard the arrows only move between the locations; Enter chooses', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     const { picker, dialog } = await openPicker(page);
     const focused = () => page.evaluate(() => document.activeElement?.closest('label')?.textContent?.trim());
     await dialog.getByRole('radio', { name: 'Zuvidu' }).focus();
@@ -112,11 +109,10 @@ describe('home tiles', () => {
     await page.keyboard.press('Enter');
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => picker.innerText()).toContain('Varanthi');
-    await context.close();
   });
 
-  it('"Search Location..." stands in for a location the list does not name; a location without a name asks for one', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('"Search Location..." stands in for a location the list does not name; a location without a name asks for one', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     await page.route('**/api/locationPageMobile.php', (route) => route.fulfill({
       contentType: 'application/json', body: JSON.stringify([{ LOCATION_NAME: null }, { LOCATION_NAME: 'Kelambur' }]),
     }));
@@ -134,26 +130,24 @@ describe('home tiles', () => {
     await home.getByRole('button', { name: 'Pharmacy' }).click();
     await closePopup(page, 'Coming Shortly');
     await expectScreen(page, 'kivoHome');
-    await context.close();
   });
 
-  it('closing "Select Location" by a tap outside keeps the location', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('closing "Select Location" by a tap outside keeps the location', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     const { picker, dialog } = await openPicker(page);
     await page.mouse.click(20, 820);
     await dialog.waitFor({ state: 'detached' });
     expect(await picker.innerText()).toContain('Zuvidu');
-    await context.close();
   });
 });
 
 describe('home banners', () => {
-  it.each([
+  it.for<[number, string, string, string, Record<string, string>]>([
     [0, 'CATEGORY', 'page-kivoProduct', 'productPageMobile.php', { categoryType: 'PRODUCT', categoryId: '1' }],
     [1, 'SUB CATEGORY', 'page-kivoProduct', 'productPageMobile.php', { categoryType: 'BUSINESS', categoryId: '12', subCategoryId: '103' }],
     [2, 'ITEM', 'page-kivoProductDetail', 'productDetailPageMobile.php', { itemSpecificationId: '13' }],
-  ])('banner %i (%s) opens %s', async (index, _, selector, path, fields) => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER, time: `${localDate()}T11:00:00` });
+  ])('banner %i (%s) opens %s', async ([index, , selector, path, fields], { open }) => {
+    const { page } = await open({ store: CUSTOMER, time: `${localDate()}T11:00:00` });
     const home = await expectScreen(page, 'kivoHome');
     const banner = home.getByRole('button', { name: `Banner ${index + 1}`, exact: true });
     await home.getByRole('button', { name: 'Banner 1', exact: true }).waitFor();
@@ -167,30 +161,27 @@ describe('home banners', () => {
     const body = await sent;
     expect(body).toMatchObject(fields);
     expect(body.categoryLocation ?? '').toBe('');
-    await context.close();
   });
 });
 
 describe('home cart, phone order and welcome text', () => {
-  it('a guest is asked to log in for the cart; a customer gets the cart as the new root', async () => {
-    const guest = await openApp(browser, app.url);
+  it('a guest is asked to log in for the cart; a customer gets the cart as the new root', async ({ open }) => {
+    const guest = await open();
     const login = await expectScreen(guest.page, 'page-kivoLogin');
     await login.getByRole('button', { name: 'Guest' }).click();
     let home = await expectScreen(guest.page, 'kivoHome');
     await home.getByRole('button', { name: 'Cart' }).click();
     await closePopup(guest.page, 'Please Login to Continue');
-    await guest.context.close();
 
-    const customer = await openApp(browser, app.url, { store: CUSTOMER });
+    const customer = await open({ store: CUSTOMER });
     home = await expectScreen(customer.page, 'kivoHome');
     await home.getByRole('button', { name: 'Cart' }).click();
     await expectScreen(customer.page, 'kivoCart');
     expect(await customer.page.locator('section[data-page]').count()).toBe(1);
-    await customer.context.close();
   });
 
-  it('the phone-order image shows iconn3 while its dialog is open', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('the phone-order image shows iconn3 while its dialog is open', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     const home = await expectScreen(page, 'kivoHome');
     const phone = home.getByRole('button', { name: 'Phone order' });
     expect(await phone.locator('img').getAttribute('src')).toBe('assets/iconn4.png');
@@ -200,11 +191,10 @@ describe('home cart, phone order and welcome text', () => {
     await page.goBack();
     await page.locator('[data-page="page-phoneOrder"]').waitFor({ state: 'detached' });
     await expect.poll(() => phone.locator('img').getAttribute('src')).toBe('assets/iconn4.png');
-    await context.close();
   });
 
-  it('shows the home welcome text once a day', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER, quiet: false });
+  it('shows the home welcome text once a day', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER, quiet: false });
     await expectScreen(page, 'kivoHome');
     const greeting = popup(page, 'Vanakkam!');
     await greeting.waitFor();
@@ -216,19 +206,18 @@ describe('home cart, phone order and welcome text', () => {
     await expectNoOverlay(page);
     await page.waitForTimeout(300);
     expect(await popup(page, 'Vanakkam!').count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('welcome texts of the day', () => {
   const SHOPPING = 'Shop from trusted local sellers';
-  it.each([
+  it.for<[string, string[], string, string, string]>([
     ['seller mode', ['Local Sellers'], 'page-kivoCategory', SHOPPING, 'productWelcomeTextDate'],
     ['shopping mode', ['Shopping'], 'page-kivoCategory', SHOPPING, 'productWelcomeTextDate'],
     ['foods mode', ['Foods & Snacks', 'Zuvidu Biryani House'], 'page-kivoCategory', 'Hungry?', 'foodWelcomeTextDate'],
     ['offers', ['Offers'], 'page-kivoOffer', 'The best offers', 'offersWelcomeTextDate'],
-  ])('%s greets once a day with its own text and date', async (_, taps, selector, text, key) => {
-    const { context, page } = await openApp(browser, app.url, { store: { ...CUSTOMER, [key]: '2020-01-01' } });
+  ])('%s greets once a day with its own text and date', async ([, taps, selector, text, key], { open }) => {
+    const { page } = await open({ store: { ...CUSTOMER, [key]: '2020-01-01' } });
     const others = Object.fromEntries(await Promise.all(
       ['homeWelcomeTextDate', 'productWelcomeTextDate', 'foodWelcomeTextDate', 'offersWelcomeTextDate']
         .filter((k) => k !== key).map(async (k) => [k, await storeValue(page, k)]),
@@ -258,13 +247,12 @@ describe('welcome texts of the day', () => {
     await walk();
     await expectNoOverlay(page);
     expect(await popup(page, text).count()).toBe(0);
-    await context.close();
   });
 });
 
 describe('offers', () => {
-  it('lists the offers with title, address, contact and web name; the back arrow returns home as root', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('lists the offers with title, address, contact and web name; the back arrow returns home as root', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     const home = await expectScreen(page, 'kivoHome');
     await home.getByRole('button', { name: 'Offers' }).click();
     const offers = await expectScreen(page, 'page-kivoOffer');
@@ -283,11 +271,10 @@ describe('offers', () => {
     await offers.getByRole('button', { name: 'Back' }).click();
     await expectScreen(page, 'kivoHome');
     expect(await page.locator('section[data-page]').count()).toBe(1);
-    await context.close();
   });
 
-  it('shows "No Offers" and "Shop Now" when there are none', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('shows "No Offers" and "Shop Now" when there are none', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     await page.route('**/api/offerPageMobile.php', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
     const home = await expectScreen(page, 'kivoHome');
     await home.getByRole('button', { name: 'Offers' }).click();
@@ -296,13 +283,12 @@ describe('offers', () => {
     expect(await offers.getByText('No Offers', { exact: true }).isVisible()).toBe(true);
     await offers.getByRole('button', { name: 'Shop Now' }).click();
     await expectScreen(page, 'kivoHome');
-    await context.close();
   });
 });
 
 describe('foods flow', () => {
-  it('food shops -> a shop\'s food categories -> back returns to the food shops with the same title', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('food shops -> a shop\'s food categories -> back returns to the food shops with the same title', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     const home = await expectScreen(page, 'kivoHome');
     await home.getByRole('button', { name: 'Foods & Snacks' }).click();
     let shops = await expectScreen(page, 'page-foodShops');
@@ -322,11 +308,10 @@ describe('foods flow', () => {
     expect(await page.locator('section[data-page]').count()).toBe(1);
     expect(await shops.getByRole('heading', { level: 1 }).innerText()).toBe('Foods & Snacks');
     await expect.poll(() => shops.getByRole('button', { name: /Zuvidu Biryani House/ }).isVisible()).toBe(true);
-    await context.close();
   });
 
-  it('a location without food shops shows the empty view, whose "Back" returns home', async () => {
-    const { context, page } = await openApp(browser, app.url, { store: CUSTOMER });
+  it('a location without food shops shows the empty view, whose "Back" returns home', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
     const { home, dialog } = await openPicker(page);
     await dialog.getByRole('radio', { name: 'Pallikoda' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -336,6 +321,5 @@ describe('foods flow', () => {
     await expectNoOverlay(page);
     await shops.getByRole('button', { name: 'Back', exact: true }).last().click();
     await expectScreen(page, 'kivoHome');
-    await context.close();
   });
 });
