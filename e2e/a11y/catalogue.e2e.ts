@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { Audit } from '../support/axe';
 import { appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
-import { openMenu as openSideMenu, tap } from '../support/user';
+import { openMenu as openSideMenu, restartWith, tap } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -55,8 +55,7 @@ it('the home screen, its menu, popups and dialogs, for a guest and for a custome
   await audit.check(page, 'phone-order dialog');
   await page.goBack();
 
-  await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, { ...CUSTOMER, cartList: '[3,7]' });
-  await page.reload();
+  await restartWith(page, { ...CUSTOMER, cartList: '[3,7]' });
   await loaded(page, 'kivoHome');
   await audit.check(page, 'home (customer, two in the cart)');
   await openMenu(page, 'kivoHome');

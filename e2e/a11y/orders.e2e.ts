@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { Audit } from '../support/axe';
 import { customerWithOrder } from '../support/customers';
 import { appTest, closePopup, expectNoOverlay, expectScreen, localDate, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
-import { openMenuEntry } from '../support/user';
+import { openMenuEntry, restartWith } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -30,8 +30,7 @@ it('the cart, the delivery address, the payment choice and the order placed', as
   const audit = new Audit();
   const { context, page } = await open({ time: IN_HOURS });
   const customer = await customerWithOrder(context.request, app, 1);
-  await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, { ...customer.store, ...SELLER_CART });
-  await page.reload();
+  await restartWith(page, { ...customer.store, ...SELLER_CART });
   await fromMenu(page, 'My Cart');
   await loaded(page, 'kivoCart');
   const cart = screen(page, 'kivoCart');
@@ -73,8 +72,7 @@ it('past orders, rating a product, the points, the account and feedback', async 
   const audit = new Audit();
   const { context, page } = await open();
   const customer = await customerWithOrder(context.request, app, 2);
-  await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, customer.store);
-  await page.reload();
+  await restartWith(page, customer.store);
   await fromMenu(page, 'My Orders');
   await loaded(page, 'kivoMyOrder');
   const orders = screen(page, 'kivoMyOrder');

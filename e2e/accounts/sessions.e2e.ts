@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import { latestOtp } from '../../server/outbox';
 import { loggedInCustomer } from '../support/customers';
 import { type AppFixtures, appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, screen, storeValue, useAppAndBrowser } from '../support/harness';
-import { openMenu } from '../support/user';
+import { openMenu, restartWith } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -58,8 +58,7 @@ it('a password reset on a second phone sends the first one to the login screen, 
   const first = await open();
   const second = await open();
   const customer = await loggedInCustomer(first.context.request, app, { withAddress: false });
-  await first.page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, { ...customer.store, ...CART });
-  await first.page.reload();
+  await restartWith(first.page, { ...customer.store, ...CART });
   await expectScreen(first.page, 'kivoHome');
   await expectNoOverlay(first.page);
 

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { closePopup, expectNoOverlay, expectScreen, appTest, popup, screen, TZ, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { customerWithOrder } from '../support/customers';
-import { flat, flatText, openMenuEntry } from '../support/user';
+import { flat, flatText, openMenuEntry, restartWith } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -16,8 +16,7 @@ it('lists the order with its texts, and rating its item ends on the home screen'
   const { context, page } = await open();
   const customer = await customerWithOrder(context.request, app, 2);
   // The session cookie is in this context now; give the app the keys its login screen would have written.
-  await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, customer.store);
-  await page.reload();
+  await restartWith(page, customer.store);
   await expectScreen(page, 'kivoHome');
   await expectNoOverlay(page);
   await screen(page, 'kivoHome').getByRole('button', { name: 'Menu' }).click();

@@ -4,8 +4,9 @@
 import type { Browser, Request, Route } from 'playwright-core';
 import { expect } from 'vitest';
 import { loggedInCustomer } from '../support/customers';
-import { closePopup, expectNoOverlay, expectScreen, localDate, appTest, screen, storeValue, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { appTest, closePopup, expectScreen, localDate, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
 import { storedOrders } from '../support/stored-orders';
+import { openCartFromHome, pay, restartWith, submitOrder } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -23,8 +24,7 @@ const orderKey = (req: Request) => new URLSearchParams(req.postData() ?? '').get
 it('an order whose answer is held past the time-out is stored once, though the customer taps again', async ({ open }) => {
   const { context, page } = await open({ time: `${localDate()}T11:30:00` });
   const customer = await loggedInCustomer(context.request, app);
-  await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, { ...customer.store, ...SELLER_CART });
-  await page.reload();
+  await restartWith(page, { ...customer.store, ...SELLER_CART });
 
   // The first order reaches the backend, which stores it; its answer is held until the app has given up.
   const sent: Request[] = [];
@@ -38,19 +38,8 @@ it('an order whose answer is held past the time-out is stored once, though the c
     await route.fulfill({ response: answer }).catch(() => undefined);
   });
 
-  await expectScreen(page, 'kivoHome');
-  await expectNoOverlay(page);
-  await screen(page, 'kivoHome').getByRole('button', { name: 'Cart' }).click();
-  const cart = await expectScreen(page, 'kivoCart');
-  await expectNoOverlay(page);
-  await cart.getByRole('button', { name: 'PAY' }).click();
-  const address = await expectScreen(page, 'kivoAddress1');
-  const placeOrder = async () => {
-    await address.getByRole('button', { name: 'Place Your Order' }).click();
-    await page.locator('[data-page="page-placeOrderModel"]').getByRole('button', { name: 'Submit' }).click();
-  };
-
-  await placeOrder();
+  const address = await pay(page, await openCartFromHome(page));
+  await submitOrder(page, address);
   await expect.poll(() => storedOrders(app.dataDir, customer.mobile).length).toBe(1);
   await page.clock.fastForward(REQUEST_TIMEOUT_MS + 1000);
   await closePopup(page, UNCONFIRMED);
@@ -59,7 +48,7 @@ it('an order whose answer is held past the time-out is stored once, though the c
   expect(await storeValue(page, 'cartList')).toBe(SELLER_CART.cartList);
 
   // Sent again: the backend knows the key and answers as it did the first time.
-  await placeOrder();
+  await submitOrder(page, address);
   await closePopup(page, 'Order Placed Successfully');
   await expectScreen(page, 'kivoHome');
   expect(sent).toHaveLength(2);
@@ -76,17 +65,8 @@ it('the next order after an answered one has a key of its own', async ({ open })
   const keys: Array<string | null> = [];
   await page.route('**/api/saveOrderInfo.php', (route) => { keys.push(orderKey(route.request())); return route.continue(); });
   for (const cartList of ['[31]', '[31]']) {
-    await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, { ...customer.store, ...SELLER_CART, cartList });
-    await page.reload();
-    await expectScreen(page, 'kivoHome');
-    await expectNoOverlay(page);
-    await screen(page, 'kivoHome').getByRole('button', { name: 'Cart' }).click();
-    const cart = await expectScreen(page, 'kivoCart');
-    await expectNoOverlay(page);
-    await cart.getByRole('button', { name: 'PAY' }).click();
-    const address = await expectScreen(page, 'kivoAddress1');
-    await address.getByRole('button', { name: 'Place Your Order' }).click();
-    await page.locator('[data-page="page-placeOrderModel"]').getByRole('button', { name: 'Submit' }).click();
+    await restartWith(page, { ...customer.store, ...SELLER_CART, cartList });
+    await submitOrder(page, await pay(page, await openCartFromHome(page)));
     await closePopup(page, 'Order Placed Successfully');
   }
   expect(keys).toHaveLength(2);

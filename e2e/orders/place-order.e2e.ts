@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import {
   closePopup, expectNoOverlay, expectScreen, localDate, appTest, popup, screen, storeValue, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { customerCall, DELIVERY_ADDRESS, loggedInCustomer } from '../support/customers';
-import { flat, openMenuEntry, storedCartValues } from '../support/user';
+import { flat, openMenuEntry, pay, restartWith, storedCartValues, submitOrder } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -30,11 +30,6 @@ async function openCartFromMenu(page: Page): Promise<Locator> {
   const cart = await expectScreen(page, 'kivoCart');
   await expectNoOverlay(page);
   return cart;
-}
-
-async function withStore(page: Page, store: Record<string, string>): Promise<void> {
-  await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, store);
-  await page.reload();
 }
 
 it('the whole road: login, home, a seller, a product, the cart, the stored address and the order', async ({ open }) => {
@@ -69,11 +64,7 @@ it('the whole road: login, home, a seller, a product, the cart, the stored addre
   // 3 x 162.5 = 487.5 rounds up to 488; 5 % is 24.4; 488 - 24.4 + 25 = 488.6
   await expect.poll(() => flat(cart.getByRole('region', { name: 'PRICE DETAILS' }))).toContain('Price Rs.488 Discount (5%) 24.4');
   expect(await flat(cart.getByRole('region', { name: 'PRICE DETAILS' }))).toContain('Amount Payable Rs.489');
-  await cart.getByRole('button', { name: 'PAY' }).click();
-
-  const address = await expectScreen(page, 'kivoAddress1');
-  await address.getByRole('button', { name: 'Place Your Order' }).click();
-  await page.locator('[data-page="page-placeOrderModel"]').getByRole('button', { name: 'Submit' }).click();
+  await submitOrder(page, await pay(page, cart));
   await popup(page, 'Order Placed Successfully').waitFor();
   expect(await storedCartValues(page)).toEqual([null, null, null, null]);
   // 489 rupees earn 4 points; the login had stored 0.
@@ -87,7 +78,7 @@ it('the whole road: login, home, a seller, a product, the cart, the stored addre
 it('orders the stored cart: quantities, removal, a new address, cash on delivery, points refreshed and the cart emptied', async ({ open }) => {
   const { context, page } = await open({ time: IN_HOURS });
   const customer = await loggedInCustomer(context.request, app);
-  await withStore(page, { ...customer.store, ...SELLER_CART });
+  await restartWith(page, { ...customer.store, ...SELLER_CART });
   const cart = await openCartFromMenu(page);
 
   const rows = cart.getByRole('listitem');
@@ -119,8 +110,7 @@ it('orders the stored cart: quantities, removal, a new address, cash on delivery
   expect(await cart.getByRole('combobox', { name: 'Qty1 Toor Dal 1 kg' }).inputValue()).toBe('2');
   await shot(page, 'cart');
 
-  await cart.getByRole('button', { name: 'PAY' }).click();
-  const address = await expectScreen(page, 'kivoAddress1');
+  const address = await pay(page, cart);
   expect(await address.getByRole('radio', { name: 'ADDRESS DETAILS' }).isChecked()).toBe(true);
   expect(await flat(address)).toContain(`${customer.name} 14/2 , Anna Salai,Gandhi Nagar,Zuvidu, 635812, Near Murugan Temple Contact no: +91 ${customer.mobile}`);
   expect(await address.getByRole('button', { name: 'Back' }).count()).toBe(0);
@@ -195,12 +185,9 @@ it('an order the backend refuses keeps the cart and leads home', async ({ open }
   const { context, page } = await open({ time: IN_HOURS });
   const customer = await loggedInCustomer(context.request, app);
   // A delivery charge that is not the seller's: the backend's pricing refuses the order.
-  await withStore(page, { ...customer.store, ...SELLER_CART, cartList: '[31]', deliveryCharge: '30' });
+  await restartWith(page, { ...customer.store, ...SELLER_CART, cartList: '[31]', deliveryCharge: '30' });
   const cart = await openCartFromMenu(page);
-  await cart.getByRole('button', { name: 'PAY' }).click();
-  const address = await expectScreen(page, 'kivoAddress1');
-  await address.getByRole('button', { name: 'Place Your Order' }).click();
-  await page.locator('[data-page="page-placeOrderModel"]').getByRole('button', { name: 'Submit' }).click();
+  await submitOrder(page, await pay(page, cart));
   await closePopup(page, 'Kindly try after sometime or Contact Customer Care!');
   await expectScreen(page, 'kivoHome');
   expect(await storedCartValues(page)).toEqual(['[31]', '101', '30', '5']);
@@ -212,8 +199,7 @@ it('without an answer the order is not confirmed, the customer stays with everyt
   const { page } = await open({ time: IN_HOURS, store });
   await page.route('**/api/saveOrderInfo.php', (route) => route.abort('connectionfailed'));
   const cart = await openCartFromMenu(page);
-  await cart.getByRole('button', { name: 'PAY' }).click();
-  const address = await expectScreen(page, 'kivoAddress1');
+  const address = await pay(page, cart);
   // By keyboard: the arrow key moves the choice and unfolds the form.
   await address.getByRole('radio', { name: 'ADDRESS DETAILS' }).focus();
   await page.keyboard.press('ArrowDown');
@@ -248,8 +234,7 @@ it('a double tap on "Place Your Order" never places two orders', async ({ open }
   await page.route('**/api/saveOrderInfo.php', (route) => { orders += 1; return route.fulfill({ contentType: 'application/json', body: '{"response":"Success"}' }); });
   await page.route('**/api/pointsPageMobile.php', (route) => route.fulfill({ contentType: 'application/json', body: '[{"POINTS":3}]' }));
   const cart = await openCartFromMenu(page);
-  await cart.getByRole('button', { name: 'PAY' }).click();
-  const address = await expectScreen(page, 'kivoAddress1');
+  const address = await pay(page, cart);
   const dialogs = page.locator('[data-page="page-placeOrderModel"]');
   // The second tap meets what the first one opened: the payment choice's backdrop, which closes it.
   await address.getByRole('button', { name: 'Place Your Order' }).dblclick();

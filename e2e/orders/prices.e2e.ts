@@ -5,11 +5,11 @@
 
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { addToCart, cartKeys, openProduct, tap } from '../catalogue-products/flows';
+import { addToCart, cartKeys, openProduct, openSellerList, tap } from '../catalogue-products/flows';
 import { loggedInCustomer, type LoggedInCustomer } from '../support/customers';
 import { closePopup, expectNoOverlay, expectScreen, localDate, appTest, type Opened, type OpenOptions, screen, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { storedOrders } from '../support/stored-orders';
-import { flat } from '../support/user';
+import { flat, openCartFromHome, pay, restartWith, submitOrder } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -28,8 +28,7 @@ const PELLORA = { deliveryCharge: 0, discountPercentage: 0 };
 async function customerAtHome(open: (options: OpenOptions) => Promise<Opened>, store: Record<string, string> = {}): Promise<{ page: Page; customer: LoggedInCustomer }> {
   const { context, page } = await open({ time: IN_HOURS });
   const customer = await loggedInCustomer(context.request, app);
-  await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, { ...customer.store, ...store });
-  await page.reload();
+  await restartWith(page, { ...customer.store, ...store });
   await expectScreen(page, 'kivoHome');
   await expectNoOverlay(page);
   return { page, customer };
@@ -59,7 +58,7 @@ async function shownPrices(cart: Locator): Promise<ShownPrices> {
 async function openCart(page: Page): Promise<Locator> {
   if (!(await screen(page, 'kivoCart').isVisible())) {
     if (!(await screen(page, 'kivoHome').isVisible())) await page.locator('section[data-page]:not([aria-hidden="true"])').getByRole('button', { name: 'Home' }).click();
-    await tap(page, 'kivoHome', 'Cart');
+    return openCartFromHome(page);
   }
   const cart = await expectScreen(page, 'kivoCart');
   await expectNoOverlay(page);
@@ -68,10 +67,7 @@ async function openCart(page: Page): Promise<Locator> {
 
 /** "PAY", the stored address, cash on delivery: the order must be placed. */
 async function placeOrder(page: Page, cart: Locator): Promise<void> {
-  await cart.getByRole('button', { name: 'PAY' }).click();
-  const address = await expectScreen(page, 'kivoAddress1');
-  await address.getByRole('button', { name: 'Place Your Order' }).click();
-  await page.locator('[data-page="page-placeOrderModel"]').getByRole('button', { name: 'Submit' }).click();
+  await submitOrder(page, await pay(page, cart));
   await closePopup(page, 'Order Placed Successfully');
   await expectScreen(page, 'kivoHome');
 }
@@ -102,9 +98,7 @@ async function tapBanner(page: Page, index: number): Promise<void> {
 
 it('seller flow: two items of a seller with delivery and discount', async ({ open }) => {
   const { page, customer } = await customerAtHome(open);
-  await tap(page, 'kivoHome', 'Local Sellers');
-  await tap(page, 'page-kivoCategory', 'Textiles & Sarees');
-  await tap(page, 'page-kivoComputer', /Kaveri Silks/);
+  await openSellerList(page, 'Textiles & Sarees', /Kaveri Silks/);
   await openProduct(page, /Cotton Veshti with Border/);
   await addToCart(page);
   await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'Back' }).click();
@@ -147,9 +141,7 @@ it('Pellora\'s own item opened by a home banner and added again keeps the seller
   await tapBanner(page, 2);
   await addToCart(page);
   await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'Home' }).click();
-  await tap(page, 'kivoHome', 'Local Sellers');
-  await tap(page, 'page-kivoCategory', 'Textiles & Sarees');
-  await tap(page, 'page-kivoComputer', /Kaveri Silks/);
+  await openSellerList(page, 'Textiles & Sarees', /Kaveri Silks/);
   await openProduct(page, /Cotton Veshti with Border/);
   await addToCart(page);
   await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'Home' }).click();

@@ -3,7 +3,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { expectNoOverlay, expectScreen } from './harness';
+import { closePopup, expectNoOverlay, expectScreen } from './harness';
 
 /** Taps a button of the visible screen once its data has arrived; `exact` wants the one button of exactly that name. */
 export async function tap(page: Page, selector: string, name: string | RegExp, options: { exact?: boolean } = {}): Promise<void> {
@@ -32,6 +32,76 @@ export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await expectNoOverlay(page);
   const menu = await openMenu(page, home);
   await menu.getByRole('button', { name: entry }).click();
+}
+
+/** Keeps `store` in the device's storage and starts the app again with it, as after a login or with a cart. */
+export async function restartWith(page: Page, store: Record<string, string>): Promise<void> {
+  await page.evaluate((s) => { for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, store);
+  await page.reload();
+}
+
+/** "Guest" on the login screen; the home screen once its data is in. */
+export async function enterAsGuest(page: Page): Promise<Locator> {
+  await tap(page, 'page-kivoLogin', 'Guest', { exact: true });
+  const home = await expectScreen(page, 'kivoHome');
+  await expectNoOverlay(page);
+  return home;
+}
+
+/** Types a mobile number and a password into the login screen and taps "Login"; the login screen. */
+export async function logIn(page: Page, customer: { readonly mobile: string; readonly password: string }): Promise<Locator> {
+  const login = await expectScreen(page, 'page-kivoLogin');
+  await expectNoOverlay(page);
+  await login.getByLabel('MOBILE NO.').fill(customer.mobile);
+  await login.getByLabel('PASSWORD', { exact: true }).fill(customer.password);
+  await login.getByRole('button', { name: 'Login' }).click();
+  return login;
+}
+
+export interface Registration {
+  readonly name: string;
+  readonly mobile: string;
+  readonly email: string;
+  readonly password: string;
+  /** The password again unless given. */
+  readonly confirmPassword?: string;
+}
+
+/** Types a registration into the registration screen's form, without sending it. */
+export async function fillRegistration(form: Locator, r: Registration): Promise<void> {
+  await form.getByLabel('NAME', { exact: true }).fill(r.name);
+  await form.getByLabel('MOBILE').fill(r.mobile);
+  await form.getByLabel('MAIL ID').fill(r.email);
+  await form.getByLabel('PASSWORD', { exact: true }).fill(r.password);
+  await form.getByLabel('CONFIRM PASSWORD').fill(r.confirmPassword ?? r.password);
+}
+
+/** Sends the registration form and closes its success popup; the OTP screen. */
+export async function register(page: Page, form: Locator, r: Registration): Promise<Locator> {
+  await fillRegistration(form, r);
+  await form.getByRole('button', { name: 'Register' }).click();
+  await closePopup(page, 'Registration is completed !');
+  return expectScreen(page, 'page-kivoRegistrationotp');
+}
+
+/** The home screen's cart icon: the cart, once loaded. */
+export async function openCartFromHome(page: Page): Promise<Locator> {
+  await tap(page, 'kivoHome', 'Cart');
+  const cart = await expectScreen(page, 'kivoCart');
+  await expectNoOverlay(page);
+  return cart;
+}
+
+/** The cart's "PAY": the delivery address screen. */
+export async function pay(page: Page, cart: Locator): Promise<Locator> {
+  await cart.getByRole('button', { name: 'PAY' }).click();
+  return expectScreen(page, 'kivoAddress1');
+}
+
+/** "Place Your Order" on the delivery address screen, and "Submit" of the payment choice (cash on delivery). */
+export async function submitOrder(page: Page, address: Locator): Promise<void> {
+  await address.getByRole('button', { name: 'Place Your Order' }).click();
+  await page.locator('[data-page="page-placeOrderModel"]').getByRole('button', { name: 'Submit' }).click();
 }
 
 /** The element's text on one line: runs of white space as one space. */
