@@ -18,8 +18,6 @@ export class SlideShow {
   count = 0;
   /** Where a drag began; kept here so a re-render in the middle of a swipe does not lose it. */
   dragStartX: number | undefined;
-  /** A swipe ends with a click on the slide: that click is not a tap. */
-  swiped = false;
   private timer: unknown;
   private stopped = false;
   /** While the keyboard is on a slide, it stays: moving would take the focus away with it. */
@@ -48,12 +46,6 @@ export class SlideShow {
     if (this.count < 2) return;
     if (this.index > 0) this.index--;
     else if (this.options.loop) this.index = this.count - 1;
-    this.schedule();
-  }
-
-  goTo(index: number): void {
-    if (index < 0 || index >= this.count) return;
-    this.index = index;
     this.schedule();
   }
 
@@ -92,7 +84,6 @@ export interface SlidesView {
   readonly dots?: boolean;
   /** Space between slides, in px. */
   readonly gap?: number;
-  readonly onTap?: (index: number) => void;
 }
 
 /** The slides of a SlideShow; a swipe moves them too. */
@@ -105,30 +96,20 @@ export function slides(show: SlideShow, items: readonly TemplateResult[], view: 
   });
   const down = (e: PointerEvent) => {
     show.dragStartX = e.clientX;
-    show.swiped = false;
   };
   const up = (e: PointerEvent) => {
     if (show.dragStartX === undefined) return;
     const dx = e.clientX - show.dragStartX;
     show.dragStartX = undefined;
-    if (Math.abs(dx) > 40) show.swiped = true;
     if (dx < -40) show.next();
     else if (dx > 40) show.prev();
-  };
-  const tap = (i: number) => {
-    if (show.swiped) {
-      show.swiped = false;
-      return;
-    }
-    view.onTap?.(i);
   };
   // Slides out of view are inert: neither the keyboard nor a screen reader meets them.
   return html`<div class="slides" role="region" aria-roledescription="carousel" aria-label=${view.label}
       @focusin=${(e: FocusEvent) => { if ((e.target as Element).matches(':focus-visible')) show.hold(); }} @focusout=${(e: FocusEvent) => { if (!(e.currentTarget as Element).contains(e.relatedTarget as Node | null)) show.release(); }}>
     <div class="slides__viewport" @pointerdown=${down} @pointerup=${up} @pointercancel=${() => { show.dragStartX = undefined; }}>
       <div class="slides__track" style=${track}>
-        ${items.map((item, i) => html`<div class="slides__slide" ?inert=${i !== show.index} aria-hidden=${i === show.index ? 'false' : 'true'}
-            @click=${() => tap(i)}>${item}</div>`)}
+        ${items.map((item, i) => html`<div class="slides__slide" ?inert=${i !== show.index} aria-hidden=${i === show.index ? 'false' : 'true'}>${item}</div>`)}
       </div>
     </div>
     ${view.dots !== false && items.length > 1

@@ -26,7 +26,6 @@ export interface TextFieldOptions {
   readonly autocomplete?: string;
   /** Focus the input whenever this number changes (0: never). */
   readonly focusToken?: number;
-  readonly onKeyup?: (value: string) => void;
 }
 
 export function textField(o: TextFieldOptions): TemplateResult {
@@ -41,7 +40,6 @@ export function textField(o: TextFieldOptions): TemplateResult {
       placeholder=${ifDefined(o.placeholder)} aria-label=${ifDefined(o.label ? undefined : (o.ariaLabel ?? o.placeholder))}
       autocomplete=${ifDefined(o.autocomplete)} ?readonly=${o.readonly ?? false}
       @input=${(e: Event) => o.onInput((e.target as HTMLInputElement).value)}
-      @keyup=${(e: Event) => o.onKeyup?.((e.target as HTMLInputElement).value)}
       ${focusOn(o.focusToken ?? 0)}>`;
   // The end control stands outside the <label>, so the input is named by the label text alone.
   return html`<div class="field ${o.readonly ? 'field--readonly' : ''} ${o.end ? 'field--with-end' : ''}">

@@ -5,7 +5,6 @@ import { html, svg, type TemplateResult } from 'lit-html';
 
 const PATHS = {
   menu: svg`<path d="M4 7h16M4 12h16M4 17h16"/>`,
-  'arrow-back': svg`<path d="M19 12H5M11 6l-6 6 6 6"/>`,
   home: svg`<path d="M4 11l8-7 8 7"/><path d="M6 10v10h12V10"/><path d="M10 20v-6h4v6"/>`,
   cart: svg`<path d="M3 4h2.5l2.2 11h10.6l2-8H7"/><circle cx="9.5" cy="19" r="1.4"/><circle cx="17" cy="19" r="1.4"/>`,
   person: svg`<circle cx="12" cy="8" r="4"/><path d="M4 20c1.5-4 4.5-6 8-6s6.5 2 8 6"/>`,
@@ -22,7 +21,6 @@ const PATHS = {
   'alert-circle': svg`<circle cx="12" cy="12" r="9"/><path d="M12 7.5v5.5M12 16.2v.3"/>`,
   location: svg`<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>`,
   'caret-down': svg`<path d="M7 10l5 5 5-5"/>`,
-  close: svg`<path d="M6 6l12 12M18 6L6 18"/>`,
 } as const;
 
 const STAR = 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9L12 2.8z';
