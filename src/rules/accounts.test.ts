@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { isValidEmail, isValidMobile, isValidName } from './accounts';
 
-describe('name pattern', () => {
-  it.each(['Asha Rao', 'a', '   ', 'ZZ top'])('accepts %j', (text) => {
-    expect(isValidName(text)).toBe(true);
-  });
+/** Texts a check must pass or refuse, each named by what makes it so. */
+type Cases = ReadonlyArray<readonly [string, string]>;
 
-  it.each([
+const quoted = (texts: string[]): Cases => texts.map((t) => [JSON.stringify(t), t]);
+const named = (prefix: string, cases: Cases): Cases => cases.map(([what, t]) => [`${prefix}${what}`, t]);
+
+const NAMES = {
+  accepted: quoted(['Asha Rao', 'a', '   ', 'ZZ top']),
+  refused: named('a name with ', [
     ['a digit', 'Asha2'],
     ['a full stop', 'Dr. Rao'],
     ['an accented letter', 'José'],
@@ -15,13 +18,11 @@ describe('name pattern', () => {
     ['a hyphen', 'Asha-Rao'],
     ['an apostrophe', "O'Brien"],
     ['a line break at the end', 'Asha\n'],
-  ])('refuses a name with %s', (_, text) => {
-    expect(isValidName(text)).toBe(false);
-  });
-});
+  ]),
+};
 
-describe('mobile number pattern', () => {
-  it.each([
+const MOBILES = {
+  accepted: [
     ['ten digits starting with 9', '9876543210'],
     ['ten digits starting with 5', '5000000000'],
     ['ten digits starting with 6', '6123456789'],
@@ -36,11 +37,8 @@ describe('mobile number pattern', () => {
     ['a trunk 0 and a bare 91', '0919876543210'],
     ['"+91", a space and a trunk 0', '+91 09876543210'],
     ['"+91-", a trunk 0 and 91', '+91-0919876543210'],
-  ])('accepts %s', (_, text) => {
-    expect(isValidMobile(text)).toBe(true);
-  });
-
-  it.each([
+  ],
+  refused: [
     ['nothing', ''],
     ['ten digits starting with 1', '1876543210'],
     ['ten digits starting with 4', '4876543210'],
@@ -61,13 +59,11 @@ describe('mobile number pattern', () => {
     ['parentheses', '(98)76543210'],
     ['Devanagari digits', '९८७६५४३२१०'],
     ['full-width digits', '９８７６５４３２１０'],
-  ])('refuses %s', (_, text) => {
-    expect(isValidMobile(text)).toBe(false);
-  });
-});
+  ],
+} satisfies Record<string, Cases>;
 
-describe('e-mail pattern', () => {
-  it.each([
+const EMAILS = {
+  accepted: [
     ['a plain address', 'asha@example.com'],
     ['letters of both cases', 'Asha.Rao@Example.CO.IN'],
     ['words joined by full stops', 'first.middle.last@mail.example.org'],
@@ -80,11 +76,8 @@ describe('e-mail pattern', () => {
     ['hyphens anywhere in a label', 'a@-my-shop-.co'],
     ['a label of digits', 'a@123.example.net'],
     ['a long last label', 'a@example.photography'],
-  ])('accepts %s', (_, text) => {
-    expect(isValidEmail(text)).toBe(true);
-  });
-
-  it.each([
+  ],
+  refused: [
     ['a last label of one letter', 'asha@example.c'],
     ['no full stop in the domain', 'asha@localhost'],
     ['two full stops in a row in the local part', 'asha..rao@example.com'],
@@ -117,7 +110,19 @@ describe('e-mail pattern', () => {
     ['an underscore in the domain', 'a@exam_ple.com'],
     ['a non-ASCII letter in the domain', 'a@exämple.com'],
     ['a trailing line break', 'a@example.com\n'],
-  ])('refuses %s', (_, text) => {
-    expect(isValidEmail(text)).toBe(false);
+  ],
+} satisfies Record<string, Cases>;
+
+describe.each<[string, (text: string) => boolean, { accepted: Cases; refused: Cases }]>([
+  ['name', isValidName, NAMES],
+  ['mobile number', isValidMobile, MOBILES],
+  ['e-mail', isValidEmail, EMAILS],
+])('%s pattern', (_, check, cases) => {
+  it.each(cases.accepted)('accepts %s', (_, text) => {
+    expect(check(text)).toBe(true);
+  });
+
+  it.each(cases.refused)('refuses %s', (_, text) => {
+    expect(check(text)).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import { settle } from '../../platform/fake';
 import { createTestContext } from '../../testing/context';
 import { ForgotPasswordScreen } from './forgot-password';
 import { OTP_ACCEPTED_TEXT, OTP_RESENT_TEXT } from './checks';
-import { closePopup, failRequest, reply } from './test-support';
+import { closePopup, expectRefusal, failRequest, reply } from './test-support';
 
 const SEND = 'updateOTP.php';
 const CHECK = 'checkOTP.php';
@@ -48,8 +48,7 @@ describe('ForgotPasswordScreen mobile-number step', () => {
     const { ctx, screen } = forgot();
     screen.mobileNo = mobile;
     screen.ToForgotPass1();
-    expect(ctx.platform.popups.texts()).toEqual(['Enter Your Mobile Number!']);
-    expect(ctx.platform.http.sent).toEqual([]);
+    expectRefusal(ctx, 'Enter Your Mobile Number!');
   });
 
   it('sends any number as typed, whatever its length, and moves to the OTP step without a popup', async () => {
@@ -82,8 +81,7 @@ describe('ForgotPasswordScreen OTP step', () => {
     const { ctx, screen } = await inStep('otp');
     screen.otp1 = otp;
     screen.otp();
-    expect(ctx.platform.popups.texts()).toEqual([text]);
-    expect(ctx.platform.http.sent).toEqual([]);
+    expectRefusal(ctx, text);
   });
 
   it('sends the number and a copy of the OTP; a refusal shows the backend\'s message and stays', async () => {
@@ -146,8 +144,7 @@ describe('ForgotPasswordScreen new-password step', () => {
     screen.password = password;
     screen.confirm_password = confirm;
     screen.pass();
-    expect(ctx.platform.popups.texts()).toEqual([text]);
-    expect(ctx.platform.http.sent).toEqual([]);
+    expectRefusal(ctx, text);
   });
 
   it('saves the new password, then the login becomes the root when the popup is closed', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../testing/context';
 import { NO_MESSAGE_TEXT, OTP_RESENT_TEXT } from './checks';
 import { RegistrationOtpScreen } from './registration-otp';
-import { failRequest, reply } from './test-support';
+import { expectRefusal, failRequest, reply } from './test-support';
 
 const CHECK = 'checkRegistrationOTP.php';
 const RESEND = 'resendOtp.php';
@@ -23,8 +23,7 @@ describe('RegistrationOtpScreen', () => {
     const { ctx, screen } = otpScreen();
     screen.otp1 = otp;
     screen.otp();
-    expect(ctx.platform.popups.texts()).toEqual([text]);
-    expect(ctx.platform.http.sent).toEqual([]);
+    expectRefusal(ctx, text);
   });
 
   it('sends five characters unchanged with the number exactly as stored, under a 2-second overlay', () => {

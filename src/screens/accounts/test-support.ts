@@ -1,5 +1,6 @@
 // Small helpers for the account screens' unit tests.
 
+import { expect } from 'vitest';
 import { settle } from '../../platform/fake';
 import type { TestContext } from '../../testing/context';
 
@@ -17,6 +18,12 @@ export async function failRequest(ctx: TestContext, path: string): Promise<void>
   if (!req) throw new Error(`no request to ${path}`);
   req.fail();
   await settle();
+}
+
+/** The screen refused with one popup of `text` and sent nothing. */
+export function expectRefusal(ctx: TestContext, text: string): void {
+  expect(ctx.platform.popups.texts()).toEqual([text]);
+  expect(ctx.platform.http.sent).toEqual([]);
 }
 
 /** Closes the latest popup and lets what waits for it run. */

@@ -4,6 +4,7 @@ import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { createTestContext } from '../../testing/context';
 import { ProductDetailScreen } from './product-detail';
 import { templateMarkup, templateText } from '../../testing/template-text';
+import { expectNavigation } from '../../testing/navigation';
 
 const SHOPPING = { itemSpecificationId: 1, categoryType: 'PRODUCT', mainCategoryType: 'PRODUCT', categoryLocation: 'Zuvidu', categoryId: 1, categoryName: 'Mobiles' };
 const SELLER = {
@@ -267,10 +268,7 @@ describe('ProductDetailScreen navigation', () => {
     ['home icon', SELLER, (s: ProductDetailScreen) => s.goToHome(), { op: 'setRoot', page: 'kivoHome', params: {} }],
   ])('%s', (_, params, act, expected) => {
     const { ctx, screen } = open(params);
-    ctx.platform.nav.push('page-kivoProductDetail', params);
-    act(screen);
-    expect(ctx.platform.nav.last()).toStrictEqual(expected);
-    expect(ctx.platform.nav.stack.length).toBe(expected.op === 'push' ? 2 : 1);
+    expectNavigation(ctx.platform.nav, { page: 'page-kivoProductDetail', params }, () => act(screen), expected);
   });
 
   it('back matching no flow does nothing', () => {

@@ -3,6 +3,7 @@ import { settle } from '../../platform/fake';
 import { createTestContext } from '../../testing/context';
 import { ProductListScreen } from './product-list';
 import { templateMarkup, templateText } from '../../testing/template-text';
+import { expectNavigation } from '../../testing/navigation';
 
 const SHOPPING = { categoryType: 'PRODUCT', mainCategoryType: 'PRODUCT', categoryLocation: 'Zuvidu', categoryId: 1, categoryName: 'Mobiles' };
 const SELLER = { categoryType: 'BUSINESS', mainCategoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: 11, subCategoryId: 101, categoryName: 'Grocery', deliveryCharge: 25, discountPercentage: '5' };
@@ -193,10 +194,7 @@ describe('ProductListScreen navigation', () => {
     ['home icon', FOODS, (s: ProductListScreen) => s.goToHome(), { op: 'setRoot', page: 'kivoHome', params: {} }],
   ])('%s', (_, params, act, expected) => {
     const { ctx, screen } = open(params);
-    ctx.platform.nav.push('page-kivoProduct', params);
-    act(screen);
-    expect(ctx.platform.nav.last()).toStrictEqual(expected);
-    expect(ctx.platform.nav.stack.length).toBe(expected.op === 'push' ? 2 : 1);
+    expectNavigation(ctx.platform.nav, { page: 'page-kivoProduct', params }, () => act(screen), expected);
   });
 
   it('back in no known flow does nothing', () => {

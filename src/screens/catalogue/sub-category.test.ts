@@ -3,6 +3,7 @@ import { settle } from '../../platform/fake';
 import { createTestContext } from '../../testing/context';
 import { SubCategoryScreen } from './sub-category';
 import { templateText } from '../../testing/template-text';
+import { expectNavigation } from '../../testing/navigation';
 
 const SELLER_FLOW = { categoryType: 'BUSINESS', mainCategoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: 11, categoryName: 'Grocery' };
 const BANNER_FLOW = { categoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: 11, categoryName: 'Grocery' };
@@ -76,10 +77,7 @@ describe('SubCategoryScreen', () => {
     ['home icon', SELLER_FLOW, (s: SubCategoryScreen) => s.home(), { op: 'setRoot', page: 'kivoHome', params: {} }],
   ])('%s', (_, params, act, expected) => {
     const { ctx, screen } = open(params);
-    ctx.platform.nav.push('page-kivoComputer', params);
-    act(screen);
-    expect(ctx.platform.nav.last()).toStrictEqual(expected);
-    expect(ctx.platform.nav.stack.length).toBe(expected.op === 'push' ? 2 : 1);
+    expectNavigation(ctx.platform.nav, { page: 'page-kivoComputer', params }, () => act(screen), expected);
   });
 
   it('a card of another category type remembers the seller but opens nothing', () => {
