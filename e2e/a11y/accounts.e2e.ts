@@ -8,6 +8,7 @@ import { latestOtp } from '../../server/outbox';
 import { Audit } from '../support/axe';
 import { freshMobile, registeredCustomer } from '../support/customers';
 import { appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
+import { fillRegistration } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -61,11 +62,7 @@ it('registration with its banners, its success and the OTP screen', async ({ ope
   await expect.poll(() => form.locator('.slides__slide img').count()).toBeGreaterThan(0);
   await audit.check(page, 'registration');
   const mobile = freshMobile();
-  await form.getByLabel('NAME', { exact: true }).fill('Ravi Kumar');
-  await form.getByLabel('MOBILE').fill(mobile);
-  await form.getByLabel('MAIL ID').fill('ravi@example.in');
-  await form.getByLabel('PASSWORD', { exact: true }).fill('mango-season');
-  await form.getByLabel('CONFIRM PASSWORD').fill('mango-season');
+  await fillRegistration(form, { name: 'Ravi Kumar', mobile, email: 'ravi@example.in', password: 'mango-season' });
   await form.getByRole('button', { name: 'Register' }).click();
   await popup(page, 'Registration is completed !').waitFor();
   await audit.check(page, 'a success popup');

@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import { Audit } from '../support/axe';
 import { customerWithOrder } from '../support/customers';
 import { appTest, closePopup, expectNoOverlay, expectScreen, localDate, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
-import { openMenuEntry, restartWith } from '../support/user';
+import { enterAsGuest, openMenuEntry, restartWith } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -118,9 +118,7 @@ it('past orders, rating a product, the points, the account and feedback', async 
 it('a guest\'s feedback and the customer-care dialogs', async ({ open }) => {
   const audit = new Audit();
   const { page } = await open();
-  const login = await expectScreen(page, 'page-kivoLogin');
-  await expectNoOverlay(page);
-  await login.getByRole('button', { name: 'Guest' }).click();
+  await enterAsGuest(page);
   await fromMenu(page, 'Feedback');
   await loaded(page, 'page-kivoFeedback');
   const feedback = screen(page, 'page-kivoFeedback');

@@ -3,7 +3,7 @@ import { describe, expect } from 'vitest';
 import { latestOtp } from '../../server/outbox';
 import { appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
 import { call, freshMobile, registeredCustomer } from '../support/customers';
-import { openMenu } from '../support/user';
+import { fillRegistration, loginScreen, openMenu, submitLogin } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -11,16 +11,8 @@ let app: RunningApp;
 useAppAndBrowser((started) => ({ browser, app } = started));
 const it = appTest(() => ({ browser, app }));
 
-async function fillLogin(page: Page, mobile: string, password: string): Promise<Locator> {
-  const login = await expectScreen(page, 'page-kivoLogin');
-  await login.getByLabel('MOBILE NO.').fill(mobile);
-  await login.getByLabel('PASSWORD', { exact: true }).fill(password);
-  await login.getByRole('button', { name: 'Login' }).click();
-  return login;
-}
-
 async function logIn(page: Page, mobile: string, password: string): Promise<Locator> {
-  await fillLogin(page, mobile, password);
+  await submitLogin(page, { mobile, password });
   const home = await expectScreen(page, 'kivoHome');
   await expectNoOverlay(page);
   return home;
@@ -41,7 +33,7 @@ describe('login screen', () => {
     await login.getByRole('button', { name: 'Login' }).click();
     await closePopup(page, 'Please Enter Mobile No');
 
-    await fillLogin(page, customer.mobile, 'not-the-password');
+    await submitLogin(page, { mobile: customer.mobile, password: 'not-the-password' });
     await expect.poll(() => popup(page, 'Warning').textContent()).toContain('Invalid mobile number or password.');
     await closePopup(page, 'Warning');
     expect(await storeValue(page, 'login')).toBeNull();
@@ -98,8 +90,7 @@ describe('sign-out', () => {
 
     const menu = await openMenu(page, await expectScreen(page, 'kivoHome'));
     await menu.getByRole('button', { name: 'Sign Out' }).click();
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await expectNoOverlay(page);
+    const login = await loginScreen(page);
     expect(await storeValue(page, 'login')).toBeNull();
     expect(await storeValue(page, 'name')).toBeNull();
     expect(await storeValue(page, 'OLD_UR_ID')).toBe(registrationId);
@@ -128,11 +119,7 @@ describe('registration', () => {
     await login.getByRole('button', { name: 'Register' }).click();
     const form = await expectScreen(page, 'page-kivoRegistration');
     await expect.poll(() => form.locator('.slides__slide img').count()).toBeGreaterThan(0);
-    await form.getByLabel('NAME', { exact: true }).fill('Ravi Kumar');
-    await form.getByLabel('MOBILE').fill(typed);
-    await form.getByLabel('MAIL ID').fill('ravi@example.in');
-    await form.getByLabel('PASSWORD', { exact: true }).fill('mango-season');
-    await form.getByLabel('CONFIRM PASSWORD').fill('Mango-season');
+    await fillRegistration(form, { name: 'Ravi Kumar', mobile: typed, email: 'ravi@example.in', password: 'mango-season', confirmPassword: 'Mango-season' });
     await form.getByRole('button', { name: 'Register' }).click();
     await closePopup(page, 'Kindly Enter Same Password and Confirm Password!');
     await form.getByLabel('CONFIRM PASSWORD').fill('mango-season');

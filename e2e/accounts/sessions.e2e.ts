@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import { latestOtp } from '../../server/outbox';
 import { loggedInCustomer } from '../support/customers';
 import { type AppFixtures, appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, screen, storeValue, useAppAndBrowser } from '../support/harness';
-import { openMenu, restartWith } from '../support/user';
+import { openMenu, restartWith, submitLogin } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -35,11 +35,7 @@ async function ordersWithCookie(newRequest: AppFixtures['newRequest'], cookie: s
 it('after Sign Out the cookie left on the device no longer reads the orders', async ({ open, newRequest }) => {
   const { context, page } = await open();
   const customer = await loggedInCustomer(context.request, app, { withAddress: false });
-  const login = await expectScreen(page, 'page-kivoLogin');
-  await expectNoOverlay(page);
-  await login.getByLabel('MOBILE NO.').fill(customer.mobile);
-  await login.getByLabel('PASSWORD', { exact: true }).fill(customer.password);
-  await login.getByRole('button', { name: 'Login' }).click();
+  await submitLogin(page, customer);
   await expectScreen(page, 'kivoHome');
   await expectNoOverlay(page);
   const cookie = await sessionCookie(context);

@@ -3,7 +3,8 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { freshMobile, registeredCustomer } from '../support/customers';
-import { appTest, closePopup, expectNoOverlay, expectScreen, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { appTest, closePopup, expectScreen, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { loginScreen, openMenuEntry, register } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -12,19 +13,13 @@ useAppAndBrowser((started) => ({ browser, app } = started));
 const it = appTest(() => ({ browser, app }));
 
 async function registration(page: Page): Promise<Locator> {
-  const login = await expectScreen(page, 'page-kivoLogin');
-  await expectNoOverlay(page);
+  const login = await loginScreen(page);
   await login.getByRole('button', { name: 'Register' }).click();
   return expectScreen(page, 'page-kivoRegistration');
 }
 
 async function changePassword(page: Page): Promise<Locator> {
-  const home = await expectScreen(page, 'kivoHome');
-  await expect.poll(async () => {
-    if (!(await page.locator('nav.side-menu--open').count())) await home.getByRole('button', { name: 'Menu' }).click();
-    return page.locator('nav.side-menu--open').count();
-  }).toBe(1);
-  await page.getByRole('button', { name: 'My Account' }).click();
+  await openMenuEntry(page, 'My Account');
   const account = await expectScreen(page, 'page-kivoMyAccount');
   await account.getByRole('button', { name: 'Change Password' }).click();
   return expectScreen(page, 'page-kivoChangePassword');
@@ -59,22 +54,13 @@ describe('input limits', () => {
 
   /** The registration OTP screen, reached by registering a fresh number. */
   async function registrationOtp(page: Page): Promise<Locator> {
-    const form = await registration(page);
-    await form.getByLabel('NAME', { exact: true }).fill('Asha');
-    await form.getByLabel('MOBILE').fill(freshMobile());
-    await form.getByLabel('MAIL ID').fill('asha@example.com');
-    await form.getByLabel('PASSWORD', { exact: true }).fill('jasmine-at-dawn');
-    await form.getByLabel('CONFIRM PASSWORD').fill('jasmine-at-dawn');
-    await form.getByRole('button', { name: 'Register' }).click();
-    await closePopup(page, 'Registration is completed !');
-    return expectScreen(page, 'page-kivoRegistrationotp');
+    return register(page, await registration(page), { name: 'Asha', mobile: freshMobile(), email: 'asha@example.com', password: 'jasmine-at-dawn' });
   }
 
   /** The forgot password screen at its OTP step, for a registered customer. */
   async function forgotOtp(page: Page, context: BrowserContext): Promise<Locator> {
     const customer = await registeredCustomer(context.request, app);
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await expectNoOverlay(page);
+    const login = await loginScreen(page);
     await login.getByRole('button', { name: 'Forgot Password ?' }).click();
     const forgot = await expectScreen(page, 'page-kivoForgotPass');
     await forgot.getByLabel('MOBILE NUMBER').fill(customer.mobile);
@@ -84,8 +70,7 @@ describe('input limits', () => {
   }
 
   async function forgotMobile(page: Page): Promise<Locator> {
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await expectNoOverlay(page);
+    const login = await loginScreen(page);
     await login.getByRole('button', { name: 'Forgot Password ?' }).click();
     return expectScreen(page, 'page-kivoForgotPass');
   }

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { closePopup, expectNoOverlay, expectScreen, appTest, popup, screen, TZ, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { customerWithOrder } from '../support/customers';
-import { flat, flatText, openMenuEntry, restartWith } from '../support/user';
+import { enterAsGuest, flat, flatText, openMenuEntry, restartWith } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -138,9 +138,7 @@ it.for<[string, string, string]>([
 
 it.for(['My Orders', 'My Points'])('a guest tapping "%s" is asked to log in and stays on home', async (entry, { open }) => {
   const { page } = await open({ store: { login: 'Guest' } });
-  const login = await expectScreen(page, 'page-kivoLogin');
-  await expectNoOverlay(page);
-  await login.getByRole('button', { name: 'Guest' }).click();
+  await enterAsGuest(page);
   await openFromMenu(page, entry);
   await closePopup(page, 'Please Login to Continue');
   await expectScreen(page, 'kivoHome');

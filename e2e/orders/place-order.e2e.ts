@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import {
   closePopup, expectNoOverlay, expectScreen, localDate, appTest, popup, screen, storeValue, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { customerCall, DELIVERY_ADDRESS, loggedInCustomer } from '../support/customers';
-import { flat, openMenuEntry, pay, restartWith, storedCartValues, submitOrder } from '../support/user';
+import { flat, loginScreen, openMenuEntry, pay, restartWith, storedCartValues, submitOrder } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -36,8 +36,7 @@ it('the whole road: login, home, a seller, a product, the cart, the stored addre
   const { context, page } = await open({ time: IN_HOURS });
   // The login screen takes the address from the account.
   const customer = await loggedInCustomer(context.request, app);
-  const login = await expectScreen(page, 'page-kivoLogin');
-  await expectNoOverlay(page);
+  const login = await loginScreen(page);
   await login.getByLabel('MOBILE NO.').fill(customer.mobile);
   await login.getByRole('textbox', { name: 'PASSWORD' }).fill(customer.password);
   await login.getByRole('button', { name: 'Login' }).click();

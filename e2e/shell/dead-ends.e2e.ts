@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { freshMobile } from '../support/customers';
 import { appTest, closePopup, exits, expectScreen, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
-import { openMenuEntry, tap as tapButton } from '../support/user';
+import { openMenuEntry, register, tap as tapButton } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -39,14 +39,7 @@ describe('the back button on a root screen', () => {
     const { page } = await open();
     await tap(page, 'page-kivoLogin', 'Register');
     const form = await expectScreen(page, 'page-kivoRegistration');
-    await form.getByLabel('NAME', { exact: true }).fill('Ravi Kumar');
-    await form.getByLabel('MOBILE').fill(freshMobile());
-    await form.getByLabel('MAIL ID').fill('ravi@example.in');
-    await form.getByLabel('PASSWORD', { exact: true }).fill('mango-season');
-    await form.getByLabel('CONFIRM PASSWORD').fill('mango-season');
-    await form.getByRole('button', { name: 'Register' }).click();
-    await closePopup(page, 'Registration is completed !');
-    await expectScreen(page, 'page-kivoRegistrationotp');
+    await register(page, form, { name: 'Ravi Kumar', mobile: freshMobile(), email: 'ravi@example.in', password: 'mango-season' });
     await page.goBack();
     await expectScreen(page, 'page-kivoLogin');
   });

@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { appTest, expectNoOverlay, expectScreen, localDate, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
-import { openMenu } from '../support/user';
+import { enterAsGuest, loginScreen, openMenu } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -25,20 +25,10 @@ function focused(page: Page): Promise<{ tag: string; name: string; where: 'layer
   });
 }
 
-async function guestHome(page: Page) {
-  const login = await expectScreen(page, 'page-kivoLogin');
-  await expectNoOverlay(page);
-  await login.getByRole('button', { name: 'Guest' }).click();
-  const home = await expectScreen(page, 'kivoHome');
-  await expectNoOverlay(page);
-  return home;
-}
-
 describe('the keyboard', () => {
   it('Tab in a popup never reaches the inputs behind it, and typing changes nothing there; closing it gives the focus back', async ({ open }) => {
     const { page } = await open();
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await expectNoOverlay(page);
+    const login = await loginScreen(page);
     const mobile = login.getByLabel('MOBILE NO.');
     const password = login.getByLabel('PASSWORD', { exact: true });
     await mobile.fill('9000000001');
@@ -64,8 +54,7 @@ describe('the keyboard', () => {
 
   it('a new screen starts at its heading; a dialog closed by the back button gives the focus back to its opener', async ({ open }) => {
     const { page } = await open();
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await expectNoOverlay(page);
+    const login = await loginScreen(page);
     await login.getByRole('button', { name: 'Register' }).click();
     await expectScreen(page, 'page-kivoRegistration');
     await expect.poll(() => focused(page)).toEqual({ tag: 'h1', name: 'Registration', where: 'screen' });
@@ -86,7 +75,7 @@ describe('the keyboard', () => {
 
   it('the side menu takes the focus when it opens and gives it back to "Menu" when Escape closes it', async ({ open }) => {
     const { page } = await open();
-    await openMenu(page, await guestHome(page));
+    await openMenu(page, await enterAsGuest(page));
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Sign Up', where: 'menu' });
     await page.keyboard.press('Escape');
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Menu', where: 'screen' });
@@ -114,8 +103,7 @@ describe('the keyboard', () => {
 
   it('Enter in the login password logs in', async ({ open }) => {
     const { page } = await open();
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await expectNoOverlay(page);
+    const login = await loginScreen(page);
     await login.getByLabel('MOBILE NO.').fill('9000000001');
     await login.getByLabel('PASSWORD', { exact: true }).fill('not-the-password');
     await page.keyboard.press('Enter');

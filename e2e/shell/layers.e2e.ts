@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { appTest, closePopup, expectScreen, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { loginScreen, submitLogin } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -8,11 +9,13 @@ let app: RunningApp;
 useAppAndBrowser((started) => ({ browser, app } = started));
 const it = appTest(() => ({ browser, app }));
 
+/** A number no customer has: the login is refused. */
+const NOBODY = { mobile: '9000000001', password: 'not-the-password' };
+
 describe('dialogs, popups and the back button', () => {
   it('the back button closes a dialog that a tap outside may close, and leaves the screen in place', async ({ open }) => {
     const { page } = await open();
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await expectNoOverlay(page);
+    const login = await loginScreen(page);
     await login.getByRole('button', { name: 'Phone order' }).click();
     const dialog = page.locator('[data-page="page-phoneOrder"]');
     await dialog.waitFor();
@@ -23,11 +26,7 @@ describe('dialogs, popups and the back button', () => {
 
   it('a popup that may not be closed by a tap outside survives taps outside and the back button; "OK" closes it', async ({ open }) => {
     const { page } = await open();
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await expectNoOverlay(page);
-    await login.getByLabel('MOBILE NO.').fill('9000000001');
-    await login.getByLabel('PASSWORD', { exact: true }).fill('not-the-password');
-    await login.getByRole('button', { name: 'Login' }).click();
+    await submitLogin(page, NOBODY);
     const warning = popup(page, 'Warning');
     await warning.waitFor();
     await page.mouse.click(10, 10);
@@ -39,8 +38,7 @@ describe('dialogs, popups and the back button', () => {
 
   it('a plain popup closes on a tap outside it, and its "OK" takes the focus for the keyboard', async ({ open }) => {
     const { page } = await open();
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await expectNoOverlay(page);
+    const login = await loginScreen(page);
     await login.getByRole('button', { name: 'Login' }).click();
     const p = popup(page, 'Please Enter Mobile No');
     await p.waitFor();
@@ -52,8 +50,7 @@ describe('dialogs, popups and the back button', () => {
 
   it('a quick double tap opens a screen once: the second tap meets the new screen', async ({ open }) => {
     const { page } = await open();
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await expectNoOverlay(page);
+    const login = await loginScreen(page);
     await login.getByRole('button', { name: 'Register' }).dblclick();
     await expectScreen(page, 'page-kivoRegistration');
     await page.goBack();

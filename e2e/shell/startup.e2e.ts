@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { appTest, closePopup, exits, expectNoOverlay, expectScreen, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
-import { openMenu } from '../support/user';
+import { enterAsGuest, openMenu } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -30,10 +30,8 @@ describe('start-up', () => {
 
   it('a guest opening the menu sees "Sign Up" and no "Sign Out"', async ({ open }) => {
     const { page } = await open();
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await login.getByRole('button', { name: 'Guest' }).click();
     // The menu opens only once the home screen has enabled it (when its locations arrive).
-    const menu = await openMenu(page, await expectScreen(page, 'kivoHome'));
+    const menu = await openMenu(page, await enterAsGuest(page));
     await expect.poll(() => menu.getByRole('button', { name: 'Sign Up' }).isVisible()).toBe(true);
     expect(await menu.getByRole('button', { name: 'Sign Out' }).count()).toBe(0);
     await expect.poll(() => menu.getByText('Welcome, Guest').isVisible()).toBe(true);

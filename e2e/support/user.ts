@@ -48,10 +48,16 @@ export async function enterAsGuest(page: Page): Promise<Locator> {
   return home;
 }
 
-/** Types a mobile number and a password into the login screen and taps "Login"; the login screen. */
-export async function logIn(page: Page, customer: { readonly mobile: string; readonly password: string }): Promise<Locator> {
+/** The login screen, once the start-up's answers are in. */
+export async function loginScreen(page: Page): Promise<Locator> {
   const login = await expectScreen(page, 'page-kivoLogin');
   await expectNoOverlay(page);
+  return login;
+}
+
+/** Types a mobile number and a password into the login screen and taps "Login"; the login screen. */
+export async function submitLogin(page: Page, customer: { readonly mobile: string; readonly password: string }): Promise<Locator> {
+  const login = await loginScreen(page);
   await login.getByLabel('MOBILE NO.').fill(customer.mobile);
   await login.getByLabel('PASSWORD', { exact: true }).fill(customer.password);
   await login.getByRole('button', { name: 'Login' }).click();
