@@ -22,6 +22,17 @@ async function loaded(page: Page, selector: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** From the screen `from`, taps through each [button, the screen it opens, the state scanned there]. */
+async function walk(page: Page, audit: Audit, from: string, steps: ReadonlyArray<readonly [string | RegExp, string, string]>): Promise<void> {
+  let at = from;
+  for (const [button, selector, state] of steps) {
+    await tap(page, at, button);
+    await loaded(page, selector);
+    await audit.check(page, state);
+    at = selector;
+  }
+}
+
 async function openMenu(page: Page, selector: string): Promise<void> {
   await openSideMenu(page, await expectScreen(page, selector));
 }
@@ -66,18 +77,12 @@ it('the home screen, its menu, popups and dialogs, for a guest and for a custome
 it('the three browsing flows down to a product, the offers and the empty views', async ({ open }) => {
   const audit = new Audit();
   const { page } = await open({ store: CUSTOMER });
-  await tap(page, 'kivoHome', 'Local Sellers');
-  await loaded(page, 'page-kivoCategory');
-  await audit.check(page, 'categories (sellers)');
-  await tap(page, 'page-kivoCategory', 'Grocery & Provisions');
-  await loaded(page, 'page-kivoComputer');
-  await audit.check(page, 'sellers');
-  await tap(page, 'page-kivoComputer', /Sri Lakshmi Stores/);
-  await loaded(page, 'page-kivoProduct');
-  await audit.check(page, 'a seller\'s products');
-  await tap(page, 'page-kivoProduct', /Toor Dal 1 kg/);
-  await loaded(page, 'page-kivoProductDetail');
-  await audit.check(page, 'product detail');
+  await walk(page, audit, 'kivoHome', [
+    ['Local Sellers', 'page-kivoCategory', 'categories (sellers)'],
+    ['Grocery & Provisions', 'page-kivoComputer', 'sellers'],
+    [/Sri Lakshmi Stores/, 'page-kivoProduct', 'a seller\'s products'],
+    [/Toor Dal 1 kg/, 'page-kivoProductDetail', 'product detail'],
+  ]);
   await tap(page, 'page-kivoProductDetail', 'ADD TO CART');
   await popup(page, 'Added Successfully').waitFor();
   await audit.check(page, 'added to the cart popup');
@@ -89,34 +94,24 @@ it('the three browsing flows down to a product, the offers and the empty views',
 
   await page.evaluate(() => localStorage.removeItem('cartList'));
   await page.reload();
-  await tap(page, 'kivoHome', 'Shopping');
-  await loaded(page, 'page-kivoCategory');
-  await audit.check(page, 'categories (shopping)');
-  await tap(page, 'page-kivoCategory', 'Mobiles & Accessories');
-  await loaded(page, 'page-kivoProduct');
-  await audit.check(page, 'products of a category');
+  await walk(page, audit, 'kivoHome', [
+    ['Shopping', 'page-kivoCategory', 'categories (shopping)'],
+    ['Mobiles & Accessories', 'page-kivoProduct', 'products of a category'],
+  ]);
 
   await page.reload();
-  await tap(page, 'kivoHome', 'Foods & Snacks');
-  await loaded(page, 'page-foodShops');
-  await audit.check(page, 'food shops');
-  await tap(page, 'page-foodShops', /Zuvidu Biryani House/);
-  await loaded(page, 'page-kivoCategory');
-  await audit.check(page, 'food categories');
-  await tap(page, 'page-kivoCategory', 'Biryani');
-  await loaded(page, 'page-kivoProduct');
-  await audit.check(page, 'dishes');
+  await walk(page, audit, 'kivoHome', [
+    ['Foods & Snacks', 'page-foodShops', 'food shops'],
+    [/Zuvidu Biryani House/, 'page-kivoCategory', 'food categories'],
+    ['Biryani', 'page-kivoProduct', 'dishes'],
+  ]);
 
   await page.reload();
-  await tap(page, 'kivoHome', 'Offers');
-  await loaded(page, 'page-kivoOffer');
-  await audit.check(page, 'offers');
+  await walk(page, audit, 'kivoHome', [['Offers', 'page-kivoOffer', 'offers']]);
 
   await page.route('**/api/offerPageMobile.php', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
   await page.reload();
-  await tap(page, 'kivoHome', 'Offers');
-  await loaded(page, 'page-kivoOffer');
-  await audit.check(page, 'no offers');
+  await walk(page, audit, 'kivoHome', [['Offers', 'page-kivoOffer', 'no offers']]);
 
   // A location without food shops.
   await page.unroute('**/api/offerPageMobile.php');

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { freshMobile } from '../support/customers';
 import { appTest, closePopup, exits, expectScreen, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
-import { openMenuEntry, register, tap as tapButton } from '../support/user';
+import { expectBackStays, openMenuEntry, register, tap as tapButton } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -17,29 +17,25 @@ const it = appTest(() => ({ browser, app }));
 const tap = (page: Page, selector: string, name: string) => tapButton(page, selector, name, { exact: true });
 
 describe('the back button on a root screen', () => {
-  it('leaves the forgot password screen for the login screen', async ({ open }) => {
+  it.for<[string, (page: Page) => Promise<unknown>]>([
+    ['leaves the forgot password screen for the login screen', async (page) => {
+      await tap(page, 'page-kivoLogin', 'Forgot Password ?');
+      await expectScreen(page, 'page-kivoForgotPass');
+    }],
+    ['leaves the registration opened from the menu\'s "Sign Up" for the login screen', async (page) => {
+      await tap(page, 'page-kivoLogin', 'Guest');
+      await openMenuEntry(page, 'Sign Up');
+      await expectScreen(page, 'page-kivoRegistration');
+      expect(await page.locator('section[data-page]').count()).toBe(1);
+    }],
+    ['leaves the registration OTP screen for the login screen', async (page) => {
+      await tap(page, 'page-kivoLogin', 'Register');
+      const form = await expectScreen(page, 'page-kivoRegistration');
+      await register(page, form, { name: 'Ravi Kumar', mobile: freshMobile(), email: 'ravi@example.in', password: 'mango-season' });
+    }],
+  ])('%s', async ([, reach], { open }) => {
     const { page } = await open();
-    await tap(page, 'page-kivoLogin', 'Forgot Password ?');
-    await expectScreen(page, 'page-kivoForgotPass');
-    await page.goBack();
-    await expectScreen(page, 'page-kivoLogin');
-  });
-
-  it('leaves the registration opened from the menu\'s "Sign Up" for the login screen', async ({ open }) => {
-    const { page } = await open();
-    await tap(page, 'page-kivoLogin', 'Guest');
-    await openMenuEntry(page, 'Sign Up');
-    await expectScreen(page, 'page-kivoRegistration');
-    expect(await page.locator('section[data-page]').count()).toBe(1);
-    await page.goBack();
-    await expectScreen(page, 'page-kivoLogin');
-  });
-
-  it('leaves the registration OTP screen for the login screen', async ({ open }) => {
-    const { page } = await open();
-    await tap(page, 'page-kivoLogin', 'Register');
-    const form = await expectScreen(page, 'page-kivoRegistration');
-    await register(page, form, { name: 'Ravi Kumar', mobile: freshMobile(), email: 'ravi@example.in', password: 'mango-season' });
+    await reach(page);
     await page.goBack();
     await expectScreen(page, 'page-kivoLogin');
   });
@@ -52,9 +48,7 @@ describe('the back button on a root screen', () => {
     await page.goBack();
     await expectScreen(page, 'kivoHome');
     // On the home screen as root it does nothing, and the app stays.
-    await page.goBack();
-    await expectScreen(page, 'kivoHome');
-    expect(new URL(page.url()).origin).toBe(new URL(app.url).origin);
+    await expectBackStays(page, 'kivoHome', app.url);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { appTest, closePopup, exits, expectNoOverlay, expectScreen, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
-import { enterAsGuest, openMenu } from '../support/user';
+import { enterAsGuest, expectBackStays, openMenu } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -62,9 +62,7 @@ describe('start-up', () => {
     await expectScreen(page, 'page-kivoRegistration');
     await page.goBack();
     await expectScreen(page, 'page-kivoLogin');
-    await page.goBack();
-    await expectScreen(page, 'page-kivoLogin');
-    expect(new URL(page.url()).origin).toBe(new URL(app.url).origin);
+    await expectBackStays(page, 'page-kivoLogin', app.url);
   });
 });
 

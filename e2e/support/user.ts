@@ -110,6 +110,13 @@ export async function submitOrder(page: Page, address: Locator): Promise<void> {
   await page.locator('[data-page="page-placeOrderModel"]').getByRole('button', { name: 'Submit' }).click();
 }
 
+/** The back button on a root screen: the screen stays, and so does the app (no page of another site). */
+export async function expectBackStays(page: Page, selector: string, appUrl: string): Promise<void> {
+  await page.goBack();
+  await expectScreen(page, selector);
+  expect(new URL(page.url()).origin).toBe(new URL(appUrl).origin);
+}
+
 /** The element's text on one line: runs of white space as one space. */
 export async function flat(l: Locator): Promise<string> {
   return flatText(await l.innerText());
