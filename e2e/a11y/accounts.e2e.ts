@@ -8,7 +8,7 @@ import { latestOtp } from '../../server/outbox';
 import { Audit } from '../support/axe';
 import { freshMobile, registeredCustomer } from '../support/customers';
 import { appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
-import { fillRegistration } from '../support/user';
+import { fillRegistration, openPhoneOrder } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -46,8 +46,7 @@ it('the login screen with its popups, the phone-order dialog and the busy overla
   await popup(page, 'Warning').waitFor();
   await audit.check(page, 'a warning popup');
   await closePopup(page);
-  await login.getByRole('button', { name: 'Phone order' }).click();
-  await page.locator('[data-page="page-phoneOrder"]').waitFor();
+  await openPhoneOrder(page, login);
   await audit.check(page, 'phone-order dialog');
   expect(audit.findings()).toEqual({});
 });

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { Audit } from '../support/axe';
 import { appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
-import { openMenu as openSideMenu, restartWith, tap } from '../support/user';
+import { openMenu as openSideMenu, openPhoneOrder, restartWith, tap } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -61,8 +61,7 @@ it('the home screen, its menu, popups and dialogs, for a guest and for a custome
   await popup(page, 'Coming Shortly').waitFor();
   await audit.check(page, 'coming shortly popup');
   await closePopup(page);
-  await home.getByRole('button', { name: 'Phone order' }).click();
-  await page.locator('[data-page="page-phoneOrder"]').waitFor();
+  await openPhoneOrder(page, home);
   await audit.check(page, 'phone-order dialog');
   await page.goBack();
 

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { appTest, closePopup, expectNoOverlay, expectScreen, localDate, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
 
@@ -251,12 +251,17 @@ describe('welcome texts of the day', () => {
 });
 
 describe('offers', () => {
-  it('lists the offers with title, address, contact and web name; the back arrow returns home as root', async ({ open }) => {
-    const { page } = await open({ store: CUSTOMER });
-    const home = await expectScreen(page, 'kivoHome');
-    await home.getByRole('button', { name: 'Offers' }).click();
+  /** The home screen's "Offers" tile: the offers, once loaded. */
+  async function openOffers(page: Page): Promise<Locator> {
+    await (await expectScreen(page, 'kivoHome')).getByRole('button', { name: 'Offers' }).click();
     const offers = await expectScreen(page, 'page-kivoOffer');
     await expectNoOverlay(page);
+    return offers;
+  }
+
+  it('lists the offers with title, address, contact and web name; the back arrow returns home as root', async ({ open }) => {
+    const { page } = await open({ store: CUSTOMER });
+    const offers = await openOffers(page);
     const cards = offers.locator('article');
     expect(await cards.count()).toBe(5);
     const first = await cards.first().innerText();
@@ -276,10 +281,7 @@ describe('offers', () => {
   it('shows "No Offers" and "Shop Now" when there are none', async ({ open }) => {
     const { page } = await open({ store: CUSTOMER });
     await page.route('**/api/offerPageMobile.php', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
-    const home = await expectScreen(page, 'kivoHome');
-    await home.getByRole('button', { name: 'Offers' }).click();
-    const offers = await expectScreen(page, 'page-kivoOffer');
-    await expectNoOverlay(page);
+    const offers = await openOffers(page);
     expect(await offers.getByText('No Offers', { exact: true }).isVisible()).toBe(true);
     await offers.getByRole('button', { name: 'Shop Now' }).click();
     await expectScreen(page, 'kivoHome');

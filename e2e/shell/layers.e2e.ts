@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { appTest, closePopup, expectScreen, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
-import { loginScreen, submitLogin } from '../support/user';
+import { loginScreen, openPhoneOrder, submitLogin } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -16,9 +16,7 @@ describe('dialogs, popups and the back button', () => {
   it('the back button closes a dialog that a tap outside may close, and leaves the screen in place', async ({ open }) => {
     const { page } = await open();
     const login = await loginScreen(page);
-    await login.getByRole('button', { name: 'Phone order' }).click();
-    const dialog = page.locator('[data-page="page-phoneOrder"]');
-    await dialog.waitFor();
+    const dialog = await openPhoneOrder(page, login);
     await page.goBack();
     await dialog.waitFor({ state: 'detached' });
     await expectScreen(page, 'page-kivoLogin');

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { appTest, closePopup, exits, expectNoOverlay, expectScreen, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
-import { enterAsGuest, expectBackStays, openMenu } from '../support/user';
+import { enterAsGuest, expectBackStays, openMenu, tap } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -57,8 +57,7 @@ describe('start-up', () => {
 
   it('the back button pops a pushed screen and does nothing on a root screen', async ({ open }) => {
     const { page } = await open();
-    const login = await expectScreen(page, 'page-kivoLogin');
-    await login.getByRole('button', { name: 'Register' }).click();
+    await tap(page, 'page-kivoLogin', 'Register', { exact: true });
     await expectScreen(page, 'page-kivoRegistration');
     await page.goBack();
     await expectScreen(page, 'page-kivoLogin');

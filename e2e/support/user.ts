@@ -98,6 +98,14 @@ export async function openCartFromHome(page: Page): Promise<Locator> {
   return cart;
 }
 
+/** The phone-order button of a screen (`from`): its dialog, once open. */
+export async function openPhoneOrder(page: Page, from: Locator): Promise<Locator> {
+  await from.getByRole('button', { name: 'Phone order' }).click();
+  const dialog = page.locator('[data-page="page-phoneOrder"]');
+  await dialog.waitFor();
+  return dialog;
+}
+
 /** The cart's "PAY": the delivery address screen. */
 export async function pay(page: Page, cart: Locator): Promise<Locator> {
   await cart.getByRole('button', { name: 'PAY' }).click();
