@@ -2,6 +2,7 @@
 // side menu with its guest rule, and sign-out.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { WelcomeAnswer } from '../api/answer-rows';
 import { isList } from '../api/answers';
 import type { BackendApi } from '../api/backend-api';
 import { Pages, type PageName } from '../pages';
@@ -175,7 +176,7 @@ export class AppShell implements ShellControl {
 
   private onWelcome(answer: unknown): void {
     const p = this.platform;
-    const record = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+    const record = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as WelcomeAnswer) : {};
     // Without a data list there are no welcome texts to show.
     this.store.write(Keys.welcomeTextList, JSON.stringify(isList(record.data) ? record.data : []));
     if (versionText(record.latestAppVersion) === this.settings.appVersion) {

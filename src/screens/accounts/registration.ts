@@ -3,7 +3,8 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, isList, isSuccess, type AnswerRecord } from '../../api/answers';
+import type { BannerRow } from '../../api/answer-rows';
+import { asRecords, isList, isSuccess } from '../../api/answers';
 import { Keys } from '../../session/session-store';
 import { isEmpty } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
@@ -23,7 +24,7 @@ export class RegistrationScreen extends Screen {
   password = '';
   confirmPassword = '';
   readonly bannertype = 'REGISTRATION BANNER';
-  banner: AnswerRecord[] | undefined;
+  banner: BannerRow[] | undefined;
   readonly slideShow: SlideShow;
 
   constructor(ctx: AppContext) {

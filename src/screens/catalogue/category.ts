@@ -3,7 +3,8 @@
 // request, the welcome text and where a tile and the back arrow lead.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord, isList } from '../../api/answers';
+import type { BannerRow, CategoryRow } from '../../api/answer-rows';
+import { asRecords, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { showWelcomeTextOfTheDay, WELCOME_FOODS, WELCOME_SHOPPING, type WelcomeTextKind } from '../../session/welcome-text';
 import { SlideShow, slides } from '../../ui/carousel';
@@ -27,10 +28,10 @@ export function categoryWelcome(mainCategoryType: unknown): WelcomeTextKind | un
 }
 
 export class CategoryScreen extends Screen {
-  banner: AnswerRecord[] = [];
+  banner: BannerRow[] = [];
   /** The banner answer (or its failure) is in: until then the strip's place is kept. */
   bannerSettled = false;
-  catAll: AnswerRecord[] = [];
+  catAll: CategoryRow[] = [];
   /** Unset until the category answer arrives; stays unset when it fails. */
   length: number | undefined;
   categoryId: unknown;

@@ -2,7 +2,8 @@
 // the category screen in foods mode.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
+import type { SellerRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { displayText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
@@ -15,7 +16,7 @@ import { sellerCard } from './seller-card';
 import './food-shops.css';
 
 export class FoodShopsScreen extends Screen {
-  subCategoryAll: AnswerRecord[] = [];
+  subCategoryAll: SellerRow[] = [];
   no_product1: 'noProduct1' | undefined;
   subCategoryId: unknown;
   /** The shops' answer has arrived (before that, and after a failure, only the header shows). */

@@ -3,7 +3,8 @@
 // the one-seller rule, and "ENQUIRY" for everybody.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
+import type { ExtraPicture, ProductDetailRow, SellerField } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { cartSeller, readCartList, writeCartList, type CartItemId } from '../../session/cart';
 import { reportFailure } from '../../ui/request-failure';
@@ -28,6 +29,7 @@ export const ADDED_TEXT = 'Added Successfully';
 export const OTHER_SELLER_TEXT = 'Kindly make a order in same seller to deliver your order fast!';
 
 const SLIDE_MS = 500;
+const EXTRA_PICTURES: readonly ExtraPicture[] = [2, 3, 4, 5];
 
 /** Shown when present and not the empty text. */
 function hasText(value: unknown): boolean {
@@ -35,7 +37,7 @@ function hasText(value: unknown): boolean {
 }
 
 export class ProductDetailScreen extends Screen {
-  itemspecificationlist: AnswerRecord[] = [];
+  itemspecificationlist: ProductDetailRow[] = [];
   title = '';
   /** ITEM_IMAGE_NAME2..5 of the first record: slide n is hidden only when its flag is the empty text. */
   imageFlags: unknown[] = [];
@@ -80,7 +82,7 @@ export class ProductDetailScreen extends Screen {
         this.itemspecificationlist = asRecords(answer);
         const first = this.itemspecificationlist[0];
         this.title = displayText(first?.ITEM_NAME);
-        this.imageFlags = [2, 3, 4, 5].map((n) => first?.[`ITEM_IMAGE_NAME${n}`]);
+        this.imageFlags = EXTRA_PICTURES.map((n) => first?.[`ITEM_IMAGE_NAME${n}`]);
         this.disposeShows();
         this.shows = this.itemspecificationlist.map(() => {
           const show = new SlideShow(ctx.platform.clock, { transitionMs: SLIDE_MS });
@@ -94,8 +96,8 @@ export class ProductDetailScreen extends Screen {
   }
 
   /** The slides shown, 1 always, 2 to 5 by the first record's flags. */
-  slideNumbers(): number[] {
-    return [1, 2, 3, 4, 5].filter((n) => n === 1 || this.imageFlags[n - 2] !== '');
+  slideNumbers(): Array<1 | ExtraPicture> {
+    return ([1, ...EXTRA_PICTURES] as const).filter((n) => n === 1 || this.imageFlags[n - 2] !== '');
   }
 
   slideIndex(): number {
@@ -197,7 +199,7 @@ export class ProductDetailScreen extends Screen {
     this.chargesRequest ??= this.ctx.api
       .getFromSubCategory(formValue(this.categoryType), formValue(this.params.categoryLocation), formValue(this.params.categoryId))
       .then((answer) => {
-        const seller = asRecords(answer).find((r) => r.SUB_CATEGORY_ID !== undefined && storedText(r.SUB_CATEGORY_ID) === storedText(this.subCategoryId));
+        const seller = asRecords<SellerField>(answer).find((r) => r.SUB_CATEGORY_ID !== undefined && storedText(r.SUB_CATEGORY_ID) === storedText(this.subCategoryId));
         if (!seller) throw new Error('the seller is not among its category\'s sellers');
         this.deliveryCharge = seller.DELIVERY_CHARGE;
         this.discountPercentage = seller.DISCOUNT_PERCENTAGE;
@@ -252,7 +254,7 @@ export class ProductDetailScreen extends Screen {
     <div class="content pdetail">${this.itemspecificationlist.map((r, i) => this.block(r, i))}</div>`;
   }
 
-  private block(r: AnswerRecord, i: number): TemplateResult {
+  private block(r: ProductDetailRow, i: number): TemplateResult {
     const show = this.shows[i];
     const images = this.slideNumbers().map((n) => picture(r[`ITEM_IMAGE_PATH${n}`], {
       className: 'pdetail__image', alt: `${this.title} image ${n}`, eager: n === 1 && i === 0,

@@ -2,7 +2,8 @@
 // one card per seller; a card opens that seller's products.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
+import type { SellerRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { displayText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
@@ -16,7 +17,7 @@ import { sellerCard } from './seller-card';
 import './sub-category.css';
 
 export class SubCategoryScreen extends Screen {
-  subCategoryAll: AnswerRecord[] = [];
+  subCategoryAll: SellerRow[] = [];
   no_product1: 'noProduct1' | undefined;
   subCategoryId: unknown;
   readonly categoryType: unknown;

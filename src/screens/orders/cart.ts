@@ -5,6 +5,7 @@
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import type { CartItemField, CartItemRow } from '../../api/answer-rows';
 import { asRecords, isList } from '../../api/answers';
 import { cartTerms, clearCart, forgetSeller, removeFromCart } from '../../session/cart';
 import { cartTotals, itemSum } from '../../session/price-rules';
@@ -20,7 +21,7 @@ import { Screen, type AppContext } from '../screen';
 import './cart.css';
 
 /** A row of the cart answer, kept whole, plus the quantity the customer chose ("1" to "10"). */
-export type CartRow = Record<string, unknown> & { quantity?: string };
+export type CartRow = CartItemRow & { quantity?: string };
 
 export const QUANTITIES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] as const;
 
@@ -48,7 +49,7 @@ export class CartScreen extends Screen {
       (answer) => {
         overlay.close();
         // Copies, so the chosen quantity can be added to a row.
-        this.allItem = isList(answer) ? asRecords(answer).map((r) => ({ ...r })) : [];
+        this.allItem = isList(answer) ? asRecords<CartItemField>(answer).map((r) => ({ ...r })) : [];
         this.itemCount = this.allItem.length;
         this.dropChargesOfOwnItems();
         this.computeTotals();

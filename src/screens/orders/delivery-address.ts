@@ -5,6 +5,7 @@
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import type { PointsField } from '../../api/answer-rows';
 import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers';
 import type { OrderFields } from '../../api/backend-api';
 import type { FieldValue } from '../../api/form';
@@ -233,7 +234,7 @@ export class DeliveryAddressScreen extends Screen {
   private refreshPoints(): void {
     this.ctx.api.pointsValue().then(
       (answer) => {
-        const points = firstRecord(answer)?.POINTS;
+        const points = firstRecord<PointsField>(answer)?.POINTS;
         if (points !== undefined) this.ctx.store.write(Keys.points, points);
       },
       () => { /* the points stay as they were; the order itself went through */ },
