@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { BannerRow, CategoryRow } from '../../api/answer-rows';
 import { asRecords, isList } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
+import type { CategoryParams } from '../../page-params';
 import { showWelcomeTextOfTheDay, WELCOME_FOODS, WELCOME_SHOPPING, type WelcomeTextKind } from '../../session/welcome-text';
 import { SlideShow, slides } from '../../ui/carousel';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
@@ -27,7 +27,7 @@ export function categoryWelcome(mainCategoryType: unknown): WelcomeTextKind | un
   return undefined;
 }
 
-export class CategoryScreen extends Screen {
+export class CategoryScreen extends Screen<CategoryParams> {
   banner: BannerRow[] = [];
   /** The banner answer (or its failure) is in: until then the strip's place is kept. */
   bannerSettled = false;
@@ -44,7 +44,7 @@ export class CategoryScreen extends Screen {
   readonly foodShopsTitle: unknown;
   readonly slideShow: SlideShow;
 
-  constructor(ctx: AppContext, params: NavParams = {}) {
+  constructor(ctx: AppContext, params: CategoryParams = {}) {
     super(ctx, params);
     const p = ctx.platform;
     p.overlay.show({ duration: 2000 });

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { OfferRow } from '../../api/answer-rows';
 import { asRecords, isList } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
+import type { OffersParams } from '../../page-params';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { showWelcomeTextOfTheDay, WELCOME_OFFERS } from '../../session/welcome-text';
 import { emptyState } from '../../ui/empty-state';
@@ -38,11 +38,11 @@ function hasText(value: unknown): boolean {
   return isPresentText(value) && typeof value !== 'object';
 }
 
-export class OfferScreen extends Screen {
+export class OfferScreen extends Screen<OffersParams> {
   offerBanner: OfferRow[] = [];
   length = 0;
 
-  constructor(ctx: AppContext, params: NavParams = {}) {
+  constructor(ctx: AppContext, params: OffersParams = {}) {
     super(ctx, params);
     const p = ctx.platform;
     void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, WELCOME_OFFERS).catch(() => {});

@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ExtraPicture, ProductDetailRow, SellerField } from '../../api/answer-rows';
 import { asRecords } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
+import type { ProductDetailParams } from '../../page-params';
 import { cartSeller, readCartList, writeCartList, type CartItemId } from '../../session/cart';
 import { reportFailure } from '../../ui/request-failure';
 import { detailSellingPrice, tagPercentage } from '../../session/price-rules';
@@ -36,7 +36,7 @@ function hasText(value: unknown): boolean {
   return displayText(value) !== '';
 }
 
-export class ProductDetailScreen extends Screen {
+export class ProductDetailScreen extends Screen<ProductDetailParams> {
   itemspecificationlist: ProductDetailRow[] = [];
   title = '';
   /** ITEM_IMAGE_NAME2..5 of the first record: slide n is hidden only when its flag is the empty text. */
@@ -58,7 +58,7 @@ export class ProductDetailScreen extends Screen {
   private chargesRequest: Promise<void> | undefined;
   private waitingForCharges = false;
 
-  constructor(ctx: AppContext, params: NavParams) {
+  constructor(ctx: AppContext, params: ProductDetailParams) {
     super(ctx, params);
     this.buttonDisable = true;
     this.cartlist = readCartList(ctx.store);

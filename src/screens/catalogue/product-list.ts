@@ -6,7 +6,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ProductRow } from '../../api/answer-rows';
 import { asRecords } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
+import type { ProductListParams } from '../../page-params';
 import { listSellingPrice, tagPercentage, utcDateText } from '../../session/price-rules';
 import { displayText, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
@@ -28,7 +28,7 @@ const TO_DETAIL = [
   'mainCategoryType', 'deliveryCharge', 'discountPercentage', 'foodShopsTitle',
 ] as const;
 
-export class ProductListScreen extends Screen {
+export class ProductListScreen extends Screen<ProductListParams> {
   /** Today in UTC, yyyy-MM-dd: the day a deal price applies on. */
   readonly date: string;
   productAll: ProductRow[] = [];
@@ -42,7 +42,7 @@ export class ProductListScreen extends Screen {
   readonly categoryName: unknown;
   readonly bannerpagered: unknown;
 
-  constructor(ctx: AppContext, params: NavParams) {
+  constructor(ctx: AppContext, params: ProductListParams) {
     super(ctx, params);
     this.date = utcDateText(ctx.platform.clock.now());
     this.categoryType = params.categoryType;

@@ -8,8 +8,7 @@ import { live } from 'lit-html/directives/live.js';
 import type { PointsField } from '../../api/answer-rows';
 import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers';
 import type { OrderFields } from '../../api/backend-api';
-import type { FieldValue } from '../../api/form';
-import type { NavParams } from '../../platform/types';
+import type { DeliveryAddressParams } from '../../page-params';
 import { missingAddressPart } from '../../rules/address';
 import { clearCart } from '../../session/cart';
 import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
@@ -28,11 +27,11 @@ type NewAddressField = 'door_no' | 'streetName' | 'area' | 'village' | 'pincode'
 
 let instances = 0;
 
-export class DeliveryAddressScreen extends Screen {
+export class DeliveryAddressScreen extends Screen<DeliveryAddressParams> {
   readonly Items: readonly unknown[];
-  readonly deliveryCharge: unknown;
-  readonly totalAmount: unknown;
-  readonly discountPercentage: unknown;
+  readonly deliveryCharge: number | undefined;
+  readonly totalAmount: number | undefined;
+  readonly discountPercentage: number | undefined;
 
   // The stored address ("undefined" and "null" read as absent).
   readonly local_name: string | undefined;
@@ -70,7 +69,7 @@ export class DeliveryAddressScreen extends Screen {
   /** From opening the payment choice until the order is answered: a second tap must not place a second order. */
   private ordering = false;
 
-  constructor(ctx: AppContext, params: NavParams) {
+  constructor(ctx: AppContext, params: DeliveryAddressParams) {
     super(ctx, params);
     ctx.platform.menu.enable(true);
     this.Items = isList(params.items) ? params.items : [];
@@ -161,9 +160,9 @@ export class DeliveryAddressScreen extends Screen {
       state: typed ? this.state : this.local_state,
       landmark: typed ? this.landmark : this.local_land,
       mobile: this.local_mob,
-      deliveryCharge: this.deliveryCharge as FieldValue,
-      totalAmount: this.totalAmount as FieldValue,
-      discountPercentage: this.discountPercentage as FieldValue,
+      deliveryCharge: this.deliveryCharge,
+      totalAmount: this.totalAmount,
+      discountPercentage: this.discountPercentage,
     };
   }
 
