@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/fake';
-import { applyCartCarryOver, cartContains, cartListField, cartSeller, cartTerms, clearCart, parseCartList, readCartList, removeFromCart, withoutFirst, writeCartList } from './cart';
+import {
+  addToCart, applyCartCarryOver, cartContains, cartDecision, cartListField, cartSeller, cartTerms, clearCart, holdCart, parseCartList, readCartList,
+  removeFromCart, withoutFirst, writeCartList, type CartAddition, type CartOffer,
+} from './cart';
 import { SessionStore } from './session-store';
 
 const storeWith = (data: Record<string, string>) => new SessionStore(new MemoryStore(data));
@@ -88,5 +91,43 @@ describe('cart carry-over at login', () => {
     expect(store.read('deliveryCharge')).toBe(kept ? '25' : undefined);
     expect(store.read('discountPercentage')).toBe(kept ? '5' : undefined);
     expect(store.read('OLD_UR_ID')).toBe(kept ? (extra as { OLD_UR_ID?: string }).OLD_UR_ID : undefined);
+  });
+});
+
+describe('adding to the stored cart', () => {
+  const sellerItem = (subCategoryId: unknown, id: unknown = 31): CartOffer => ({ itemSpecificationId: id, subCategoryId, sellerItem: true, deliveryCharge: 40, discountPercentage: undefined });
+  const ownItem: CartOffer = { itemSpecificationId: 31, subCategoryId: undefined, sellerItem: false, deliveryCharge: undefined, discountPercentage: undefined };
+
+  it.each<[string, Record<string, string>, CartOffer, CartAddition, Record<string, string>]>([
+    ['a seller\'s item in an empty cart records the seller, its charges as text ("undefined" when absent) and the list',
+      {}, sellerItem(103), 'add', { cartList: '[31]', subCategoryCartId: '103', deliveryCharge: '40', discountPercentage: 'undefined' }],
+    ['Pellora\'s own item writes the list only, dropping what the stored list could not hold',
+      { cartList: '["12",null,{"x":1}]' }, ownItem, 'add', { cartList: '["12",31]' }],
+    ['the same seller\'s next item joins the list',
+      CART, sellerItem(7, 16), 'add', { ...CART, cartList: '["12",15,16]', deliveryCharge: '40', discountPercentage: 'undefined' }],
+    ['another seller\'s item changes nothing', CART, sellerItem(8), 'refuse', CART],
+    ['an item already in the cart stores its seller\'s charges again', CART, sellerItem(8, 15), 'inCart', { ...CART, deliveryCharge: '40', discountPercentage: 'undefined' }],
+    ['an item without a usable identifier changes nothing', {}, { ...ownItem, itemSpecificationId: null }, 'noItem', {}],
+  ])('%s', (_, stored, offer, outcome, after) => {
+    const store = storeWith({ name: 'Asha', ...stored });
+    const before = cartDecision(store, offer);
+    expect(store.read('cartList')).toBe(stored.cartList);
+    expect(before.kind).toBe(outcome);
+    expect(addToCart(store, offer)).toBe(outcome);
+    const keys = ['cartList', 'subCategoryCartId', 'deliveryCharge', 'discountPercentage'] as const;
+    expect(Object.fromEntries(keys.flatMap((k) => { const v = store.read(k); return v === undefined ? [] : [[k, v]]; }))).toEqual(after);
+    expect(store.read('name')).toBe('Asha');
+  });
+});
+
+describe('the cart across a sign-out', () => {
+  it('writes back exactly the cart keys that were stored, as stored, once the store is wiped', () => {
+    const store = storeWith({ cartList: '[31]', deliveryCharge: 'undefined', discountPercentage: '5', name: 'Asha', USER_REGISTRATION_ID: 'U1' });
+    const restore = holdCart(store);
+    store.removeAll();
+    expect(readCartList(store)).toEqual([]);
+    restore();
+    expect(['cartList', 'subCategoryCartId', 'deliveryCharge', 'discountPercentage', 'name', 'USER_REGISTRATION_ID'].map((k) => store.read(k)))
+      .toEqual(['[31]', undefined, 'undefined', '5', undefined, undefined]);
   });
 });

@@ -78,6 +78,14 @@ export class SessionStore {
     this.storage.clear();
   }
 
+  /** Takes the keys' texts aside; the function given back writes the ones that were present again (after removeAll). */
+  hold(keys: readonly string[]): () => void {
+    const held = keys.map((key) => [key, this.read(key)] as const);
+    return () => {
+      for (const [key, value] of held) if (value !== undefined) this.write(key, value);
+    };
+  }
+
   isLoggedIn(): boolean {
     return this.read(Keys.login) === LOGGED_IN;
   }

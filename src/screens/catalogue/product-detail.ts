@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
-import { cartSeller, readCartList, writeCartList, type CartItemId } from '../../session/cart';
+import { addToCart, cartDecision, readCartList, type CartAddition, type CartItemId } from '../../session/cart';
 import { reportFailure } from '../../ui/request-failure';
 import { detailSellingPrice, tagPercentage } from '../../session/price-rules';
 import { storedText } from '../../session/session-store';
@@ -21,7 +21,7 @@ import { Screen, type AppContext } from '../screen';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
 import { formValue } from './nav-values';
-import { isSellerItem, sellerRule, type SellerDecision } from './seller-rule';
+import { cartOffer, isSellerItem } from './seller-rule';
 import './product-detail.css';
 
 export const ADDED_TEXT = 'Added Successfully';
@@ -111,12 +111,12 @@ export class ProductDetailScreen extends Screen {
   }
 
   addCart(): void {
-    this.decide((decision) => {
-      if (decision.kind === 'inCart') {
+    this.decide((outcome) => {
+      if (outcome === 'inCart') {
         this.ctx.platform.nav.setRoot(Pages.cart);
-      } else if (decision.kind === 'add') {
+      } else if (outcome === 'add') {
         void this.ctx.platform.popups.show({ text: ADDED_TEXT });
-      } else if (decision.kind === 'refuse') {
+      } else if (outcome === 'refuse') {
         void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
       }
     });
@@ -124,23 +124,21 @@ export class ProductDetailScreen extends Screen {
 
   /** Like addCart, but always ends on the cart (a refusal shows its popup over it). */
   buynow(): void {
-    this.decide((decision) => {
+    this.decide((outcome) => {
       this.ctx.platform.nav.setRoot(Pages.cart);
-      if (decision.kind === 'refuse') void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
+      if (outcome === 'refuse') void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
     });
   }
 
   /**
-   * Applies the seller rule, stores what it decides and hands the decision on.
-   * A seller's item is added only with its seller's charges: without them the
-   * cart would show a total the backend does not charge.
+   * Adds the product to the cart and hands the outcome on. A seller's item is
+   * added only with its seller's charges: without them the cart would show a
+   * total the backend does not charge.
    */
-  private decide(then: (decision: SellerDecision) => void): void {
+  private decide(then: (outcome: CartAddition) => void): void {
     if (this.waitingForCharges) return;
-    const decision = this.sellerDecision();
-    if (decision.kind !== 'add' || !this.chargesMissing) {
-      this.record(decision);
-      then(decision);
+    if (!this.chargesMissing || cartDecision(this.ctx.store, cartOffer(this)).kind !== 'add') {
+      then(this.add());
       return;
     }
     const p = this.ctx.platform;
@@ -150,9 +148,7 @@ export class ProductDetailScreen extends Screen {
       () => {
         this.waitingForCharges = false;
         overlay.close();
-        const now = this.sellerDecision();
-        this.record(now);
-        then(now);
+        then(this.add());
       },
       (error: unknown) => {
         this.waitingForCharges = false;
@@ -162,27 +158,14 @@ export class ProductDetailScreen extends Screen {
     );
   }
 
-  private sellerDecision(): SellerDecision {
-    // The copy is refreshed first: a detail left open below another screen
-    // must not write back a list that has changed since it opened.
+  /**
+   * The cart decides on the stored list, not this screen's copy: a detail left
+   * open below another screen must not write back a list that has changed since.
+   */
+  private add(): CartAddition {
+    const outcome = addToCart(this.ctx.store, cartOffer(this));
     this.cartlist = readCartList(this.ctx.store);
-    return sellerRule(this.cartlist, cartSeller(this.ctx.store), {
-      itemSpecificationId: this.itemSpecificationId,
-      categoryType: this.categoryType,
-      subCategoryId: this.subCategoryId,
-      mainCategoryType: this.mainCategoryType,
-      deliveryCharge: this.deliveryCharge,
-      discountPercentage: this.discountPercentage,
-    });
-  }
-
-  private record(decision: SellerDecision): void {
-    const store = this.ctx.store;
-    if (decision.kind === 'inCart' || decision.kind === 'add') for (const [key, value] of decision.writes) store.write(key, value);
-    if (decision.kind === 'add') {
-      this.cartlist = [...decision.cartList];
-      writeCartList(store, this.cartlist);
-    }
+    return outcome;
   }
 
   /** A seller's list that a home banner opened passes its seller but none of the seller's charges. */

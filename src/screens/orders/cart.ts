@@ -87,12 +87,8 @@ export class CartScreen extends Screen {
         .then(() => this.ctx.platform.nav.setRoot(Pages.myAccount));
       return;
     }
-    this.ctx.platform.nav.push(Pages.deliveryAddress, {
-      items: this.allItem,
-      deliveryCharge: this.dev_cost,
-      totalAmount: this.amount_payable,
-      discountPercentage: this.discountPercentage,
-    });
+    // The seller's terms are not passed: the delivery address asks the cart for them.
+    this.ctx.platform.nav.push(Pages.deliveryAddress, { items: this.allItem, totalAmount: this.amount_payable });
   }
 
   back(): void {
