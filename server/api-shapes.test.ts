@@ -2,7 +2,7 @@
 // app's screens read.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { utcDateText } from '../src/session/price-rules';
+import { utcDateText } from '../src/rules/price-rules';
 import { ApiClient, createTestCustomer, startTestServer, type TestCustomer, type TestServer } from './testing';
 
 let server: TestServer;

@@ -4,7 +4,7 @@
 // what the backend stores.
 
 import { isValidEmail as followsEmailRules, normaliseMobile, PASSWORD_MIN_LENGTH } from '../src/rules/accounts';
-import { missingAddressPart } from '../src/rules/address';
+import { ADDRESS_PART_NAMES, ADDRESS_PARTS, missingAddressPart, type AddressPart, type AddressParts } from '../src/rules/address';
 
 export { normaliseMobile };
 
@@ -53,34 +53,13 @@ export function newPasswordProblem(password: string, confirmation: string): stri
   return undefined;
 }
 
-export interface AddressParts {
-  doorNo: string;
-  streetName: string;
-  area: string;
-  village: string;
-  pincode: string;
-  landmark: string;
-  taluk: string;
-  district: string;
-  state: string;
-}
-
-const ADDRESS_FIELDS: Record<keyof AddressParts, string> = {
-  doorNo: 'door_no',
-  streetName: 'streetName',
-  area: 'area',
-  village: 'village',
-  pincode: 'pincode',
-  landmark: 'landmark',
-  taluk: 'taluk',
-  district: 'district',
-  state: 'state',
-};
+/** The form fields of the address parts: the parts' own names, but for the door number. */
+const ADDRESS_FIELDS: Record<AddressPart, string> = { ...ADDRESS_PART_NAMES, doorNo: 'door_no' };
 
 /** The address parts of a form; the account form names two of its fields differently. */
-export function readAddress(get: (field: string) => string, renamed: Partial<Record<keyof AddressParts, string>> = {}): AddressParts {
+export function readAddress(get: (field: string) => string, renamed: Partial<Record<AddressPart, string>> = {}): AddressParts {
   const names = { ...ADDRESS_FIELDS, ...renamed };
-  return Object.fromEntries(Object.entries(names).map(([part, name]) => [part, get(name)])) as unknown as AddressParts;
+  return Object.fromEntries(ADDRESS_PARTS.map((part) => [part, get(names[part])])) as AddressParts;
 }
 
 /** Door number, street, area and a six-digit pincode are required; every part has a length limit. */

@@ -4,7 +4,7 @@
 // keys belong together and are cleared together. Screens ask this module for
 // the list, the seller and its terms, and change them only through it.
 
-import { leadingWholeNumber } from './price-rules';
+import { leadingWholeNumber } from '../rules/price-rules';
 import { Keys, storedText, type SessionStore } from './session-store';
 
 export type CartItemId = string | number;

@@ -2,7 +2,7 @@
 // most once a day. The day counts only once the customer has closed it.
 
 import type { Clock, MessagePopups } from '../platform/types';
-import { localDateText } from './price-rules';
+import { localDateText } from '../rules/price-rules';
 import { Keys, type SessionStore } from './session-store';
 import { displayText } from './values';
 

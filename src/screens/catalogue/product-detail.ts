@@ -7,7 +7,7 @@ import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { addToCart, cartDecision, readCartList, type CartAddition, type CartItemId } from '../../session/cart';
 import { reportFailure } from '../../ui/request-failure';
-import { detailSellingPrice, tagPercentage } from '../../session/price-rules';
+import { detailSellingPrice, tagPercentage } from '../../rules/price-rules';
 import { storedText } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type SentRequest, settle } from '../../platform/fake';
-import { cartTotals, leadingWholeNumber, type PricedRow } from '../../session/price-rules';
+import { cartTotals, leadingWholeNumber, type PricedRow } from '../../rules/price-rules';
 import { createTestContext, type TestContext } from '../../testing/context';
 import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { CartScreen, type CartRow } from './cart';

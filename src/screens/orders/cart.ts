@@ -7,7 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { asRecords, isList } from '../../api/answers';
 import { cartTerms, clearCart, forgetSeller, removeFromCart } from '../../session/cart';
-import { cartTotals, itemSum } from '../../session/price-rules';
+import { cartTotals, itemSum } from '../../rules/price-rules';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
