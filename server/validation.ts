@@ -3,16 +3,13 @@
 // checks come from the app's own rules; what is added here are the limits of
 // what the backend stores.
 
-import { isValidEmail as followsEmailRules, normaliseMobile, PASSWORD_MIN_LENGTH } from '../src/rules/accounts';
+import { emailChecks, mobileChecks, nameChecks, normaliseMobile, PASSWORD_MIN_LENGTH } from '../src/rules/accounts';
+import { firstProblem } from '../src/rules/checks';
 import { ADDRESS_PART_NAMES, ADDRESS_PARTS, missingAddressPart, type AddressPart, type AddressParts } from '../src/rules/address';
 
 export { normaliseMobile };
 
 export const EMAIL_MAX = 254;
-
-export function isValidEmail(text: string): boolean {
-  return text.length <= EMAIL_MAX && followsEmailRules(text);
-}
 
 export const NAME_MAX = 50;
 export const PASSWORD_MAX = 128;
@@ -33,15 +30,14 @@ export function hasControlBesidesLines(text: string): boolean {
   return CONTROL_BESIDES_LINES.test(text);
 }
 
-/**
- * A customer's name: something besides blanks, not too long, no control characters. Looser
- * than the registration form's letters-and-spaces rule: any text a client sends is stored as
- * plain data, and names stored before are sent back unchanged by the account form.
- */
+/** A customer's name, by the registration form's own checks, and no longer than the backend stores. */
 export function nameProblem(name: string): string | undefined {
-  if (name.trim() === '') return 'Kindly Enter Name!';
-  if (name.length > NAME_MAX || CONTROL.test(name)) return 'Kindly enter valid name!';
-  return undefined;
+  return firstProblem([...nameChecks(name), [name.length > NAME_MAX, 'Kindly enter valid name!']]);
+}
+
+/** A registration's name, mobile number and e-mail address, checked as the form checks them. */
+export function registrationProblem(name: string, mobile: string, email: string): string | undefined {
+  return nameProblem(name) ?? firstProblem([...mobileChecks(mobile), ...emailChecks(email), [email.length > EMAIL_MAX, 'Kindly enter valid email ID']]);
 }
 
 /** The new password and its confirmation, checked in the order the screens check them. */

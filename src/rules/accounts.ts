@@ -3,6 +3,9 @@
 // again. The patterns are built from named pieces so each rule can be read
 // (and tested) on its own; every piece is anchored only by the whole pattern.
 
+import { isEmpty } from '../session/values';
+import type { Check } from './checks';
+
 /** A name: ASCII letters and the plain space, nothing else (no tabs, digits, accents). */
 const NAME = /^[A-Za-z ]*$/;
 
@@ -42,6 +45,32 @@ const EMAIL = new RegExp(`^${LOCAL_PART}@${DOMAIN}$`);
 /** Whether a name holds only ASCII letters and spaces (the empty text is checked before). */
 export function isValidName(text: string | undefined): boolean {
   return NAME.test(text ?? '');
+}
+
+// ---- what a registration is told, check by check, in order -------------------
+
+/** The checks of a registration's name, in the order the customer is told about them. */
+export function nameChecks(name: string | undefined): Check[] {
+  return [
+    [isEmpty(name), 'Kindly Enter Name!'],
+    [!isValidName(name), 'Kindly enter valid name!'],
+  ];
+}
+
+/** The checks of a registration's mobile number. */
+export function mobileChecks(mobile: string | undefined): Check[] {
+  return [
+    [isEmpty(mobile), 'Kindly Enter Your Mobile!'],
+    [!isValidMobile(mobile), 'Kindly enter valid mobile number!'],
+  ];
+}
+
+/** The checks of a registration's e-mail address. */
+export function emailChecks(email: string | undefined): Check[] {
+  return [
+    [isEmpty(email), 'Kindly Enter Your Email!'],
+    [!isValidEmail(email), 'Kindly enter valid email ID'],
+  ];
 }
 
 /** Whether a text is an Indian mobile number as customers type it. */

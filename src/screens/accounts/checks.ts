@@ -5,16 +5,11 @@ import { isSuccess, messageOf } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
 import type { MessagePopups, OverlayHandle } from '../../platform/types';
 import { PASSWORD_MIN_LENGTH } from '../../rules/accounts';
+import { firstProblem, type Check } from '../../rules/checks';
 import { isEmpty } from '../../session/values';
 import type { AppContext } from '../screen';
 
-/** A check: when `fails` holds, `text` is what the customer is told. */
-export type Check = readonly [fails: boolean, text: string];
-
-/** The text of the first failing check, if any. */
-export function firstProblem(checks: readonly Check[]): string | undefined {
-  return checks.find(([fails]) => fails)?.[1];
-}
+export type { Check } from '../../rules/checks';
 
 /** Shows the first failing check as a text-only popup; true when one failed. */
 export function refuseFirst(popups: MessagePopups, checks: readonly Check[]): boolean {
