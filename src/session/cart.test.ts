@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/fake';
 import {
-  addToCart, applyCartCarryOver, cartContains, cartDecision, cartListField, cartSeller, cartTerms, clearCart, holdCart, parseCartList, readCartList,
-  removeFromCart, withoutFirst, writeCartList, type CartAddition, type CartOffer,
+  addToCart, applyCartCarryOver, cartContains, cartDecision, cartListField, cartSeller, cartTerms, clearCart, forgetSellerOfOwnItems, holdCart, parseCartList,
+  readCartList, removeCartRow, removeFromCart, withoutFirst, writeCartList, type CartAddition, type CartOffer,
 } from './cart';
 import { SessionStore } from './session-store';
 
@@ -72,6 +72,31 @@ describe('the cart in the store', () => {
   it('names the seller as stored', () => {
     expect(cartSeller(storeWith(CART))).toBe('7');
     expect(cartSeller(storeWith({}))).toBeUndefined();
+  });
+});
+
+describe('a removal in the cart screen', () => {
+  it.each<[string, Array<Record<string, unknown>>, boolean, Record<string, string | undefined>]>([
+    ['rows left that cost something: only the list changes', [{ DISCOUNT_PRICE: '45.2' }], false, { ...CART, cartList: '[15]' }],
+    ['no rows left: the whole cart goes', [], true, {}],
+    ['rows left that add up to nothing: the whole cart goes', [{ DISCOUNT_PRICE: '0' }, { DISCOUNT_PRICE: 'free' }], true, {}],
+  ])('%s', (_, rowsLeft, cleared, after) => {
+    const store = storeWith({ ...CART, name: 'Asha' });
+    expect(removeCartRow(store, '12', rowsLeft)).toBe(cleared);
+    for (const key of ['cartList', 'subCategoryCartId', 'deliveryCharge', 'discountPercentage'] as const) expect(store.read(key)).toBe(after[key]);
+    expect(store.read('name')).toBe('Asha');
+  });
+
+  it.each<[string, Array<Record<string, unknown>>, boolean]>([
+    ['only Pellora\'s own items', [{ SUB_CATEGORY_ID: null }, { SUB_CATEGORY_ID: null }], true],
+    ['a seller\'s item among them', [{ SUB_CATEGORY_ID: null }, { SUB_CATEGORY_ID: 101 }], false],
+    ['a row that does not say its seller', [{ SUB_CATEGORY_ID: null }, {}], false],
+    ['no rows', [], false],
+  ])('forgets the seller and its charges, keeping the list, for %s', (_, rows, forgotten) => {
+    const store = storeWith(CART);
+    expect(forgetSellerOfOwnItems(store, rows)).toBe(forgotten);
+    expect([store.read('cartList'), store.read('subCategoryCartId'), store.read('deliveryCharge'), store.read('discountPercentage')])
+      .toEqual(forgotten ? [CART.cartList, undefined, undefined, undefined] : [CART.cartList, '7', '25', '5']);
   });
 });
 

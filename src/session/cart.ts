@@ -4,7 +4,7 @@
 // keys belong together and are cleared together. Screens ask this module for
 // the list, the seller and its terms, and change them only through it.
 
-import { leadingWholeNumber } from '../rules/price-rules';
+import { itemSum, leadingWholeNumber, type PricedRow } from '../rules/price-rules';
 import { Keys, storedText, type SessionStore } from './session-store';
 
 export type CartItemId = string | number;
@@ -42,6 +42,30 @@ export function writeCartList(store: SessionStore, list: readonly CartItemId[]):
  */
 export function removeFromCart(store: SessionStore, id: unknown): void {
   if (store.readPresent(Keys.cartList) !== undefined) writeCartList(store, withoutFirst(readCartList(store), id));
+}
+
+/**
+ * A removal in the cart screen: the first item equal to id goes, and when the
+ * rows left add up to nothing (always so when the last one went) the whole cart
+ * is cleared. True when it was.
+ */
+export function removeCartRow(store: SessionStore, id: unknown, rowsLeft: readonly PricedRow[]): boolean {
+  removeFromCart(store, id);
+  if (itemSum(rowsLeft) !== 0) return false;
+  clearCart(store);
+  return true;
+}
+
+/**
+ * A cart of Pellora's own items only (rows whose seller the backend gives as
+ * null) has no seller, so no seller's charges: the backend charges none. The
+ * seller's items may have been removed, or the charges left behind: the cart
+ * forgets the seller, so another seller's items may follow. True when it did.
+ */
+export function forgetSellerOfOwnItems(store: SessionStore, rows: readonly Readonly<Record<string, unknown>>[]): boolean {
+  const ownOnly = rows.length > 0 && rows.every((r) => Object.hasOwn(r, 'SUB_CATEGORY_ID') && r.SUB_CATEGORY_ID === null);
+  if (ownOnly) forgetSeller(store);
+  return ownOnly;
 }
 
 /** The stored text of the cart's seller; absent or "null" means the cart has none. */
