@@ -3,7 +3,7 @@
 // checks come from the app's own rules; what is added here are the limits of
 // what the backend stores.
 
-import { emailChecks, mobileChecks, nameChecks, normaliseMobile, PASSWORD_MIN_LENGTH } from '../src/rules/accounts';
+import { emailChecks, mobileChecks, nameChecks, newPasswordChecks, normaliseMobile } from '../src/rules/accounts';
 import { firstProblem } from '../src/rules/checks';
 import { ADDRESS_PART_NAMES, ADDRESS_PARTS, missingAddressPart, type AddressPart, type AddressParts } from '../src/rules/address';
 
@@ -40,13 +40,10 @@ export function registrationProblem(name: string, mobile: string, email: string)
   return nameProblem(name) ?? firstProblem([...mobileChecks(mobile), ...emailChecks(email), [email.length > EMAIL_MAX, 'Kindly enter valid email ID']]);
 }
 
-/** The new password and its confirmation, checked in the order the screens check them. */
+/** The new password and its confirmation, by the screens' checks, and no longer than the backend hashes. */
 export function newPasswordProblem(password: string, confirmation: string): string | undefined {
-  if (password === '') return 'Kindly Enter Your Password!';
-  if (password.length < PASSWORD_MIN_LENGTH) return 'Password minimum length is 8';
-  if (password.length > PASSWORD_MAX) return `Password maximum length is ${PASSWORD_MAX}`;
-  if (password !== confirmation) return 'Kindly Enter Same Password and Confirm Password!';
-  return undefined;
+  const [empty, tooShort, differs] = newPasswordChecks(password, confirmation);
+  return firstProblem([empty, tooShort, [password.length > PASSWORD_MAX, `Password maximum length is ${PASSWORD_MAX}`], differs]);
 }
 
 /** The form fields of the address parts: the parts' own names, but for the door number. */

@@ -90,3 +90,14 @@ export function isValidEmail(text: string | undefined): boolean {
 
 /** The fewest characters a new password may have. */
 export const PASSWORD_MIN_LENGTH = 8;
+
+/** A new password and its confirmation; the change screen words the length rule in lower case. */
+export function newPasswordChecks(
+  password: string | undefined, confirmation: string | undefined, tooShort = 'Password minimum length is 8',
+): [empty: Check, tooShort: Check, differs: Check] {
+  return [
+    [isEmpty(password), 'Kindly Enter Your Password!'],
+    [(password ?? '').length < PASSWORD_MIN_LENGTH, tooShort],
+    [password !== confirmation, 'Kindly Enter Same Password and Confirm Password!'],
+  ];
+}
