@@ -7,7 +7,7 @@ import type {
   AnswerFields, BannerField, CartItemField, CategoryField, CustomerField, HomeBannerField, OfferField, OrderLineField, ProductDetailField,
   ProductField, SellerField, WelcomeAnswerField, WelcomeTextField,
 } from '../src/api/answer-rows';
-import { utcDateText } from '../src/session/price-rules';
+import { utcDateText } from '../src/rules/price-rules';
 import { ApiClient, createTestCustomer, startTestServer, type TestCustomer, type TestServer } from './testing';
 
 let server: TestServer;

@@ -46,12 +46,10 @@ export type LocationPickerParams = Params<'title' | 'options' | 'chosen'>;
 /** The product a rating is for. */
 export type ProductRatingParams = Params<'itemName'>;
 
-/** The cart's rows (with their quantities) and its totals, as the cart worked them out. */
+/** The cart's rows (with their quantities) and the amount payable, as the cart worked them out (the terms come from the cart). */
 export type DeliveryAddressParams = {
   readonly items?: readonly unknown[];
-  readonly deliveryCharge?: number;
   readonly totalAmount?: number;
-  readonly discountPercentage?: number;
 };
 
 export interface PageParams {

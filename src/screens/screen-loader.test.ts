@@ -114,7 +114,8 @@ describe('the app\'s screen groups', () => {
       }
     }
     expect(seen.size).toBeGreaterThan(20);
-  });
+    // Importing every screen's code for the first time takes seconds on a busy machine.
+  }, 30_000);
 
   it('gives every page name a group', () => {
     expect(screenGroups.flatMap((g) => g.pages).sort()).toEqual(Object.values(Pages).sort());

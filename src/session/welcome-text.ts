@@ -3,7 +3,7 @@
 
 import type { WelcomeTextRow } from '../api/answer-rows';
 import type { Clock, MessagePopups } from '../platform/types';
-import { localDateText } from './price-rules';
+import { localDateText } from '../rules/price-rules';
 import { Keys, type SessionStore } from './session-store';
 import { displayText } from './values';
 

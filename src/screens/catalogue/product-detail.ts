@@ -6,9 +6,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ExtraPicture, ProductDetailRow, SellerField } from '../../api/answer-rows';
 import { asRecords } from '../../api/answers';
 import type { ProductDetailParams } from '../../page-params';
-import { cartSeller, readCartList, writeCartList, type CartItemId } from '../../session/cart';
+import { addToCart, cartDecision, readCartList, type CartAddition, type CartItemId } from '../../session/cart';
 import { reportFailure } from '../../ui/request-failure';
-import { detailSellingPrice, tagPercentage } from '../../session/price-rules';
+import { detailSellingPrice, tagPercentage } from '../../rules/price-rules';
 import { storedText } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
@@ -22,7 +22,7 @@ import { Screen, type AppContext } from '../screen';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
 import { formValue } from './nav-values';
-import { isSellerItem, sellerRule, type SellerDecision } from './seller-rule';
+import { cartOffer, isSellerItem } from './seller-rule';
 import './product-detail.css';
 
 export const ADDED_TEXT = 'Added Successfully';
@@ -113,12 +113,12 @@ export class ProductDetailScreen extends Screen<ProductDetailParams> {
   }
 
   addCart(): void {
-    this.decide((decision) => {
-      if (decision.kind === 'inCart') {
+    this.decide((outcome) => {
+      if (outcome === 'inCart') {
         this.ctx.platform.nav.setRoot(Pages.cart);
-      } else if (decision.kind === 'add') {
+      } else if (outcome === 'add') {
         void this.ctx.platform.popups.show({ text: ADDED_TEXT });
-      } else if (decision.kind === 'refuse') {
+      } else if (outcome === 'refuse') {
         void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
       }
     });
@@ -126,23 +126,21 @@ export class ProductDetailScreen extends Screen<ProductDetailParams> {
 
   /** Like addCart, but always ends on the cart (a refusal shows its popup over it). */
   buynow(): void {
-    this.decide((decision) => {
+    this.decide((outcome) => {
       this.ctx.platform.nav.setRoot(Pages.cart);
-      if (decision.kind === 'refuse') void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
+      if (outcome === 'refuse') void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
     });
   }
 
   /**
-   * Applies the seller rule, stores what it decides and hands the decision on.
-   * A seller's item is added only with its seller's charges: without them the
-   * cart would show a total the backend does not charge.
+   * Adds the product to the cart and hands the outcome on. A seller's item is
+   * added only with its seller's charges: without them the cart would show a
+   * total the backend does not charge.
    */
-  private decide(then: (decision: SellerDecision) => void): void {
+  private decide(then: (outcome: CartAddition) => void): void {
     if (this.waitingForCharges) return;
-    const decision = this.sellerDecision();
-    if (decision.kind !== 'add' || !this.chargesMissing) {
-      this.record(decision);
-      then(decision);
+    if (!this.chargesMissing || cartDecision(this.ctx.store, cartOffer(this)).kind !== 'add') {
+      then(this.add());
       return;
     }
     const p = this.ctx.platform;
@@ -152,9 +150,7 @@ export class ProductDetailScreen extends Screen<ProductDetailParams> {
       () => {
         this.waitingForCharges = false;
         overlay.close();
-        const now = this.sellerDecision();
-        this.record(now);
-        then(now);
+        then(this.add());
       },
       (error: unknown) => {
         this.waitingForCharges = false;
@@ -164,27 +160,14 @@ export class ProductDetailScreen extends Screen<ProductDetailParams> {
     );
   }
 
-  private sellerDecision(): SellerDecision {
-    // The copy is refreshed first: a detail left open below another screen
-    // must not write back a list that has changed since it opened.
+  /**
+   * The cart decides on the stored list, not this screen's copy: a detail left
+   * open below another screen must not write back a list that has changed since.
+   */
+  private add(): CartAddition {
+    const outcome = addToCart(this.ctx.store, cartOffer(this));
     this.cartlist = readCartList(this.ctx.store);
-    return sellerRule(this.cartlist, cartSeller(this.ctx.store), {
-      itemSpecificationId: this.itemSpecificationId,
-      categoryType: this.categoryType,
-      subCategoryId: this.subCategoryId,
-      mainCategoryType: this.mainCategoryType,
-      deliveryCharge: this.deliveryCharge,
-      discountPercentage: this.discountPercentage,
-    });
-  }
-
-  private record(decision: SellerDecision): void {
-    const store = this.ctx.store;
-    if (decision.kind === 'inCart' || decision.kind === 'add') for (const [key, value] of decision.writes) store.write(key, value);
-    if (decision.kind === 'add') {
-      this.cartlist = [...decision.cartList];
-      writeCartList(store, this.cartlist);
-    }
+    return outcome;
   }
 
   /** A seller's list that a home banner opened passes its seller but none of the seller's charges. */

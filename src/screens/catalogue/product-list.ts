@@ -7,7 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ProductRow } from '../../api/answer-rows';
 import { asRecords } from '../../api/answers';
 import type { ProductListParams } from '../../page-params';
-import { listSellingPrice, tagPercentage, utcDateText } from '../../session/price-rules';
+import { listSellingPrice, tagPercentage, utcDateText } from '../../rules/price-rules';
 import { displayText, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
 import { backButton, homeButton, pageHeader } from '../../ui/header';

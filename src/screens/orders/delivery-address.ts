@@ -1,6 +1,7 @@
 // The last step of an order: the stored or a new delivery address, the
-// ordering hours, the payment choice, then the order itself. The items and
-// amounts are the cart screen's, passed on untouched.
+// ordering hours, the payment choice, then the order itself. The rows and the
+// amount payable are the cart screen's, passed on untouched; the seller's
+// terms are the cart's.
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
@@ -10,7 +11,7 @@ import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers'
 import type { OrderFields } from '../../api/backend-api';
 import type { DeliveryAddressParams } from '../../page-params';
 import { missingAddressPart } from '../../rules/address';
-import { clearCart } from '../../session/cart';
+import { cartTerms, clearCart } from '../../session/cart';
 import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
 import { displayText } from '../../session/values';
@@ -29,9 +30,9 @@ let instances = 0;
 
 export class DeliveryAddressScreen extends Screen<DeliveryAddressParams> {
   readonly Items: readonly unknown[];
-  readonly deliveryCharge: number | undefined;
+  readonly deliveryCharge: number;
   readonly totalAmount: number | undefined;
-  readonly discountPercentage: number | undefined;
+  readonly discountPercentage: number;
 
   // The stored address ("undefined" and "null" read as absent).
   readonly local_name: string | undefined;
@@ -73,9 +74,8 @@ export class DeliveryAddressScreen extends Screen<DeliveryAddressParams> {
     super(ctx, params);
     ctx.platform.menu.enable(true);
     this.Items = isList(params.items) ? params.items : [];
-    this.deliveryCharge = params.deliveryCharge;
+    ({ deliveryCharge: this.deliveryCharge, discountPercentage: this.discountPercentage } = cartTerms(ctx.store));
     this.totalAmount = params.totalAmount;
-    this.discountPercentage = params.discountPercentage;
     const stored = (key: string) => ctx.store.readPresent(key);
     this.local_name = stored(Keys.name);
     this.local_mob = stored(Keys.mobile);
