@@ -3,9 +3,9 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, isList, isSuccess, type AnswerRecord } from '../../api/answers';
+import type { BannerRow } from '../../api/answer-rows';
+import { asRecords, isList, isSuccess } from '../../api/answers';
 import { Keys } from '../../session/session-store';
-import { isEmpty } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
 import { textField } from '../../ui/fields';
 import { pageHeader } from '../../ui/header';
@@ -13,7 +13,7 @@ import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
 import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, type Check } from './checks';
 import { showSuccess } from '../../ui/outcome-popups';
-import { isValidEmail, isValidMobile, isValidName } from '../../rules/accounts';
+import { emailChecks, mobileChecks, nameChecks } from '../../rules/accounts';
 import './registration.css';
 
 export class RegistrationScreen extends Screen {
@@ -23,7 +23,7 @@ export class RegistrationScreen extends Screen {
   password = '';
   confirmPassword = '';
   readonly bannertype = 'REGISTRATION BANNER';
-  banner: AnswerRecord[] | undefined;
+  banner: BannerRow[] | undefined;
   readonly slideShow: SlideShow;
 
   constructor(ctx: AppContext) {
@@ -42,12 +42,9 @@ export class RegistrationScreen extends Screen {
   /** The checks of the form, in the order the customer is told about them. */
   checks(): Check[] {
     return [
-      [isEmpty(this.name), 'Kindly Enter Name!'],
-      [!isValidName(this.name), 'Kindly enter valid name!'],
-      [isEmpty(this.mobile), 'Kindly Enter Your Mobile!'],
-      [!isValidMobile(this.mobile), 'Kindly enter valid mobile number!'],
-      [isEmpty(this.email), 'Kindly Enter Your Email!'],
-      [!isValidEmail(this.email), 'Kindly enter valid email ID'],
+      ...nameChecks(this.name),
+      ...mobileChecks(this.mobile),
+      ...emailChecks(this.email),
       ...newPasswordChecks(this.password, this.confirmPassword),
     ];
   }

@@ -3,8 +3,9 @@
 // request, the welcome text and where a tile and the back arrow lead.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord, isList } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
+import type { BannerRow, CategoryRow } from '../../api/answer-rows';
+import { asRecords, isList } from '../../api/answers';
+import type { CategoryParams } from '../../page-params';
 import { showWelcomeTextOfTheDay, WELCOME_FOODS, WELCOME_SHOPPING, type WelcomeTextKind } from '../../session/welcome-text';
 import { SlideShow, slides } from '../../ui/carousel';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
@@ -26,11 +27,11 @@ export function categoryWelcome(mainCategoryType: unknown): WelcomeTextKind | un
   return undefined;
 }
 
-export class CategoryScreen extends Screen {
-  banner: AnswerRecord[] = [];
+export class CategoryScreen extends Screen<CategoryParams> {
+  banner: BannerRow[] = [];
   /** The banner answer (or its failure) is in: until then the strip's place is kept. */
   bannerSettled = false;
-  catAll: AnswerRecord[] = [];
+  catAll: CategoryRow[] = [];
   /** Unset until the category answer arrives; stays unset when it fails. */
   length: number | undefined;
   categoryId: unknown;
@@ -43,7 +44,7 @@ export class CategoryScreen extends Screen {
   readonly foodShopsTitle: unknown;
   readonly slideShow: SlideShow;
 
-  constructor(ctx: AppContext, params: NavParams = {}) {
+  constructor(ctx: AppContext, params: CategoryParams = {}) {
     super(ctx, params);
     const p = ctx.platform;
     p.overlay.show({ duration: 2000 });

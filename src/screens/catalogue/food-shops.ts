@@ -2,8 +2,9 @@
 // the category screen in foods mode.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
+import type { SellerRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
+import type { FoodShopsParams } from '../../page-params';
 import { displayText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
@@ -14,8 +15,8 @@ import { formValue } from './nav-values';
 import { sellerCard } from './seller-card';
 import './food-shops.css';
 
-export class FoodShopsScreen extends Screen {
-  subCategoryAll: AnswerRecord[] = [];
+export class FoodShopsScreen extends Screen<FoodShopsParams> {
+  subCategoryAll: SellerRow[] = [];
   no_product1: 'noProduct1' | undefined;
   subCategoryId: unknown;
   /** The shops' answer has arrived (before that, and after a failure, only the header shows). */
@@ -24,7 +25,7 @@ export class FoodShopsScreen extends Screen {
   readonly categoryLocation: unknown;
   readonly mainCategoryType: unknown;
 
-  constructor(ctx: AppContext, params: NavParams = {}) {
+  constructor(ctx: AppContext, params: FoodShopsParams = {}) {
     super(ctx, params);
     const overlay = ctx.platform.overlay.show({ duration: 2000 });
     this.categoryName = params.categoryName;

@@ -2,7 +2,8 @@
 // six main-category tiles, each tile showing the main category at its position.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord, isList } from '../../api/answers';
+import type { HomeBannerRow, LocationRow, MainCategoryField } from '../../api/answer-rows';
+import { asRecords, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { readCartList } from '../../session/cart';
 import { Keys, LOGGED_IN } from '../../session/session-store';
@@ -52,8 +53,8 @@ export interface Tile extends TileSpec {
 export class HomeScreen extends Screen {
   /** The chosen delivery location; absent only if the picker handed back an empty name. */
   location: string | undefined = START_LOCATION;
-  locations: AnswerRecord[] = [];
-  banners: AnswerRecord[] = [];
+  locations: LocationRow[] = [];
+  banners: HomeBannerRow[] = [];
   /** The banner answer (or its failure) is in: until then the strip's place is kept. */
   bannersSettled = false;
   /**
@@ -142,7 +143,7 @@ export class HomeScreen extends Screen {
    */
   get tiles(): Tile[] {
     const list = this.mainCategories ?? [];
-    const records = asRecords(list);
+    const records = asRecords<MainCategoryField>(list);
     return TILES.filter((t) => t.element < list.length).map((t) => {
       const r = records[t.element] ?? {};
       return { ...t, image: r.MAINCATEGORY_IMAGE_PATH, name: displayText(r.MAINCATEGORY_NAME) };
@@ -178,7 +179,7 @@ export class HomeScreen extends Screen {
     switch (tile.action) {
       case 'foodShops':
         nav.push(Pages.foodShops, {
-          categoryName: asRecords(this.mainCategories)[0]?.MAINCATEGORY_NAME, categoryLocation, mainCategoryType: MainTypes.foods,
+          categoryName: asRecords<MainCategoryField>(this.mainCategories)[0]?.MAINCATEGORY_NAME, categoryLocation, mainCategoryType: MainTypes.foods,
         });
         break;
       case 'sellers':
@@ -194,7 +195,7 @@ export class HomeScreen extends Screen {
   }
 
   /** Banners pass no location: the screens behind them load without one. */
-  tapBanner(banner: AnswerRecord): void {
+  tapBanner(banner: HomeBannerRow): void {
     if (!this.hasLocation()) return;
     const nav = this.ctx.platform.nav;
     switch (banner.CATEGORY_TYPE) {
@@ -259,7 +260,7 @@ export class HomeScreen extends Screen {
     return html`<div class="home__banners">${slides(this.slideShow, items, { label: 'Offers and news', dots: true, gap: 5 })}</div>`;
   }
 
-  private bannerPicture(banner: AnswerRecord, i: number): TemplateResult {
+  private bannerPicture(banner: HomeBannerRow, i: number): TemplateResult {
     if (i === 0) {
       return picture(banner.IMAGE_PATH, { className: 'home__banner-image', eager: true, priority: 'high', onSettled: () => this.firstBannerArrived() });
     }

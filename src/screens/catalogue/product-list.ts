@@ -4,9 +4,10 @@
 // a product opens its detail.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
-import { listSellingPrice, tagPercentage, utcDateText } from '../../session/price-rules';
+import type { ProductRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
+import type { ProductListParams } from '../../page-params';
+import { listSellingPrice, tagPercentage, utcDateText } from '../../rules/price-rules';
 import { displayText, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
@@ -27,10 +28,10 @@ const TO_DETAIL = [
   'mainCategoryType', 'deliveryCharge', 'discountPercentage', 'foodShopsTitle',
 ] as const;
 
-export class ProductListScreen extends Screen {
+export class ProductListScreen extends Screen<ProductListParams> {
   /** Today in UTC, yyyy-MM-dd: the day a deal price applies on. */
   readonly date: string;
-  productAll: AnswerRecord[] = [];
+  productAll: ProductRow[] = [];
   no_product: 'noProduct' | undefined;
   readonly food: 'snack' | 'Others';
   readonly categoryType: unknown;
@@ -41,7 +42,7 @@ export class ProductListScreen extends Screen {
   readonly categoryName: unknown;
   readonly bannerpagered: unknown;
 
-  constructor(ctx: AppContext, params: NavParams) {
+  constructor(ctx: AppContext, params: ProductListParams) {
     super(ctx, params);
     this.date = utcDateText(ctx.platform.clock.now());
     this.categoryType = params.categoryType;
@@ -102,7 +103,7 @@ export class ProductListScreen extends Screen {
     this.goHome();
   }
 
-  sellingPrice(record: AnswerRecord): unknown {
+  sellingPrice(record: ProductRow): unknown {
     return listSellingPrice(record, this.date);
   }
 
@@ -126,7 +127,7 @@ export class ProductListScreen extends Screen {
     });
   }
 
-  private gridCell(r: AnswerRecord): TemplateResult {
+  private gridCell(r: ProductRow): TemplateResult {
     return html`<button type="button" class="card plist__cell" @click=${() => this.nxtPage(r.ITEM_SPECIFICATION_ID)}>
       <span class="tag plist__tag">${displayText(tagPercentage(r))}%<small>OFF</small></span>
       <span class="plist__media">${picture(r.ITEM_IMAGE_PATH1, { className: 'plist__image' })}</span>
@@ -137,7 +138,7 @@ export class ProductListScreen extends Screen {
     </button>`;
   }
 
-  private foodRow(r: AnswerRecord): TemplateResult {
+  private foodRow(r: ProductRow): TemplateResult {
     return html`<button type="button" class="card plist__row" @click=${() => this.nxtPage(r.ITEM_SPECIFICATION_ID)}>
       <span class="plist__row-media">${picture(r.ITEM_IMAGE_PATH1, { className: 'plist__image' })}</span>
       <span class="plist__row-body">

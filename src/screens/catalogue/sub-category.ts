@@ -2,8 +2,9 @@
 // one card per seller; a card opens that seller's products.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
+import type { SellerRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
+import type { SubCategoryParams } from '../../page-params';
 import { displayText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
 import { backButton, homeButton, pageHeader } from '../../ui/header';
@@ -15,8 +16,8 @@ import { formValue } from './nav-values';
 import { sellerCard } from './seller-card';
 import './sub-category.css';
 
-export class SubCategoryScreen extends Screen {
-  subCategoryAll: AnswerRecord[] = [];
+export class SubCategoryScreen extends Screen<SubCategoryParams> {
+  subCategoryAll: SellerRow[] = [];
   no_product1: 'noProduct1' | undefined;
   subCategoryId: unknown;
   readonly categoryType: unknown;
@@ -25,7 +26,7 @@ export class SubCategoryScreen extends Screen {
   readonly categoryId: unknown;
   readonly categoryName: unknown;
 
-  constructor(ctx: AppContext, params: NavParams) {
+  constructor(ctx: AppContext, params: SubCategoryParams) {
     super(ctx, params);
     const overlay = ctx.platform.overlay.show({ duration: 2000 });
     this.categoryType = params.categoryType;

@@ -3,7 +3,8 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, isList, type AnswerRecord } from '../../api/answers';
+import type { OrderLineRow } from '../../api/answer-rows';
+import { asRecords, isList } from '../../api/answers';
 import type { OverlayHandle } from '../../platform/types';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
@@ -49,7 +50,7 @@ export function orderStatus(status: unknown): string {
 
 export class MyOrdersScreen extends Screen {
   /** The order lines in the order of the answer. */
-  order: AnswerRecord[] = [];
+  order: OrderLineRow[] = [];
   /** The number of lines; unset until the answer arrives (0 for an answer that is not a list). */
   count: number | undefined;
   /** The request got no answer: the screen offers to ask again. */
@@ -122,7 +123,7 @@ export class MyOrdersScreen extends Screen {
       <ul class="my-orders__list">${this.order.map((line) => this.line(line))}</ul>`;
   }
 
-  private line(line: AnswerRecord): TemplateResult {
+  private line(line: OrderLineRow): TemplateResult {
     return html`<li class="card my-orders__line">
       ${picture(line.ITEM_IMAGE_PATH1, { className: 'my-orders__picture' })}
       <div class="my-orders__info">
