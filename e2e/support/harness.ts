@@ -46,8 +46,10 @@ const EXIT_RECORDER = `(() => {
   window.close = () => { window.__closed += 1; };
 })();`;
 
-export async function openApp(browser: Browser, url: string, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** The app in a fresh phone-sized context; `made` learns of the context first, so that it can close it whatever follows. */
+export async function openApp(browser: Browser, url: string, options: OpenOptions = {}, made: (context: BrowserContext) => void = () => undefined): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser, { width: 390, height: 844, scale: 2 });
+  made(context);
   context.setDefaultTimeout(8000);
   const page = await context.newPage();
   await page.addInitScript(EXIT_RECORDER);
@@ -99,9 +101,7 @@ export function appTest(started: () => { browser: Browser; app?: RunningApp }) {
         const { browser, app } = started();
         const url = (at ?? app)?.url;
         if (url === undefined) throw new Error('open: no server to open the app from');
-        const opened = await openApp(browser, url, options);
-        owned.push(() => opened.context.close());
-        return opened;
+        return openApp(browser, url, options, (context) => owned.push(() => context.close()));
       });
     },
     startApp: async ({ owned }, use) => {

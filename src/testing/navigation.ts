@@ -2,6 +2,7 @@
 // the stack, acts, and leaves exactly the call it should.
 
 import { expect } from 'vitest';
+import type { PageName } from '../pages';
 import type { FakeNavigation } from '../platform/fake';
 
 /** The call as the fake records it ("push" or "setRoot"), its page and its parameters. */
@@ -15,7 +16,7 @@ export interface ExpectedNavigation {
  * With the screen shown as `page` (opened with `params`), `act` makes exactly the `expected` call:
  * a push leaves the screen under the new one, a new root stands alone.
  */
-export function expectNavigation(nav: FakeNavigation, shown: { page: Parameters<FakeNavigation['push']>[0]; params: Record<string, unknown> },
+export function expectNavigation(nav: FakeNavigation, shown: { page: PageName; params: Record<string, unknown> },
   act: () => void, expected: ExpectedNavigation): void {
   nav.push(shown.page, shown.params);
   act();
