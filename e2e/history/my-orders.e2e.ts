@@ -2,7 +2,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { closePopup, expectNoOverlay, expectScreen, appTest, popup, screen, TZ, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { closePopup, expectNoOverlay, expectScreen, appTest, popup, TZ, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { customerWithOrder } from '../support/customers';
 import { enterAsGuest, flat, flatText, openMenuEntry, restartWith } from '../support/user';
 
@@ -17,16 +17,13 @@ it('lists the order with its texts, and rating its item ends on the home screen'
   const customer = await customerWithOrder(context.request, app, 2);
   // The session cookie is in this context now; give the app the keys its login screen would have written.
   await restartWith(page, customer.store);
-  await expectScreen(page, 'kivoHome');
-  await expectNoOverlay(page);
-  await screen(page, 'kivoHome').getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'My Orders' }).click();
+  await openMenuEntry(page, 'My Orders');
 
   const orders = await expectScreen(page, 'kivoMyOrder');
   await expect.poll(() => orders.getByText('Your Orders').isVisible()).toBe(true);
   const line = orders.getByRole('listitem').filter({ hasText: customer.item.name });
   await expect.poll(() => line.count()).toBe(1);
-  const text = (await line.innerText()).replace(/\s+/g, ' ');
+  const text = await flat(line);
   expect(text).toContain('Qty:2');
   expect(text).toMatch(/Order No: \d+/);
   expect(text).toContain(`Rs.${customer.item.unitPrice} Per Qty, Delivery : Free`);

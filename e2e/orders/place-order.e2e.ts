@@ -4,7 +4,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import {
-  closePopup, expectNoOverlay, expectScreen, localDate, appTest, popup, screen, storeValue, type RunningApp, useAppAndBrowser } from '../support/harness';
+  closePopup, expectNoOverlay, expectScreen, localDate, appTest, popup, storeValue, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { customerCall, DELIVERY_ADDRESS, loggedInCustomer } from '../support/customers';
 import { flat, loginScreen, openMenuEntry, pay, restartWith, storedCartValues, submitOrder } from '../support/user';
 
@@ -170,8 +170,7 @@ it('orders the stored cart: quantities, removal, a new address, cash on delivery
     ['Toor Dal 1 kg', 2, 162.5, 25],
   ]);
 
-  await screen(page, 'kivoHome').getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'My Cart' }).click();
+  await openMenuEntry(page, 'My Cart');
   const empty = await expectScreen(page, 'kivoCart');
   await expect.poll(() => empty.getByText('No Items In the Cart').isVisible()).toBe(true);
   expect(await empty.getByRole('button', { name: 'Continue Shopping' }).count()).toBe(0);
