@@ -7,7 +7,7 @@ import { expect } from 'vitest';
 import { latestOtp } from '../../server/outbox';
 import { loggedInCustomer } from '../support/customers';
 import { type AppFixtures, appTest, closePopup, expectNoOverlay, expectScreen, popup, type RunningApp, screen, storeValue, useAppAndBrowser } from '../support/harness';
-import { openMenu, restartWith, submitLogin } from '../support/user';
+import { openMenu, restartWith, storedCart, submitLogin } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -84,7 +84,7 @@ it('a password reset on a second phone sends the first one to the login screen, 
   expect(await screen(first.page, 'kivoMyOrder').count()).toBe(0);
   expect(await storeValue(first.page, 'login')).toBeNull();
   expect(await storeValue(first.page, 'OLD_UR_ID')).toBe(customer.registrationId);
-  expect(await Promise.all(Object.keys(CART).map((k) => storeValue(first.page, k)))).toEqual(Object.values(CART));
+  expect(await storedCart(first.page)).toEqual(CART);
   await closePopup(first.page, SESSION_ENDED);
   await expectScreen(first.page, 'page-kivoLogin');
 });
