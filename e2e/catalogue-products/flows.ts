@@ -5,9 +5,7 @@ import { request, type APIRequestContext, type Browser, type Page } from 'playwr
 import { afterAll, beforeAll, expect } from 'vitest';
 import { loggedInCustomer } from '../support/customers';
 import { closePopup, expectNoOverlay, expectScreen, launchBrowser, startApp, type RunningApp } from '../support/harness';
-import { storedCart, tap } from '../support/user';
-
-export { storedCart as cartKeys, tap };
+import { tap } from '../support/user';
 
 export interface Suite {
   app: RunningApp;

@@ -4,7 +4,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { expectNoOverlay, expectScreen, appTest, storeValue } from '../support/harness';
-import { productsSuite, tap } from './flows';
+import { productsSuite } from './flows';
+import { tap } from '../support/user';
 
 const suite = productsSuite();
 const it = appTest(() => suite);

@@ -3,7 +3,8 @@
 
 import { expect } from 'vitest';
 import { closePopup, expectNoOverlay, expectScreen, appTest, popup } from '../support/harness';
-import { addToCart, cartKeys, expectTitle, openProduct, openSellerList, productsSuite, tap } from './flows';
+import { addToCart, expectTitle, openProduct, openSellerList, productsSuite } from './flows';
+import { storedCart, tap } from '../support/user';
 
 const suite = productsSuite();
 const it = appTest(() => suite);
@@ -39,7 +40,7 @@ it('adds a seller\'s product with the seller\'s raw charges; a second tap opens 
 
   await addToCart(page);
   // The card's raw DELIVERY_CHARGE travelled on, not the word on the card.
-  expect(await cartKeys(page)).toEqual({ cartList: '[31]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' });
+  expect(await storedCart(page)).toEqual({ cartList: '[31]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5' });
   await detail.getByRole('button', { name: 'ADD TO CART' }).click();
   await expectScreen(page, 'kivoCart');
   expect(await page.locator('section[data-page]').count()).toBe(1);
@@ -53,13 +54,13 @@ it('refuses a second seller; BUY NOW shows the refusal over the cart, which stay
   const detail = await expectScreen(page, 'page-kivoProductDetail');
   await detail.getByRole('button', { name: 'ADD TO CART' }).click();
   await closePopup(page, 'Kindly make a order in same seller to deliver your order fast!');
-  expect(await cartKeys(page)).toEqual(cart);
+  expect(await storedCart(page)).toEqual(cart);
   await expectScreen(page, 'page-kivoProductDetail');
 
   await detail.getByRole('button', { name: 'BUY NOW' }).click();
   await expectScreen(page, 'kivoCart');
   await popup(page, 'Kindly make a order in same seller to deliver your order fast!').waitFor();
-  expect(await cartKeys(page)).toEqual(cart);
+  expect(await storedCart(page)).toEqual(cart);
 });
 
 it('back actions open the previous screens again with their data', async ({ open }) => {
@@ -77,7 +78,7 @@ it('back actions open the previous screens again with their data', async ({ open
   // And its detail still carries the seller on.
   await openProduct(page, /Kanchipuram Silk Saree/);
   await addToCart(page);
-  expect(await cartKeys(page)).toMatchObject({ subCategoryCartId: '103', deliveryCharge: '40', discountPercentage: '10' });
+  expect(await storedCart(page)).toMatchObject({ subCategoryCartId: '103', deliveryCharge: '40', discountPercentage: '10' });
   await (await expectScreen(page, 'page-kivoProductDetail')).getByRole('button', { name: 'Back' }).click();
 
   await (await expectScreen(page, 'page-kivoProduct')).getByRole('button', { name: 'Back' }).click();

@@ -3,7 +3,8 @@
 
 import { expect } from 'vitest';
 import { expectNoOverlay, expectScreen, appTest } from '../support/harness';
-import { addToCart, cartKeys, expectTitle, openProduct, productsSuite, tap } from './flows';
+import { addToCart, expectTitle, openProduct, productsSuite } from './flows';
+import { storedCart, tap } from '../support/user';
 
 const suite = productsSuite();
 const it = appTest(() => suite);
@@ -18,7 +19,7 @@ it('shopping flow: BUY NOW puts the product in the cart without a seller and ope
   expect(await detail.getByText('SPECIFICATION').count()).toBe(1);
   await detail.getByRole('button', { name: 'BUY NOW' }).click();
   const cart = await expectScreen(page, 'kivoCart');
-  expect(await cartKeys(page)).toEqual({ cartList: '[2]', subCategoryCartId: null, deliveryCharge: null, discountPercentage: null });
+  expect(await storedCart(page)).toEqual({ cartList: '[2]', subCategoryCartId: null, deliveryCharge: null, discountPercentage: null });
   await expectNoOverlay(page);
   await cart.getByText('Samsung Galaxy M14', { exact: false }).first().waitFor();
   expect(await page.locator('section[data-page]').count()).toBe(1);
@@ -40,7 +41,7 @@ it('foods flow: dishes in rows, the food shop recorded on adding, back grows the
   const detail = await expectScreen(page, 'page-kivoProductDetail');
   expect(await detail.getByText('SPECIFICATION').count()).toBe(0);
   await addToCart(page);
-  expect(await cartKeys(page)).toEqual({ cartList: '[71]', subCategoryCartId: '201', deliveryCharge: '0', discountPercentage: '5' });
+  expect(await storedCart(page)).toEqual({ cartList: '[71]', subCategoryCartId: '201', deliveryCharge: '0', discountPercentage: '5' });
 
   const before = await page.locator('section[data-page]').count();
   await detail.getByRole('button', { name: 'Back' }).click();
@@ -63,7 +64,7 @@ it('foods flow: dishes in rows, the food shop recorded on adding, back grows the
   await openProduct(page, /Chicken Dum Biryani/);
   await (await expectScreen(page, 'page-kivoProductDetail')).getByRole('button', { name: 'ADD TO CART' }).click();
   await page.getByRole('alertdialog').filter({ hasText: 'Kindly make a order in same seller to deliver your order fast!' }).waitFor();
-  expect(await cartKeys(page)).toEqual({ cartList: '[71]', subCategoryCartId: '201', deliveryCharge: '0', discountPercentage: '5' });
+  expect(await storedCart(page)).toEqual({ cartList: '[71]', subCategoryCartId: '201', deliveryCharge: '0', discountPercentage: '5' });
 });
 
 it('a guest sees ENQUIRY but no cart buttons; ENQUIRY opens the enquiry dialog', async ({ open }) => {

@@ -5,11 +5,11 @@
 
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { addToCart, cartKeys, openProduct, openSellerList, tap } from '../catalogue-products/flows';
+import { addToCart, openProduct, openSellerList } from '../catalogue-products/flows';
 import { loggedInCustomer, type LoggedInCustomer } from '../support/customers';
 import { closePopup, expectNoOverlay, expectScreen, localDate, appTest, type Opened, type OpenOptions, screen, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { storedOrders } from '../support/stored-orders';
-import { flat, openCartFromHome, pay, restartWith, submitOrder } from '../support/user';
+import { flat, openCartFromHome, pay, restartWith, storedCart, submitOrder, tap } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -131,7 +131,7 @@ it('a seller\'s list opened by a home banner records the seller and its charges'
   await tapBanner(page, 1);
   await openProduct(page, /Cotton Veshti with Border/);
   await addToCart(page);
-  expect(await cartKeys(page)).toEqual({ cartList: '[39]', subCategoryCartId: KAVERI_SILKS.id, deliveryCharge: '40', discountPercentage: '10' });
+  expect(await storedCart(page)).toEqual({ cartList: '[39]', subCategoryCartId: KAVERI_SILKS.id, deliveryCharge: '40', discountPercentage: '10' });
   await expectChargedAsShown(page, customer, KAVERI_SILKS);
 });
 
@@ -151,7 +151,7 @@ it('Pellora\'s own item opened by a home banner and added again keeps the seller
   await expectNoOverlay(page);
   await screen(page, 'page-kivoProductDetail').getByRole('button', { name: 'ADD TO CART' }).click();
   await expectScreen(page, 'kivoCart');
-  expect(await cartKeys(page)).toEqual({ cartList: '[13,39]', subCategoryCartId: KAVERI_SILKS.id, deliveryCharge: '40', discountPercentage: '10' });
+  expect(await storedCart(page)).toEqual({ cartList: '[13,39]', subCategoryCartId: KAVERI_SILKS.id, deliveryCharge: '40', discountPercentage: '10' });
   await expectChargedAsShown(page, customer, KAVERI_SILKS);
 });
 
@@ -162,6 +162,6 @@ it('Pellora\'s own items left after the seller\'s are removed carry no seller\'s
   await cart.getByRole('listitem').filter({ hasText: 'Cotton Veshti with Border' }).getByRole('button', { name: 'Remove' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
   await expect.poll(() => cart.getByRole('listitem').count()).toBe(1);
-  expect(await cartKeys(page)).toEqual({ cartList: '[13]', subCategoryCartId: null, deliveryCharge: null, discountPercentage: null });
+  expect(await storedCart(page)).toEqual({ cartList: '[13]', subCategoryCartId: null, deliveryCharge: null, discountPercentage: null });
   await expectChargedAsShown(page, customer, PELLORA);
 });
