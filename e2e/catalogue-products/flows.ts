@@ -4,7 +4,7 @@
 import { request, type APIRequestContext, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { loggedInCustomer } from '../support/customers';
-import { closePopup, expectNoOverlay, expectScreen, launchBrowser, startApp, type RunningApp } from '../support/harness';
+import { appTest, closePopup, expectNoOverlay, expectScreen, launchBrowser, startApp, type RunningApp } from '../support/harness';
 import { tap } from '../support/user';
 
 export interface Suite {
@@ -14,8 +14,12 @@ export interface Suite {
   store: Record<string, string>;
 }
 
-/** One server, one browser and one customer for the file; filled in before its tests run. */
-export function productsSuite(): Suite {
+/**
+ * One server, one browser and one customer for the file, filled in before its tests run, and the
+ * file's tests, which close what they open:
+ *   const { suite, it } = productsSuite();
+ */
+export function productsSuite(): { suite: Suite; it: ReturnType<typeof appTest> } {
   const suite = {} as Suite;
   let api: APIRequestContext | undefined;
   beforeAll(async () => {
@@ -27,7 +31,7 @@ export function productsSuite(): Suite {
     await suite.browser?.close();
     await suite.app?.close();
   });
-  return suite;
+  return { suite, it: appTest(() => suite) };
 }
 
 

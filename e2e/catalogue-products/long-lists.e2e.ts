@@ -3,12 +3,11 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { expectNoOverlay, expectScreen, appTest, storeValue } from '../support/harness';
+import { expectNoOverlay, expectScreen, storeValue } from '../support/harness';
 import { productsSuite } from './flows';
 import { tap } from '../support/user';
 
-const suite = productsSuite();
-const it = appTest(() => suite);
+const { suite, it } = productsSuite();
 
 const json = (body: unknown) => ({ contentType: 'application/json', body: JSON.stringify(body) });
 

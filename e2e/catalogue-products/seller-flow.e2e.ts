@@ -2,12 +2,11 @@
 // category, a seller's products, the detail and the one-seller rule.
 
 import { expect } from 'vitest';
-import { closePopup, expectNoOverlay, expectScreen, appTest, popup } from '../support/harness';
+import { closePopup, expectNoOverlay, expectScreen, popup } from '../support/harness';
 import { addToCart, expectTitle, openProduct, openSellerList, productsSuite } from './flows';
 import { storedCart, tap } from '../support/user';
 
-const suite = productsSuite();
-const it = appTest(() => suite);
+const { suite, it } = productsSuite();
 
 it('adds a seller\'s product with the seller\'s raw charges; a second tap opens the cart', async ({ open }) => {
   const { page } = await open({ store: suite.store });

@@ -2,12 +2,11 @@
 // a guest sees on a product.
 
 import { expect } from 'vitest';
-import { expectNoOverlay, expectScreen, appTest } from '../support/harness';
+import { expectNoOverlay, expectScreen } from '../support/harness';
 import { addToCart, expectTitle, openProduct, productsSuite } from './flows';
 import { storedCart, tap } from '../support/user';
 
-const suite = productsSuite();
-const it = appTest(() => suite);
+const { suite, it } = productsSuite();
 
 it('shopping flow: BUY NOW puts the product in the cart without a seller and opens the cart', async ({ open }) => {
   const { page } = await open({ store: suite.store });
