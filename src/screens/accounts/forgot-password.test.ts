@@ -3,7 +3,7 @@ import { settle } from '../../platform/fake';
 import { createTestContext } from '../../testing/context';
 import { ForgotPasswordScreen } from './forgot-password';
 import { OTP_ACCEPTED_TEXT, OTP_RESENT_TEXT } from './checks';
-import { closePopup, expectRefusal, failRequest, reply } from './test-support';
+import { closePopup, expectRefusal, failRequest, refuse, reply } from './test-support';
 
 const SEND = 'updateOTP.php';
 const CHECK = 'checkOTP.php';
@@ -67,8 +67,7 @@ describe('ForgotPasswordScreen mobile-number step', () => {
     const { ctx, screen } = forgot();
     screen.mobileNo = '9000000000';
     screen.ToForgotPass1();
-    await reply(ctx, SEND, { response: 'Error', message: 'Not registered here' });
-    expect(ctx.platform.popups.texts()).toEqual(['Kindly Enter Registered Mobile Number!']);
+    expect(await refuse(ctx, SEND, 'Not registered here')).toEqual(['Kindly Enter Registered Mobile Number!']);
     expect(screen.step).toBe('mobile');
   });
 });
@@ -90,8 +89,7 @@ describe('ForgotPasswordScreen OTP step', () => {
     screen.otp();
     expect(screen.otpFinale).toBe('x1y2z');
     expect(ctx.platform.http.lastTo(CHECK)!.fields).toEqual([['mobile', '9876543210'], ['otp', 'x1y2z']]);
-    await reply(ctx, CHECK, { response: 'Error', message: 'That OTP is not right.' });
-    expect(ctx.platform.popups.texts()).toEqual(['That OTP is not right.']);
+    expect(await refuse(ctx, CHECK, 'That OTP is not right.')).toEqual(['That OTP is not right.']);
     expect(screen.step).toBe('otp');
   });
 

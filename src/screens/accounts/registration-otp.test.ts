@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../testing/context';
 import { NO_MESSAGE_TEXT, OTP_RESENT_TEXT } from './checks';
 import { RegistrationOtpScreen } from './registration-otp';
-import { expectRefusal, failRequest, reply } from './test-support';
+import { expectRefusal, failRequest, refuse, reply } from './test-support';
 
 const CHECK = 'checkRegistrationOTP.php';
 const RESEND = 'resendOtp.php';
@@ -55,8 +55,7 @@ describe('RegistrationOtpScreen', () => {
     const { ctx, screen } = otpScreen();
     screen.otp1 = '12345';
     screen.otp();
-    await reply(ctx, CHECK, { response: 'Error', message: 'The OTP is wrong.' });
-    expect(ctx.platform.popups.texts()).toEqual(['The OTP is wrong.']);
+    expect(await refuse(ctx, CHECK, 'The OTP is wrong.')).toEqual(['The OTP is wrong.']);
     expect(screen.otp1).toBe('12345');
     expect(ctx.platform.nav.calls).toEqual([]);
     expect(ctx.platform.overlay.anyOpen()).toBe(true);

@@ -12,6 +12,12 @@ export async function reply(ctx: TestContext, path: string, answer: unknown): Pr
   await settle();
 }
 
+/** The backend refuses the latest request to a path with `message`; the texts of the popups shown then. */
+export async function refuse(ctx: TestContext, path: string, message: string): Promise<string[]> {
+  await reply(ctx, path, { response: 'Error', message });
+  return ctx.platform.popups.texts();
+}
+
 /** Fails the latest request to a path (no answer at all). */
 export async function failRequest(ctx: TestContext, path: string): Promise<void> {
   const req = ctx.platform.http.lastTo(path);
