@@ -5,7 +5,6 @@ import { html, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
-import { pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
 import { newPasswordChecks, refuseFirst } from './checks';
 import { showSuccess, showWarning } from '../../ui/outcome-popups';
@@ -37,7 +36,7 @@ export class ChangePasswordScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({ title: 'Change Password' })}
+    return html`${this.header('Change Password')}
     <div class="content change-password">
       <div class="card change-password__form">
         ${textField({

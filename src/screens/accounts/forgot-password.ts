@@ -6,7 +6,6 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
-import { pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
 import { backendText, NO_MESSAGE_TEXT, OTP_ACCEPTED_TEXT, newPasswordChecks, otpChecks, presentLoading as showLoading, refuseFirst, resendOtp } from './checks';
 import { showSuccess, showWarning } from '../../ui/outcome-popups';
@@ -101,7 +100,7 @@ export class ForgotPasswordScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({ title: 'Forgot Password' })}
+    return html`${this.header('Forgot Password')}
     <div class="content forgot">
       <ol class="forgot__progress" aria-label="Steps">
         ${STEP_ORDER.map((s, i) => html`<li class="forgot__dot ${STEP_ORDER.indexOf(this.step) >= i ? 'forgot__dot--done' : ''}"

@@ -5,7 +5,6 @@ import { html, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { Keys } from '../../session/session-store';
 import { textField } from '../../ui/fields';
-import { pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
 import { backendText, otpChecks, presentLoading as showLoading, refuseFirst, resendOtp } from './checks';
 import './otp.css';
@@ -48,7 +47,7 @@ export class RegistrationOtpScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({ title: 'Registration' })}
+    return html`${this.header('Registration')}
     <div class="content otp-step">
       <p class="otp-step__hint">You will receive your OTP to vaildate given Mobile No!</p>
       <div class="otp-step__input">

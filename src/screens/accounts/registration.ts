@@ -8,7 +8,6 @@ import { Keys } from '../../session/session-store';
 import { isEmpty } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
 import { textField } from '../../ui/fields';
-import { pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
 import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, type Check } from './checks';
@@ -84,7 +83,7 @@ export class RegistrationScreen extends Screen {
 
   template(): TemplateResult {
     const banners = this.banner ?? [];
-    return html`${pageHeader({ title: 'Registration' })}
+    return html`${this.header('Registration')}
     <div class="content registration">
       ${banners.length > 0
         ? html`<div class="registration__banners">${slides(this.slideShow, banners.map((b) => picture(b.IMAGE_PATH, { alt: '' })), { label: 'Registration banners' })}</div>`

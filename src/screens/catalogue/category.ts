@@ -7,7 +7,6 @@ import { asRecords, type AnswerRecord, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { showWelcomeTextOfTheDay, WELCOME_FOODS, WELCOME_SHOPPING, type WelcomeTextKind } from '../../session/welcome-text';
 import { SlideShow, slides } from '../../ui/carousel';
-import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
 import { Pages } from '../../pages';
@@ -111,11 +110,7 @@ export class CategoryScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: homeButton(() => this.home()),
-      title: 'Category',
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header('Category', { home: () => this.home(), back: () => this.back() })}
     <div class="content category">
       ${this.bannerTemplate()}
       ${this.bodyTemplate()}

@@ -4,9 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
-import { displayText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
-import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
@@ -64,11 +62,7 @@ export class FoodShopsScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: homeButton(() => this.home()),
-      title: displayText(this.categoryName),
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header(this.categoryName, { home: () => this.home(), back: () => this.back() })}
     <div class="content food-shops">${this.bodyTemplate()}</div>`;
   }
 

@@ -6,7 +6,6 @@ import type { NavParams } from '../../platform/types';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { showWelcomeTextOfTheDay, WELCOME_OFFERS } from '../../session/welcome-text';
 import { emptyState } from '../../ui/empty-state';
-import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
@@ -66,11 +65,7 @@ export class OfferScreen extends Screen {
 
   template(): TemplateResult {
     // The cards hold nothing to tap, so the list itself takes the focus for scrolling by keyboard.
-    return html`${pageHeader({
-      start: homeButton(() => this.home()),
-      title: 'Pellora',
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header('Pellora', { home: () => this.home(), back: () => this.back() })}
     <div class="content offers" tabindex="0" role="region" aria-label="Offers list">
       ${this.length > 0
         ? this.offerBanner.map((o) => this.cardTemplate(o))

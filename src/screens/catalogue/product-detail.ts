@@ -11,7 +11,6 @@ import { detailSellingPrice, tagPercentage } from '../../session/price-rules';
 import { storedText } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
-import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
 import { passOn } from '../../ui/pass-on';
@@ -244,11 +243,7 @@ export class ProductDetailScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: homeButton(() => this.goToHome()),
-      title: this.title,
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header(this.title, { home: () => this.goToHome(), back: () => this.back() })}
     <div class="content pdetail">${this.itemspecificationlist.map((r, i) => this.block(r, i))}</div>`;
   }
 

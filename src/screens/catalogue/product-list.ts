@@ -9,7 +9,6 @@ import type { NavParams } from '../../platform/types';
 import { listSellingPrice, tagPercentage, utcDateText } from '../../session/price-rules';
 import { displayText, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
-import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { passOn } from '../../ui/pass-on';
 import { priceLine } from '../../ui/price';
@@ -107,11 +106,7 @@ export class ProductListScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: homeButton(() => this.goToHome()),
-      title: displayText(this.categoryName),
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header(this.categoryName, { home: () => this.goToHome(), back: () => this.back() })}
     <div class="content plist">${this.body()}</div>`;
   }
 

@@ -11,7 +11,6 @@ import { cartTotals, itemSum } from '../../session/price-rules';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
-import { backButton, menuButton, pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { priceLine, rupees } from '../../ui/price';
 import { reportFailure } from '../../ui/request-failure';
@@ -143,11 +142,7 @@ export class CartScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: menuButton(() => this.openMenu()),
-      title: 'Cart',
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header('Cart', { menu: () => this.openMenu(), back: () => this.back() })}
     ${this.itemCount === undefined ? html`<div class="content"></div>`
       : this.itemCount === 0 ? html`<div class="content">${emptyState('No Items In the Cart', { label: 'Shop Now', onClick: () => this.goToHome() })}</div>`
       : this.filledTemplate()}`;

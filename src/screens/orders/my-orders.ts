@@ -7,7 +7,7 @@ import { asRecords, isList, type AnswerRecord } from '../../api/answers';
 import type { OverlayHandle } from '../../platform/types';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
-import { backButton, iconButton, menuButton, pageHeader } from '../../ui/header';
+import { iconButton } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { rupees } from '../../ui/price';
 import { Screen, type AppContext } from '../screen';
@@ -101,11 +101,7 @@ export class MyOrdersScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: menuButton(() => this.openMenu()),
-      title: 'My Order',
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header('My Order', { menu: () => this.openMenu(), back: () => this.back() })}
     <div class="content my-orders">${this.body()}</div>`;
   }
 
