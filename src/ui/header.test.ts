@@ -23,7 +23,9 @@ describe('screenHeader', () => {
 
   it('the left icon sits at the start, the back arrow at the end', () => {
     const markup = templateMarkup(screenHeader('Cart', { home: noop, back: noop }, 'Back'));
-    expect(markup.indexOf('aria-label=Home')).toBeGreaterThan(markup.indexOf('page-header__start'));
+    const home = markup.indexOf('aria-label=Home');
+    expect(home).toBeGreaterThan(markup.indexOf('page-header__start'));
+    expect(home).toBeLessThan(markup.indexOf('page-header__title'));
     expect(markup.indexOf('aria-label="Back"')).toBeGreaterThan(markup.indexOf('page-header__end'));
   });
 
