@@ -11,6 +11,7 @@ import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
+import { goBack } from './back-rules';
 import { formValue } from './nav-values';
 import { loadingBanner, pictureTile } from './picture-tile';
 import './category.css';
@@ -91,14 +92,7 @@ export class CategoryScreen extends Screen {
   }
 
   back(): void {
-    const nav = this.ctx.platform.nav;
-    if (this.mainCategoryType === MainTypes.foods) {
-      nav.setRoot(Pages.foodShops, {
-        categoryName: this.foodShopsTitle, categoryLocation: this.categoryLocation, mainCategoryType: this.mainCategoryType,
-      });
-    } else if (this.categoryType === MainTypes.product || this.categoryType === MainTypes.business) {
-      nav.setRoot(Pages.home);
-    }
+    goBack(this.ctx.platform.nav, Pages.category, this.params);
   }
 
   home(): void {

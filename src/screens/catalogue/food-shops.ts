@@ -8,6 +8,7 @@ import { emptyState } from '../../ui/empty-state';
 import { Screen, type AppContext } from '../screen';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
+import { goBack } from './back-rules';
 import { formValue } from './nav-values';
 import { sellerCard } from './seller-card';
 import './food-shops.css';
@@ -54,7 +55,7 @@ export class FoodShopsScreen extends Screen {
   }
 
   back(): void {
-    this.goHome();
+    goBack(this.ctx.platform.nav, Pages.foodShops, this.params);
   }
 
   home(): void {

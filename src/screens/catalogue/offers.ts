@@ -9,6 +9,8 @@ import { emptyState } from '../../ui/empty-state';
 import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
+import { Pages } from '../../pages';
+import { goBack } from './back-rules';
 import './offers.css';
 
 /** "Sweet Stall - 10% Off" when the percentage reads as a number above 0, else the name alone. */
@@ -60,7 +62,7 @@ export class OfferScreen extends Screen {
   }
 
   back(): void {
-    this.goHome();
+    goBack(this.ctx.platform.nav, Pages.offers, this.params);
   }
 
   template(): TemplateResult {

@@ -13,12 +13,12 @@ import { displayText } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
 import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
-import { passOn } from '../../ui/pass-on';
 import { priceLine } from '../../ui/price';
 import { starDisplay } from '../../ui/stars';
 import { Screen, type AppContext } from '../screen';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
+import { goBack } from './back-rules';
 import { formValue } from './nav-values';
 import { isSellerItem, sellerRule, type SellerDecision } from './seller-rule';
 import './product-detail.css';
@@ -215,23 +215,7 @@ export class ProductDetailScreen extends Screen {
   }
 
   back(): void {
-    const nav = this.ctx.platform.nav;
-    if (this.categoryType === MainTypes.product) {
-      nav.setRoot(Pages.productList, passOn(this.params, [
-        'categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'deliveryCharge', 'discountPercentage', 'mainCategoryType',
-      ]));
-    } else if (this.categoryType === MainTypes.business) {
-      nav.setRoot(Pages.productList, passOn(this.params, [
-        'categoryType', 'categoryLocation', 'categoryId', 'subCategoryId', 'categoryName', 'deliveryCharge', 'discountPercentage', 'mainCategoryType',
-      ]));
-    } else if (this.mainCategoryType === MainTypes.foods) {
-      nav.push(Pages.productList, passOn(this.params, [
-        'categoryType', 'categoryLocation', 'categoryId', 'subCategoryId', 'categoryName', 'mainCategoryType',
-        'deliveryCharge', 'discountPercentage', 'foodShopsTitle',
-      ]));
-    } else if (this.bannerpagered === 'HOME') {
-      nav.setRoot(Pages.home);
-    }
+    goBack(this.ctx.platform.nav, Pages.productDetail, this.params);
   }
 
   override dispose(): void {

@@ -17,6 +17,7 @@ import { virtualList } from '../../ui/virtual-list';
 import { Screen, type AppContext } from '../screen';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
+import { goBack } from './back-rules';
 import { formValue } from './nav-values';
 import './product-list.css';
 
@@ -82,19 +83,7 @@ export class ProductListScreen extends Screen {
   }
 
   back(): void {
-    const nav = this.ctx.platform.nav;
-    if (this.bannerpagered === 'HOME') {
-      nav.setRoot(Pages.home);
-    } else if (this.categoryType === MainTypes.product) {
-      nav.setRoot(Pages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryName', 'mainCategoryType']));
-    } else if (this.categoryType === MainTypes.business) {
-      nav.setRoot(Pages.subCategory, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'mainCategoryType']));
-    } else if (this.mainCategoryType === MainTypes.foods) {
-      nav.push(Pages.category, passOn(this.params, [
-        'categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'mainCategoryType',
-        'subCategoryId', 'foodShopsTitle', 'deliveryCharge', 'discountPercentage',
-      ]));
-    }
+    goBack(this.ctx.platform.nav, Pages.productList, this.params);
   }
 
   goToHome(): void {

@@ -9,6 +9,7 @@ import { passOn } from '../../ui/pass-on';
 import { Screen, type AppContext } from '../screen';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
+import { goBack } from './back-rules';
 import { formValue } from './nav-values';
 import { sellerCard } from './seller-card';
 import './sub-category.css';
@@ -52,9 +53,7 @@ export class SubCategoryScreen extends Screen {
   }
 
   back(): void {
-    const nav = this.ctx.platform.nav;
-    if (this.mainCategoryType === MainTypes.business) nav.push(Pages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'mainCategoryType']));
-    else nav.setRoot(Pages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId']));
+    goBack(this.ctx.platform.nav, Pages.subCategory, this.params);
   }
 
   home(): void {
