@@ -7,6 +7,7 @@ import type { MessagePopups, OverlayHandle } from '../../platform/types';
 import { PASSWORD_MIN_LENGTH } from '../../rules/accounts';
 import { isEmpty } from '../../session/values';
 import type { AppContext } from '../screen';
+import { showTimedOverlay } from '../request';
 
 /** A check: when `fails` holds, `text` is what the customer is told. */
 export type Check = readonly [fails: boolean, text: string];
@@ -57,7 +58,7 @@ export function backendText(answer: unknown, fallback = NO_MESSAGE_TEXT): string
 
 /** The busy overlay of the account requests: it closes itself after two seconds. */
 export function presentLoading(ctx: AppContext): OverlayHandle {
-  return ctx.platform.overlay.show({ duration: 2000 });
+  return showTimedOverlay(ctx.platform.overlay);
 }
 
 /**

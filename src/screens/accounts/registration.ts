@@ -10,6 +10,7 @@ import { SlideShow, slides } from '../../ui/carousel';
 import { textField } from '../../ui/fields';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
+import { ScreenRequest } from '../request';
 import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, type Check } from './checks';
 import { showSuccess } from '../../ui/outcome-popups';
 import { isValidEmail, isValidMobile, isValidName } from '../../rules/accounts';
@@ -22,20 +23,20 @@ export class RegistrationScreen extends Screen {
   password = '';
   confirmPassword = '';
   readonly bannertype = 'REGISTRATION BANNER';
-  banner: AnswerRecord[] | undefined;
+  /** The registration banners; anything but a list is no banners at all, and a failure shows none. */
+  readonly banners: ScreenRequest<AnswerRecord[] | undefined>;
   readonly slideShow: SlideShow;
 
   constructor(ctx: AppContext) {
     super(ctx, {});
     this.slideShow = new SlideShow(ctx.platform.clock, { autoplayMs: 4000, loop: true });
-    ctx.api.getRegBanner().then(
-      (answer) => {
-        // Anything but a list is no banners at all.
-        this.banner = isList(answer) ? asRecords(answer) : undefined;
-        this.slideShow.setCount(this.banner?.length ?? 0);
-      },
-      () => undefined,
-    );
+    this.banners = new ScreenRequest(() => ctx.api.getRegBanner(), (answer) => (isList(answer) ? asRecords(answer) : undefined), {
+      onReady: (list) => this.slideShow.setCount(list?.length ?? 0),
+    }).load();
+  }
+
+  get banner(): AnswerRecord[] | undefined {
+    return this.banners.value;
   }
 
   /** The checks of the form, in the order the customer is told about them. */

@@ -3,12 +3,13 @@
 // request, the welcome text and where a tile and the back arrow lead.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord, isList } from '../../api/answers';
+import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { showWelcomeTextOfTheDay, WELCOME_FOODS, WELCOME_SHOPPING, type WelcomeTextKind } from '../../session/welcome-text';
 import { SlideShow, slides } from '../../ui/carousel';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
+import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
 import { goBack } from './back-rules';
@@ -27,12 +28,10 @@ export function categoryWelcome(mainCategoryType: unknown): WelcomeTextKind | un
 }
 
 export class CategoryScreen extends Screen {
-  banner: AnswerRecord[] = [];
-  /** The banner answer (or its failure) is in: until then the strip's place is kept. */
-  bannerSettled = false;
-  catAll: AnswerRecord[] = [];
-  /** Unset until the category answer arrives; stays unset when it fails. */
-  length: number | undefined;
+  /** The category banners; a failure shows no strip and is not reported. */
+  readonly banners: ScreenRequest<AnswerRecord[]>;
+  /** The categories of the mode (none asked in an unknown mode); a failure leaves the body empty. */
+  readonly categories: ScreenRequest<AnswerRecord[]>;
   categoryId: unknown;
   readonly mainCategoryType: unknown;
   readonly categoryType: unknown;
@@ -46,12 +45,10 @@ export class CategoryScreen extends Screen {
   constructor(ctx: AppContext, params: NavParams = {}) {
     super(ctx, params);
     const p = ctx.platform;
-    p.overlay.show({ duration: 2000 });
+    // Not tied to either request: it runs its two seconds.
+    showTimedOverlay(p.overlay);
     this.slideShow = new SlideShow(p.clock, { autoplayMs: 4000, loop: true });
-    ctx.api.getCatBanner().then(
-      (answer) => { this.banner = asRecords(answer); this.bannerSettled = true; this.slideShow.setCount(this.banner.length); },
-      () => { this.bannerSettled = true; },
-    );
+    this.banners = new ScreenRequest(() => ctx.api.getCatBanner(), asRecords, { onReady: (list) => this.slideShow.setCount(list.length) }).load();
     this.mainCategoryType = params.mainCategoryType;
     this.categoryType = params.categoryType;
     this.categoryLocation = params.categoryLocation;
@@ -61,14 +58,28 @@ export class CategoryScreen extends Screen {
     this.foodShopsTitle = params.foodShopsTitle;
     const welcome = categoryWelcome(this.mainCategoryType);
     if (welcome) void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, welcome).catch(() => {});
-    const request = this.categoryRequest();
-    request?.then(
-      (answer) => { this.catAll = asRecords(answer); this.length = isList(answer) ? answer.length : 0; },
-      () => {},
-    );
+    this.categories = new ScreenRequest(() => this.askCategories(), asRecords).load();
   }
 
-  private categoryRequest(): Promise<unknown> | undefined {
+  get banner(): AnswerRecord[] {
+    return this.banners.value ?? [];
+  }
+
+  /** The banner answer (or its failure) is in: until then the strip's place is kept. */
+  get bannerSettled(): boolean {
+    return this.banners.outcome !== undefined;
+  }
+
+  get catAll(): AnswerRecord[] {
+    return this.categories.value ?? [];
+  }
+
+  /** Unset until the category answer arrives; stays unset when it fails. 0 for an answer that is not a list. */
+  get length(): number | undefined {
+    return this.categories.ready ? this.catAll.length : undefined;
+  }
+
+  private askCategories(): Promise<unknown> | undefined {
     const t = this.mainCategoryType;
     if (t === MainTypes.foods) return this.ctx.api.getMainCategory(t, formValue(this.categoryLocation), formValue(this.subCategoryId));
     if (t === MainTypes.product || t === MainTypes.business) return this.ctx.api.getCategory(t, formValue(this.categoryLocation));

@@ -6,6 +6,7 @@ import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { emptyState } from '../../ui/empty-state';
 import { Screen, type AppContext } from '../screen';
+import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
 import { goBack } from './back-rules';
@@ -14,30 +15,36 @@ import { sellerCard } from './seller-card';
 import './food-shops.css';
 
 export class FoodShopsScreen extends Screen {
-  subCategoryAll: AnswerRecord[] = [];
-  no_product1: 'noProduct1' | undefined;
+  /** The shops of the location; a failure shows nothing, the overlay closing itself. */
+  readonly shops: ScreenRequest<AnswerRecord[]>;
   subCategoryId: unknown;
-  /** The shops' answer has arrived (before that, and after a failure, only the header shows). */
-  loaded = false;
   readonly categoryName: unknown;
   readonly categoryLocation: unknown;
   readonly mainCategoryType: unknown;
 
   constructor(ctx: AppContext, params: NavParams = {}) {
     super(ctx, params);
-    const overlay = ctx.platform.overlay.show({ duration: 2000 });
     this.categoryName = params.categoryName;
     this.categoryLocation = params.categoryLocation;
     this.mainCategoryType = params.mainCategoryType;
-    ctx.api.getFromSubCategory(formValue(this.mainCategoryType), formValue(this.categoryLocation), '').then(
-      (answer) => {
-        this.subCategoryAll = asRecords(answer);
-        this.loaded = true;
-        overlay.close();
-        if (this.subCategoryAll.length === 0) this.no_product1 = 'noProduct1';
-      },
-      () => {},
-    );
+    this.shops = new ScreenRequest(
+      () => ctx.api.getFromSubCategory(formValue(this.mainCategoryType), formValue(this.categoryLocation), ''),
+      asRecords,
+      { overlay: () => showTimedOverlay(ctx.platform.overlay) },
+    ).load();
+  }
+
+  get subCategoryAll(): AnswerRecord[] {
+    return this.shops.value ?? [];
+  }
+
+  get no_product1(): 'noProduct1' | undefined {
+    return this.shops.ready && this.subCategoryAll.length === 0 ? 'noProduct1' : undefined;
+  }
+
+  /** The shops' answer has arrived (before that, and after a failure, only the header shows). */
+  get loaded(): boolean {
+    return this.shops.ready;
   }
 
   nxtPage(subCategoryId: unknown, deliveryCharge: unknown, discountPercentage: unknown): void {

@@ -1,7 +1,7 @@
 // The shops' current offers: one card per shop, for reading only.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord, isList } from '../../api/answers';
+import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { showWelcomeTextOfTheDay, WELCOME_OFFERS } from '../../session/welcome-text';
@@ -9,6 +9,7 @@ import { emptyState } from '../../ui/empty-state';
 import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
+import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { goBack } from './back-rules';
 import './offers.css';
@@ -39,22 +40,23 @@ function hasText(value: unknown): boolean {
 }
 
 export class OfferScreen extends Screen {
-  offerBanner: AnswerRecord[] = [];
-  length = 0;
+  /** The offers; a failure shows "No Offers", the overlay closing itself. */
+  readonly offers: ScreenRequest<AnswerRecord[]>;
 
   constructor(ctx: AppContext, params: NavParams = {}) {
     super(ctx, params);
     const p = ctx.platform;
     void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, WELCOME_OFFERS).catch(() => {});
-    const overlay = p.overlay.show({ duration: 2000 });
-    ctx.api.getOfferBanner().then(
-      (answer) => {
-        this.offerBanner = asRecords(answer);
-        this.length = isList(answer) ? answer.length : 0;
-        overlay.close();
-      },
-      () => {},
-    );
+    this.offers = new ScreenRequest(() => ctx.api.getOfferBanner(), asRecords, { overlay: () => showTimedOverlay(p.overlay) }).load();
+  }
+
+  get offerBanner(): AnswerRecord[] {
+    return this.offers.value ?? [];
+  }
+
+  /** The number of offers: 0 until they arrive, and for an answer that is not a list. */
+  get length(): number {
+    return this.offerBanner.length;
   }
 
   home(): void {

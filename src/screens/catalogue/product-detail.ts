@@ -16,6 +16,7 @@ import { picture } from '../../ui/image';
 import { priceLine } from '../../ui/price';
 import { starDisplay } from '../../ui/stars';
 import { Screen, type AppContext } from '../screen';
+import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
 import { goBack } from './back-rules';
@@ -34,7 +35,8 @@ function hasText(value: unknown): boolean {
 }
 
 export class ProductDetailScreen extends Screen {
-  itemspecificationlist: AnswerRecord[] = [];
+  /** The product's records; a failure shows the header alone, with an empty title, the overlay closing itself. */
+  readonly detail: ScreenRequest<AnswerRecord[]>;
   title = '';
   /** ITEM_IMAGE_NAME2..5 of the first record: slide n is hidden only when its flag is the empty text. */
   imageFlags: unknown[] = [];
@@ -60,7 +62,6 @@ export class ProductDetailScreen extends Screen {
     this.buttonDisable = true;
     this.cartlist = readCartList(ctx.store);
     if (ctx.store.isLoggedIn()) this.buttonDisable = false;
-    const overlay = ctx.platform.overlay.show({ duration: 2000 });
     this.itemSpecificationId = params.itemSpecificationId;
     this.categoryType = params.categoryType;
     this.mainCategoryType = params.mainCategoryType;
@@ -73,23 +74,26 @@ export class ProductDetailScreen extends Screen {
       // Asked for at once, so they are in by the first tap; a failure here is asked again then.
       this.chargesReady().catch(() => undefined);
     }
-    // A failed request shows nothing: the overlay closes itself.
-    ctx.api.getProductDetailPage(formValue(this.itemSpecificationId)).then(
-      (answer) => {
-        this.itemspecificationlist = asRecords(answer);
-        const first = this.itemspecificationlist[0];
-        this.title = displayText(first?.ITEM_NAME);
-        this.imageFlags = [2, 3, 4, 5].map((n) => first?.[`ITEM_IMAGE_NAME${n}`]);
-        this.disposeShows();
-        this.shows = this.itemspecificationlist.map(() => {
-          const show = new SlideShow(ctx.platform.clock, { transitionMs: SLIDE_MS });
-          show.setCount(this.slideNumbers().length);
-          return show;
-        });
-        overlay.close();
-      },
-      () => undefined,
-    );
+    this.detail = new ScreenRequest(() => ctx.api.getProductDetailPage(formValue(this.itemSpecificationId)), asRecords, {
+      overlay: () => showTimedOverlay(ctx.platform.overlay),
+      onReady: (records) => this.showRecords(records),
+    }).load();
+  }
+
+  get itemspecificationlist(): AnswerRecord[] {
+    return this.detail.value ?? [];
+  }
+
+  private showRecords(records: AnswerRecord[]): void {
+    const first = records[0];
+    this.title = displayText(first?.ITEM_NAME);
+    this.imageFlags = [2, 3, 4, 5].map((n) => first?.[`ITEM_IMAGE_NAME${n}`]);
+    this.disposeShows();
+    this.shows = records.map(() => {
+      const show = new SlideShow(this.ctx.platform.clock, { transitionMs: SLIDE_MS });
+      show.setCount(this.slideNumbers().length);
+      return show;
+    });
   }
 
   /** The slides shown, 1 always, 2 to 5 by the first record's flags. */

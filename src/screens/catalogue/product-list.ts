@@ -15,6 +15,7 @@ import { priceLine } from '../../ui/price';
 import { starDisplay } from '../../ui/stars';
 import { virtualList } from '../../ui/virtual-list';
 import { Screen, type AppContext } from '../screen';
+import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
 import { goBack } from './back-rules';
@@ -30,8 +31,8 @@ const TO_DETAIL = [
 export class ProductListScreen extends Screen {
   /** Today in UTC, yyyy-MM-dd: the day a deal price applies on. */
   readonly date: string;
-  productAll: AnswerRecord[] = [];
-  no_product: 'noProduct' | undefined;
+  /** The products; a failure shows nothing, the overlay closing itself and the body staying empty. */
+  readonly products: ScreenRequest<AnswerRecord[]>;
   readonly food: 'snack' | 'Others';
   readonly categoryType: unknown;
   readonly mainCategoryType: unknown;
@@ -52,17 +53,15 @@ export class ProductListScreen extends Screen {
     this.categoryName = params.categoryName;
     this.bannerpagered = params.bannerpagered;
     this.food = this.mainCategoryType === MainTypes.foods ? 'snack' : 'Others';
-    const overlay = ctx.platform.overlay.show({ duration: 2000 });
-    const request = this.request();
-    // A failed request shows nothing: the overlay closes itself and the body stays empty.
-    request?.then(
-      (answer) => {
-        this.productAll = asRecords(answer);
-        overlay.close();
-        if (this.productAll.length === 0) this.no_product = 'noProduct';
-      },
-      () => undefined,
-    );
+    this.products = new ScreenRequest(() => this.request(), asRecords, { overlay: () => showTimedOverlay(ctx.platform.overlay) }).load();
+  }
+
+  get productAll(): AnswerRecord[] {
+    return this.products.value ?? [];
+  }
+
+  get no_product(): 'noProduct' | undefined {
+    return this.products.ready && this.productAll.length === 0 ? 'noProduct' : undefined;
   }
 
   private request(): Promise<unknown> | undefined {

@@ -7,6 +7,7 @@ import type { NavParams } from '../../platform/types';
 import { emptyState } from '../../ui/empty-state';
 import { passOn } from '../../ui/pass-on';
 import { Screen, type AppContext } from '../screen';
+import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
 import { goBack } from './back-rules';
@@ -15,8 +16,8 @@ import { sellerCard } from './seller-card';
 import './sub-category.css';
 
 export class SubCategoryScreen extends Screen {
-  subCategoryAll: AnswerRecord[] = [];
-  no_product1: 'noProduct1' | undefined;
+  /** The sellers of the category; a failure shows nothing, the overlay closing itself. */
+  readonly sellers: ScreenRequest<AnswerRecord[]>;
   subCategoryId: unknown;
   readonly categoryType: unknown;
   readonly mainCategoryType: unknown;
@@ -26,21 +27,24 @@ export class SubCategoryScreen extends Screen {
 
   constructor(ctx: AppContext, params: NavParams) {
     super(ctx, params);
-    const overlay = ctx.platform.overlay.show({ duration: 2000 });
     this.categoryType = params.categoryType;
     this.mainCategoryType = params.mainCategoryType;
     this.categoryLocation = params.categoryLocation;
     this.categoryId = params.categoryId;
     this.categoryName = params.categoryName;
-    // A failed request shows nothing: the overlay closes itself.
-    ctx.api.getFromSubCategory(formValue(this.categoryType), formValue(this.categoryLocation), formValue(this.categoryId)).then(
-      (answer) => {
-        this.subCategoryAll = asRecords(answer);
-        overlay.close();
-        if (this.subCategoryAll.length === 0) this.no_product1 = 'noProduct1';
-      },
-      () => undefined,
-    );
+    this.sellers = new ScreenRequest(
+      () => ctx.api.getFromSubCategory(formValue(this.categoryType), formValue(this.categoryLocation), formValue(this.categoryId)),
+      asRecords,
+      { overlay: () => showTimedOverlay(ctx.platform.overlay) },
+    ).load();
+  }
+
+  get subCategoryAll(): AnswerRecord[] {
+    return this.sellers.value ?? [];
+  }
+
+  get no_product1(): 'noProduct1' | undefined {
+    return this.sellers.ready && this.subCategoryAll.length === 0 ? 'noProduct1' : undefined;
   }
 
   /** The card's raw values travel on; the words on the card are for show only. */
