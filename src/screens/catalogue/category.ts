@@ -8,11 +8,11 @@ import type { NavParams } from '../../platform/types';
 import { showWelcomeTextOfTheDay, WELCOME_FOODS, WELCOME_SHOPPING, type WelcomeTextKind } from '../../session/welcome-text';
 import { SlideShow, slides } from '../../ui/carousel';
 import { picture } from '../../ui/image';
-import { Screen, type AppContext } from '../screen';
+import type { AppContext } from '../screen';
 import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
-import { goBack } from './back-rules';
+import { BrowseScreen } from './browse-screen';
 import { formValue } from './nav-values';
 import { loadingBanner, pictureTile } from './picture-tile';
 import './category.css';
@@ -27,7 +27,8 @@ export function categoryWelcome(mainCategoryType: unknown): WelcomeTextKind | un
   return undefined;
 }
 
-export class CategoryScreen extends Screen {
+export class CategoryScreen extends BrowseScreen {
+  protected readonly page = Pages.category;
   /** The category banners; a failure shows no strip and is not reported. */
   readonly banners: ScreenRequest<AnswerRecord[]>;
   /** The categories of the mode (none asked in an unknown mode); a failure leaves the body empty. */
@@ -102,20 +103,12 @@ export class CategoryScreen extends Screen {
     }
   }
 
-  back(): void {
-    goBack(this.ctx.platform.nav, Pages.category, this.params);
-  }
-
-  home(): void {
-    this.goHome();
-  }
-
   override dispose(): void {
     this.slideShow.dispose();
   }
 
   template(): TemplateResult {
-    return html`${this.header('Category', { home: () => this.home(), back: () => this.back() })}
+    return html`${this.browseHeader('Category')}
     <div class="content category">
       ${this.bannerTemplate()}
       ${this.bodyTemplate()}

@@ -5,16 +5,17 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { emptyState } from '../../ui/empty-state';
-import { Screen, type AppContext } from '../screen';
+import type { AppContext } from '../screen';
 import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
-import { goBack } from './back-rules';
+import { BrowseScreen } from './browse-screen';
 import { formValue } from './nav-values';
 import { sellerCard } from './seller-card';
 import './food-shops.css';
 
-export class FoodShopsScreen extends Screen {
+export class FoodShopsScreen extends BrowseScreen {
+  protected readonly page = Pages.foodShops;
   /** The shops of the location; a failure shows nothing, the overlay closing itself. */
   readonly shops: ScreenRequest<AnswerRecord[]>;
   subCategoryId: unknown;
@@ -61,16 +62,8 @@ export class FoodShopsScreen extends Screen {
     });
   }
 
-  back(): void {
-    goBack(this.ctx.platform.nav, Pages.foodShops, this.params);
-  }
-
-  home(): void {
-    this.goHome();
-  }
-
   template(): TemplateResult {
-    return html`${this.header(this.categoryName, { home: () => this.home(), back: () => this.back() })}
+    return html`${this.browseHeader(this.categoryName)}
     <div class="content food-shops">${this.bodyTemplate()}</div>`;
   }
 

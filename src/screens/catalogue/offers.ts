@@ -8,10 +8,10 @@ import { showWelcomeTextOfTheDay, WELCOME_OFFERS } from '../../session/welcome-t
 import { emptyState } from '../../ui/empty-state';
 import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
-import { Screen, type AppContext } from '../screen';
+import type { AppContext } from '../screen';
 import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
-import { goBack } from './back-rules';
+import { BrowseScreen } from './browse-screen';
 import './offers.css';
 
 /** "Sweet Stall - 10% Off" when the percentage reads as a number above 0, else the name alone. */
@@ -39,7 +39,8 @@ function hasText(value: unknown): boolean {
   return isPresentText(value) && typeof value !== 'object';
 }
 
-export class OfferScreen extends Screen {
+export class OfferScreen extends BrowseScreen {
+  protected readonly page = Pages.offers;
   /** The offers; a failure shows "No Offers", the overlay closing itself. */
   readonly offers: ScreenRequest<AnswerRecord[]>;
 
@@ -59,17 +60,9 @@ export class OfferScreen extends Screen {
     return this.offerBanner.length;
   }
 
-  home(): void {
-    this.goHome();
-  }
-
-  back(): void {
-    goBack(this.ctx.platform.nav, Pages.offers, this.params);
-  }
-
   template(): TemplateResult {
     // The cards hold nothing to tap, so the list itself takes the focus for scrolling by keyboard.
-    return html`${this.header('Pellora', { home: () => this.home(), back: () => this.back() })}
+    return html`${this.browseHeader('Pellora')}
     <div class="content offers" tabindex="0" role="region" aria-label="Offers list">
       ${this.length > 0
         ? this.offerBanner.map((o) => this.cardTemplate(o))

@@ -15,11 +15,11 @@ import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
 import { priceLine } from '../../ui/price';
 import { starDisplay } from '../../ui/stars';
-import { Screen, type AppContext } from '../screen';
+import type { AppContext } from '../screen';
 import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
-import { goBack } from './back-rules';
+import { BrowseScreen } from './browse-screen';
 import { formValue } from './nav-values';
 import { isSellerItem, sellerRule, type SellerDecision } from './seller-rule';
 import './product-detail.css';
@@ -34,7 +34,8 @@ function hasText(value: unknown): boolean {
   return displayText(value) !== '';
 }
 
-export class ProductDetailScreen extends Screen {
+export class ProductDetailScreen extends BrowseScreen {
+  protected readonly page = Pages.productDetail;
   /** The product's records; a failure shows the header alone, with an empty title, the overlay closing itself. */
   readonly detail: ScreenRequest<AnswerRecord[]>;
   title = '';
@@ -218,10 +219,6 @@ export class ProductDetailScreen extends Screen {
     this.goHome();
   }
 
-  back(): void {
-    goBack(this.ctx.platform.nav, Pages.productDetail, this.params);
-  }
-
   override dispose(): void {
     this.disposeShows();
   }
@@ -231,7 +228,7 @@ export class ProductDetailScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${this.header(this.title, { home: () => this.goToHome(), back: () => this.back() })}
+    return html`${this.browseHeader(this.title, () => this.goToHome())}
     <div class="content pdetail">${this.itemspecificationlist.map((r, i) => this.block(r, i))}</div>`;
   }
 

@@ -14,11 +14,11 @@ import { passOn } from '../../ui/pass-on';
 import { priceLine } from '../../ui/price';
 import { starDisplay } from '../../ui/stars';
 import { virtualList } from '../../ui/virtual-list';
-import { Screen, type AppContext } from '../screen';
+import type { AppContext } from '../screen';
 import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
-import { goBack } from './back-rules';
+import { BrowseScreen } from './browse-screen';
 import { formValue } from './nav-values';
 import './product-list.css';
 
@@ -28,7 +28,8 @@ const TO_DETAIL = [
   'mainCategoryType', 'deliveryCharge', 'discountPercentage', 'foodShopsTitle',
 ] as const;
 
-export class ProductListScreen extends Screen {
+export class ProductListScreen extends BrowseScreen {
+  protected readonly page = Pages.productList;
   /** Today in UTC, yyyy-MM-dd: the day a deal price applies on. */
   readonly date: string;
   /** The products; a failure shows nothing, the overlay closing itself and the body staying empty. */
@@ -81,10 +82,6 @@ export class ProductListScreen extends Screen {
     this.ctx.platform.nav.push(Pages.productDetail, passOn(this.params, TO_DETAIL, { itemSpecificationId }));
   }
 
-  back(): void {
-    goBack(this.ctx.platform.nav, Pages.productList, this.params);
-  }
-
   goToHome(): void {
     this.goHome();
   }
@@ -94,7 +91,7 @@ export class ProductListScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${this.header(this.categoryName, { home: () => this.goToHome(), back: () => this.back() })}
+    return html`${this.browseHeader(this.categoryName, () => this.goToHome())}
     <div class="content plist">${this.body()}</div>`;
   }
 

@@ -6,16 +6,17 @@ import { asRecords, type AnswerRecord } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { emptyState } from '../../ui/empty-state';
 import { passOn } from '../../ui/pass-on';
-import { Screen, type AppContext } from '../screen';
+import type { AppContext } from '../screen';
 import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
-import { goBack } from './back-rules';
+import { BrowseScreen } from './browse-screen';
 import { formValue } from './nav-values';
 import { sellerCard } from './seller-card';
 import './sub-category.css';
 
-export class SubCategoryScreen extends Screen {
+export class SubCategoryScreen extends BrowseScreen {
+  protected readonly page = Pages.subCategory;
   /** The sellers of the category; a failure shows nothing, the overlay closing itself. */
   readonly sellers: ScreenRequest<AnswerRecord[]>;
   subCategoryId: unknown;
@@ -56,16 +57,8 @@ export class SubCategoryScreen extends Screen {
     }));
   }
 
-  back(): void {
-    goBack(this.ctx.platform.nav, Pages.subCategory, this.params);
-  }
-
-  home(): void {
-    this.goHome();
-  }
-
   template(): TemplateResult {
-    return html`${this.header(this.categoryName, { home: () => this.home(), back: () => this.back() })}
+    return html`${this.browseHeader(this.categoryName)}
     <div class="content subcat">
       ${this.no_product1 === 'noProduct1'
         ? emptyState('Category not available for this location', { label: 'Back', onClick: () => this.back() })
