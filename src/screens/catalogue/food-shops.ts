@@ -1,51 +1,32 @@
 // The food shops of the chosen location; a shop opens its food categories on
 // the category screen in foods mode.
 
-import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
+import { html, type TemplateResult } from 'lit-html';
 import type { NavParams } from '../../platform/types';
-import { emptyState } from '../../ui/empty-state';
 import type { AppContext } from '../screen';
-import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
-import { BrowseScreen } from './browse-screen';
 import { formValue } from './nav-values';
-import { sellerCard } from './seller-card';
+import { SellerListScreen } from './seller-list';
 import './food-shops.css';
 
-export class FoodShopsScreen extends BrowseScreen {
+export class FoodShopsScreen extends SellerListScreen {
   protected readonly page = Pages.foodShops;
-  /** The shops of the location; a failure shows nothing, the overlay closing itself. */
-  readonly shops: ScreenRequest<AnswerRecord[]>;
-  subCategoryId: unknown;
   readonly categoryName: unknown;
   readonly categoryLocation: unknown;
   readonly mainCategoryType: unknown;
 
+  /** The shops of the location: the sellers of the foods type, of no one category. */
   constructor(ctx: AppContext, params: NavParams = {}) {
-    super(ctx, params);
+    super(ctx, params, [formValue(params.mainCategoryType), formValue(params.categoryLocation), '']);
     this.categoryName = params.categoryName;
     this.categoryLocation = params.categoryLocation;
     this.mainCategoryType = params.mainCategoryType;
-    this.shops = new ScreenRequest(
-      () => ctx.api.getFromSubCategory(formValue(this.mainCategoryType), formValue(this.categoryLocation), ''),
-      asRecords,
-      { overlay: () => showTimedOverlay(ctx.platform.overlay) },
-    ).load();
-  }
-
-  get subCategoryAll(): AnswerRecord[] {
-    return this.shops.value ?? [];
-  }
-
-  get no_product1(): 'noProduct1' | undefined {
-    return this.shops.ready && this.subCategoryAll.length === 0 ? 'noProduct1' : undefined;
   }
 
   /** The shops' answer has arrived (before that, and after a failure, only the header shows). */
   get loaded(): boolean {
-    return this.shops.ready;
+    return this.sellers.ready;
   }
 
   nxtPage(subCategoryId: unknown, deliveryCharge: unknown, discountPercentage: unknown): void {
@@ -64,15 +45,7 @@ export class FoodShopsScreen extends BrowseScreen {
 
   template(): TemplateResult {
     return html`${this.browseHeader(this.categoryName)}
-    <div class="content food-shops">${this.bodyTemplate()}</div>`;
-  }
-
-  private bodyTemplate(): TemplateResult | typeof nothing {
-    if (this.no_product1 === 'noProduct1') {
-      return emptyState('Category not available for this location', { label: 'Back', onClick: () => this.back() });
-    }
-    if (!this.loaded) return nothing;
-    return html`${this.subCategoryAll.map((s) => sellerCard(s, () => this.nxtPage(s.SUB_CATEGORY_ID, s.DELIVERY_CHARGE, s.DISCOUNT_PERCENTAGE)))}`;
+    <div class="content food-shops">${this.sellersTemplate((cards) => html`${cards}`)}</div>`;
   }
 }
 
