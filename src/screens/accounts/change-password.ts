@@ -6,6 +6,7 @@ import { isSuccess } from '../../api/answers';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
 import { Screen, type AppContext } from '../screen';
+import { confirmPasswordField, footerButton } from './account-parts';
 import { newPasswordChecks, refuseFirst } from './checks';
 import { showSuccess, showWarning } from '../../ui/outcome-popups';
 import './change-password.css';
@@ -47,14 +48,9 @@ export class ChangePasswordScreen extends Screen {
           label: 'NEW PASSWORD', keyboard: 'password', maxlength: 15, autocomplete: 'new-password',
           value: this.password, onInput: (v) => { this.password = v; },
         })}
-        ${textField({
-          label: 'CONFIRM PASSWORD', keyboard: 'password', autocomplete: 'new-password',
-          value: this.confirmPassword, onInput: (v) => { this.confirmPassword = v; },
-        })}
+        ${confirmPasswordField(this.confirmPassword, (v) => { this.confirmPassword = v; })}
       </div>
     </div>
-    <div class="footer-bar">
-      <button type="button" class="btn btn--primary btn--block" @click=${() => this.toRegister()}>Confirm</button>
-    </div>`;
+    ${footerButton('Confirm', () => this.toRegister())}`;
   }
 }

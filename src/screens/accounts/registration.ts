@@ -11,6 +11,7 @@ import { textField } from '../../ui/fields';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
 import { ScreenRequest } from '../request';
+import { confirmPasswordField, footerButton } from './account-parts';
 import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, type Check } from './checks';
 import { showSuccess } from '../../ui/outcome-popups';
 import { isValidEmail, isValidMobile, isValidName } from '../../rules/accounts';
@@ -97,14 +98,9 @@ export class RegistrationScreen extends Screen {
         })}
         ${textField({ label: 'MAIL ID', keyboard: 'email', autocomplete: 'email', value: this.email, onInput: (v) => { this.email = v; } })}
         ${textField({ label: 'PASSWORD', keyboard: 'password', autocomplete: 'new-password', value: this.password, onInput: (v) => { this.password = v; } })}
-        ${textField({
-          label: 'CONFIRM PASSWORD', keyboard: 'password', autocomplete: 'new-password',
-          value: this.confirmPassword, onInput: (v) => { this.confirmPassword = v; },
-        })}
+        ${confirmPasswordField(this.confirmPassword, (v) => { this.confirmPassword = v; })}
       </form>
     </div>
-    <div class="footer-bar">
-      <button type="button" class="btn btn--primary btn--block" @click=${() => this.toRegister()}>Register</button>
-    </div>`;
+    ${footerButton('Register', () => this.toRegister())}`;
   }
 }
