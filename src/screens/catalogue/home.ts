@@ -82,7 +82,7 @@ export class HomeScreen extends Screen {
       onFailure: () => this.ctx.platform.menu.enable(true),
     }),
     banners: new ScreenRequest(() => this.ctx.api.getHomeBanner(), asRecords, { onReady: (list) => this.slideShow.setCount(list.length) }),
-    mainCategories: new ScreenRequest((): Promise<unknown> => this.ctx.api.getHomeImg(), (answer): readonly unknown[] => (isList(answer) ? answer : [])),
+    mainCategories: new ScreenRequest(() => this.ctx.api.getHomeImg(), (answer): readonly unknown[] => (isList(answer) ? answer : [])),
   } satisfies Record<HomeRequest, AnyRequest>;
 
   get locations(): AnswerRecord[] {
