@@ -292,6 +292,8 @@ describe('offers', () => {
     const home = await expectScreen(page, 'kivoHome');
     await home.getByRole('button', { name: 'Offers' }).click();
     const offers = await expectScreen(page, 'page-kivoOffer');
+    // The screen shows blank until its code has arrived, with no overlay yet to wait for.
+    await offers.getByRole('region', { name: 'Offers list' }).waitFor();
     await expectNoOverlay(page);
     expect(await offers.getByText('No Offers', { exact: true }).isVisible()).toBe(true);
     await offers.getByRole('button', { name: 'Shop Now' }).click();
