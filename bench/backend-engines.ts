@@ -51,13 +51,13 @@ const setups: Setup[] = [
 interface Customer {
   mobile: string;
   registrationId: string;
-  cookie?: string;
+  cookie?: string | undefined;
 }
 
 /** One kind of request; `body` gives the next request's form (and customer, when it needs a session). */
 interface Operation {
   name: string;
-  body(i: number, customers: Customers): { form: Record<string, string>; cookie?: string };
+  body(i: number, customers: Customers): { form: Record<string, string>; cookie?: string | undefined };
   /** Whether an answer is the right one (anything else counts as bad). */
   good(status: number, body: string): boolean;
   path: string;

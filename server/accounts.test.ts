@@ -5,7 +5,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { isValidEmail } from '../src/rules/accounts';
+import { isValidEmail, nameChecks } from '../src/rules/accounts';
+import { firstProblem } from '../src/rules/checks';
 import { openEngine } from './db/engine';
 import { migrate } from './db/migrations';
 import { readOtps, latestOtp, OUTBOX_FILE } from './outbox';
@@ -137,7 +138,6 @@ describe('registration, confirmation and login', () => {
 
   const invalid: Array<[string, Record<string, string>, RegExp]> = [
     ['empty name', { name: '' }, /Kindly Enter Name!/],
-    ['blank name', { name: '   ' }, /Kindly Enter Name!/],
     ['overlong name', { name: 'A'.repeat(51) }, /valid name/],
     ['empty mobile', { mobile: '' }, /Kindly Enter Your Mobile!/],
     ['nine-digit mobile', { mobile: '987654321' }, /valid mobile/],
@@ -169,6 +169,35 @@ describe('registration, confirmation and login', () => {
     expect(isValidEmail(fields.email)).toBe(accepted);
     const answer = await server.client().post('userRegistrationMobile.php', fields);
     expect(answer.body.response, answer.text).toBe(accepted ? 'Success' : 'Error');
+  });
+
+  // The backend judges a name as the registration form does, and refuses one longer than it stores.
+  it.each<[string, string, string | undefined]>([
+    ['a name of spaces', '   ', undefined],
+    ['an accented letter', 'José', 'Kindly enter valid name!'],
+    ['a tab', 'Karthik\tRaja', 'Kindly enter valid name!'],
+    ['HTML and SQL', `O'Brien <b>&amp;</b> "Raj"; --`, 'Kindly enter valid name!'],
+  ])('takes a registration whose name has %s exactly when the app does', async (_name, name, problem) => {
+    expect(firstProblem(nameChecks(name))).toBe(problem);
+    const mobile = uniqueMobile();
+    const answer = await server.client().post('userRegistrationMobile.php', registration(mobile, { name }));
+    expect(answer.body, answer.text).toMatchObject(problem === undefined ? { response: 'Success' } : { response: 'Error', message: problem });
+    expect(latestOtp(server.dataDir, mobile) !== undefined).toBe(problem === undefined);
+  });
+
+  it('keeps a stored name the account form sends back, and refuses a new one the app would refuse', async () => {
+    // A name stored before the registration's rule held for the backend too.
+    const customer = await createTestCustomer(server.app, { name: 'José Raj' });
+    const client = server.client();
+    await client.login(customer.mobile, customer.password);
+    const update = (name: string) => client.post('myAccountMobile.php', {
+      district: '', area: 'Fort', state: '', pincode: '635001', name, street_name: 'Car Street', taluk: '', door_no: '7', town: '',
+      landmark: '', USER_REGISTRATION_ID: customer.registrationId,
+    });
+    expect((await update('José Raj')).body.response).toBe('Success');
+    expect((await update('Josée Raj')).body).toEqual({ response: 'Error', message: 'Kindly enter valid name!' });
+    expect((await update('Jose Raj')).body.response).toBe('Success');
+    expect(await server.client().login(customer.mobile, customer.password)).toMatchObject({ NAME: 'Jose Raj', STREET_NAME: 'Car Street' });
   });
 
   it('refuses a login with a clear message for a wrong password and for an unknown number', async () => {

@@ -1,8 +1,13 @@
 // Every operation answers with the fields, and the kinds of values, that the
-// app's screens read.
+// app's screens read: each shape names exactly the fields the app declares
+// for the operation (a field the app adds and this file lacks does not compile).
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { utcDateText } from '../src/session/price-rules';
+import type {
+  AnswerFields, BannerField, CartItemField, CategoryField, CustomerField, HomeBannerField, OfferField, OrderLineField, ProductDetailField,
+  ProductField, SellerField, WelcomeAnswerField, WelcomeTextField,
+} from '../src/api/answer-rows';
+import { utcDateText } from '../src/rules/price-rules';
 import { ApiClient, createTestCustomer, startTestServer, type TestCustomer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -24,46 +29,48 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-type Kind = 'text' | 'number' | 'text-or-null' | 'number-or-null' | 'id';
-type Shape = Record<string, Kind>;
+type Kind = 'text' | 'number' | 'text-or-null' | 'number-or-null' | 'id' | 'list';
+/** The kind of value of every field of one operation's records. */
+type Shape<F extends string> = Readonly<Record<F, Kind>>;
 
-const banner: Shape = { IMAGE_PATH: 'text' };
-const homeBanner: Shape = {
+const banner: Shape<BannerField> = { IMAGE_PATH: 'text' };
+const homeBanner: Shape<HomeBannerField> = {
   IMAGE_PATH: 'text', CATEGORY_TYPE: 'text', CATEGORY_ID: 'number-or-null', CATEGORY_NAME: 'text-or-null',
   SUB_CATEGORY_ID: 'number-or-null', SUB_CATEGORY_TYPE_ID: 'number-or-null', ITEM_ID: 'number-or-null',
 };
-const category: Shape = { CATEGORY_ID: 'id', CATEGORY_NAME: 'text', CATEGORY_IMAGE_PATH: 'text' };
-const seller: Shape = {
+const category: Shape<CategoryField> = { CATEGORY_ID: 'id', CATEGORY_NAME: 'text', CATEGORY_IMAGE_PATH: 'text' };
+const seller: Shape<SellerField> = {
   SUB_CATEGORY_ID: 'id', SUB_CATEGORY_NAME: 'text', SUB_CATEGORY_IMAGE_PATH: 'text', DELIVERY_CHARGE: 'number', DISCOUNT_PERCENTAGE: 'number',
   QUOTE: 'text-or-null',
 };
-const product: Shape = {
+const product: Shape<ProductField> = {
   ITEM_SPECIFICATION_ID: 'id', ITEM_NAME: 'text', ITEM_IMAGE_PATH1: 'text', DESCRIPTION: 'text-or-null', PRICE: 'number', DISCOUNT_PRICE: 'number',
   DISCOUNT_PERCENTAGE: 'number', TODAYS_DEAL_STATUS: 'text', OFFER_DATE: 'text-or-null', OFFER_PRICE: 'number-or-null',
   OFFER_PERCENTAGE: 'number-or-null', RATING: 'number', AVAILABLE_TIME: 'text-or-null', PREPARATION_TIME: 'text-or-null',
 };
-const detail: Shape = {
+const detail: Shape<ProductDetailField> = {
   ...product, SPECIFICATION: 'text-or-null', ITEM_IMAGE_PATH2: 'text', ITEM_IMAGE_PATH3: 'text', ITEM_IMAGE_PATH4: 'text', ITEM_IMAGE_PATH5: 'text',
   ITEM_IMAGE_NAME2: 'text', ITEM_IMAGE_NAME3: 'text', ITEM_IMAGE_NAME4: 'text', ITEM_IMAGE_NAME5: 'text',
 };
-const offer: Shape = {
+const offer: Shape<OfferField> = {
   OFFERS_IMAGE_PATH: 'text', OFFER_PERCENTAGE: 'number', SUB_CATEGORY_NAME: 'text', DOOR_NO: 'text-or-null', STREET_NAME: 'text-or-null',
   VILLAGE: 'text-or-null', TALUK: 'text-or-null', DISTRICT: 'text-or-null', STATE: 'text-or-null', PINCODE: 'text-or-null', LANDMARK: 'text-or-null',
   BUSINESS_CONTACT_NO: 'text', BUSINESS_DOMAIN_NAME: 'text',
 };
-const cartRow: Shape = {
+const cartRow: Shape<CartItemField> = {
   ITEM_SPECIFICATION_ID: 'id', ITEM_NAME: 'text', ITEM_IMAGE_PATH1: 'text', PRICE: 'number', DISCOUNT_PRICE: 'number', DISCOUNT_PERCENTAGE: 'number',
-  SUB_CATEGORY_NAME: 'text',
+  SUB_CATEGORY_NAME: 'text', SUB_CATEGORY_ID: 'number-or-null',
 };
-const orderLine: Shape = {
+const orderLine: Shape<OrderLineField> = {
   ITEM_IMAGE_PATH1: 'text', ITEM_NAME: 'text', QUANTITY: 'number', ORDER_HDR_ID: 'id', DISCOUNT_PRICE: 'number', DELIVERY_PRICE: 'number',
   ORDERED_DATE: 'text', ORDER_STATUS: 'text-or-null',
 };
-const login: Shape = Object.fromEntries(
-  ['NAME', 'EMAIL_ID', 'MOBILE', 'DOOR_NO', 'STREET_NAME', 'AREA', 'VILLAGE', 'PINCODE', 'LANDMARK', 'TALUK', 'DISTRICT', 'STATE', 'USER_REGISTRATION_ID', 'PROMO_CODE']
-    .map((k) => [k, 'text' as Kind]),
-);
-login.POINTS = 'number';
+const login: Shape<CustomerField> = {
+  NAME: 'text', EMAIL_ID: 'text', MOBILE: 'text', DOOR_NO: 'text', STREET_NAME: 'text', AREA: 'text', VILLAGE: 'text', PINCODE: 'text',
+  LANDMARK: 'text', TALUK: 'text', DISTRICT: 'text', STATE: 'text', USER_REGISTRATION_ID: 'text', PROMO_CODE: 'text', POINTS: 'number',
+};
+const welcome: Shape<WelcomeAnswerField> = { latestAppVersion: 'text', data: 'list' };
+const welcomeText: Shape<WelcomeTextField> = { MAIN_CATEGORY: 'text', DESCRIPTION: 'text' };
 
 function matchesKind(value: unknown, kind: Kind): boolean {
   switch (kind) {
@@ -77,10 +84,12 @@ function matchesKind(value: unknown, kind: Kind): boolean {
       return value === null || typeof value === 'number';
     case 'id':
       return typeof value === 'number' && Number.isInteger(value) && value > 0;
+    case 'list':
+      return Array.isArray(value);
   }
 }
 
-function expectShape(record: unknown, shape: Shape): void {
+function expectShape(record: unknown, shape: Shape<string>): void {
   expect(record).toBeTypeOf('object');
   for (const [name, kind] of Object.entries(shape)) {
     const value = (record as Record<string, unknown>)[name];
@@ -88,13 +97,16 @@ function expectShape(record: unknown, shape: Shape): void {
   }
 }
 
-interface ListCase {
-  name: string;
-  path: string;
-  fields: Record<string, string>;
-  shape: Shape;
-  customer?: boolean;
-}
+/** A case of an operation (named first, then the flow it is asked for in) checks the shape of that operation's records. */
+type ListCase = {
+  [Op in keyof AnswerFields]: {
+    name: Op | `${Op} (${string})`;
+    path: string;
+    fields: Record<string, string>;
+    shape: Shape<AnswerFields[Op]>;
+    customer?: boolean;
+  };
+}[keyof AnswerFields];
 
 const SHOP = { categoryLocation: 'Zuvidu' };
 
@@ -103,7 +115,7 @@ const listCases: ListCase[] = [
   { name: 'getHomeBanner', path: 'bannerPageMobile.php', fields: { bannertype: 'HOME BANNER' }, shape: homeBanner },
   { name: 'getRegBanner', path: 'bannerPageMobile.php', fields: { bannertype: 'REGISTRATION BANNER' }, shape: banner },
   { name: 'getCatBanner', path: 'bannerPageMobile.php', fields: { bannertype: 'CATEGORY BANNER' }, shape: banner },
-  { name: 'getHomeImg', path: 'mainCategoryMobile.php', fields: {}, shape: { MAINCATEGORY_IMAGE_PATH: 'text', MAINCATEGORY_NAME: 'text' } },
+  { name: 'getHomeImg', path: 'mainCategoryMobile.php', fields: {}, shape: { MAINCATEGORY_IMAGE_PATH: 'text', MAINCATEGORY_NAME: 'text', MAINCATEGORY_TYPE: 'text' } },
   { name: 'getCategory (products)', path: 'categoryPageMobile.php', fields: { categoryType: 'PRODUCT', ...SHOP, mainCategoryType: 'SHOPPING' }, shape: category },
   { name: 'getCategory (sellers)', path: 'categoryPageMobile.php', fields: { categoryType: 'BUSINESS', ...SHOP, mainCategoryType: 'SHOPPING' }, shape: category },
   { name: 'getMainCategory', path: 'categoryPageMobile.php', fields: { mainCategoryType: 'FOODS AND SNACKS', ...SHOP, subCategoryId: '201' }, shape: category },
@@ -136,9 +148,10 @@ describe('object answers', () => {
   it('getWelcomeText answers the latest version and the welcome texts of the four screens, with an empty body', async () => {
     const res = await fetch(`${server.baseUrl}/api/welcomeTextPageMobile.php`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
     const body = await res.json();
+    expectShape(body, welcome);
     expect(body.latestAppVersion).toBe('0.0.4');
     expect(body.data.map((d: { MAIN_CATEGORY: string }) => d.MAIN_CATEGORY)).toEqual(['HOME', 'SHOPPING', 'FOODS AND SNACKS', 'OFFERS']);
-    for (const d of body.data) expectShape(d, { MAIN_CATEGORY: 'text', DESCRIPTION: 'text' });
+    for (const d of body.data) expectShape(d, welcomeText);
   });
 
   it('login answers a one-element list with the customer record and no password hash', async () => {

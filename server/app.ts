@@ -76,7 +76,7 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   fs.mkdirSync(opts.dataDir, { recursive: true });
   const app = Fastify({
     // One short line a request, without the process's id and host name on each.
-    logger: opts.logger ? { level: 'info', base: undefined } : false,
+    logger: opts.logger ? { level: 'info', base: null } : false,
     logController: new ShortRequestLog(),
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustProxyOption(settings.trustProxy),

@@ -1,16 +1,11 @@
 // What a product costs today. The deal rule itself lives in the shared price
 // rules, so that the cart and the backend read a deal the same way.
 
-import { dealAppliesOn } from '../src/session/price-rules';
+import { dealAppliesOn } from '../src/rules/price-rules';
+import type { ProductsTable } from './db/schema';
 
-export interface PricedProduct {
-  discount_price: number;
-  discount_percentage: number;
-  deal: number;
-  deal_price: number | null;
-  deal_percentage: number | null;
-  deal_date: string | null;
-}
+/** The columns of a product that price it. */
+export type PricedProduct = Pick<ProductsTable, 'discount_price' | 'discount_percentage' | 'deal' | 'deal_price' | 'deal_percentage' | 'deal_date'>;
 
 /** The deal's day as answered: a rolling deal (no date stored) is today's. */
 export function offerDate(p: PricedProduct, today: string): string | null {

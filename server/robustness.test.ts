@@ -113,23 +113,29 @@ describe('requests that are not operations', () => {
 describe('hostile text is plain data', () => {
   const hostile = `Robert'); DROP TABLE users;-- <script>alert("x")</script> & %27 \\ "q"`;
 
-  it('stores and answers SQL metacharacters and HTML unchanged in every text field', async () => {
+  it('stores and answers SQL metacharacters and HTML unchanged in every text field, or refuses them as the app does', async () => {
     const client = server.client();
     const mobile = uniqueMobile();
     const password = `pass' OR '1'='1 ${hostile}`;
     const name = `O'Brien <b>&amp;</b> "Raj"; --`;
     const email = `o'brien+<x>@example.in`.replace(/[<>]/g, '');
-    const reg = await client.post('userRegistrationMobile.php', { name, mobile, email, password, confirmPassword: password });
+    // A customer's name has letters and spaces only, as the registration form says: the hostile one is refused.
+    const refused = await client.post('userRegistrationMobile.php', { name, mobile, email, password, confirmPassword: password });
+    expect(refused.body).toEqual({ response: 'Error', message: 'Kindly enter valid name!' });
+    expect(latestOtp(server.dataDir, mobile)).toBeUndefined();
+    const reg = await client.post('userRegistrationMobile.php', { name: 'Obrien Raj', mobile, email, password, confirmPassword: password });
     expect(reg.body.response).toBe('Success');
     await client.post('checkRegistrationOTP.php', { mobile, otp: latestOtp(server.dataDir, mobile) as string });
     const record = await client.login(mobile, password);
-    expect(record.NAME).toBe(name);
+    expect(record.NAME).toBe('Obrien Raj');
     expect(record.EMAIL_ID).toBe(email);
 
     const parts = ['door_no', 'street_name', 'area', 'town', 'landmark', 'pincode', 'taluk', 'district', 'state'];
     // A pincode is six digits; every other part is free text.
     const address = Object.fromEntries(parts.map((p, i) => [p, p === 'pincode' ? '635812' : `${p} ${i} ${hostile}`.slice(0, 120)]));
-    const update = await client.post('myAccountMobile.php', { ...address, name, USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string });
+    const renamed = await client.post('myAccountMobile.php', { ...address, name, USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string });
+    expect(renamed.body).toEqual({ response: 'Error', message: 'Kindly enter valid name!' });
+    const update = await client.post('myAccountMobile.php', { ...address, name: 'Obrien Raj', USER_REGISTRATION_ID: record.USER_REGISTRATION_ID as string });
     expect(update.body.response).toBe('Success');
     const again = await server.client().login(mobile, password);
     expect([again.DOOR_NO, again.STREET_NAME, again.AREA, again.VILLAGE, again.LANDMARK, again.PINCODE, again.TALUK, again.DISTRICT, again.STATE])

@@ -3,16 +3,13 @@
 // checks come from the app's own rules; what is added here are the limits of
 // what the backend stores.
 
-import { isValidEmail as followsEmailRules, normaliseMobile, PASSWORD_MIN_LENGTH } from '../src/rules/accounts';
-import { missingAddressPart } from '../src/rules/address';
+import { emailChecks, mobileChecks, nameChecks, newPasswordChecks, normaliseMobile } from '../src/rules/accounts';
+import { firstProblem } from '../src/rules/checks';
+import { ADDRESS_PART_NAMES, ADDRESS_PARTS, missingAddressPart, type AddressPart, type AddressParts } from '../src/rules/address';
 
 export { normaliseMobile };
 
 export const EMAIL_MAX = 254;
-
-export function isValidEmail(text: string): boolean {
-  return text.length <= EMAIL_MAX && followsEmailRules(text);
-}
 
 export const NAME_MAX = 50;
 export const PASSWORD_MAX = 128;
@@ -33,54 +30,29 @@ export function hasControlBesidesLines(text: string): boolean {
   return CONTROL_BESIDES_LINES.test(text);
 }
 
-/**
- * A customer's name: something besides blanks, not too long, no control characters. Looser
- * than the registration form's letters-and-spaces rule: any text a client sends is stored as
- * plain data, and names stored before are sent back unchanged by the account form.
- */
+/** A customer's name, by the registration form's own checks, and no longer than the backend stores. */
 export function nameProblem(name: string): string | undefined {
-  if (name.trim() === '') return 'Kindly Enter Name!';
-  if (name.length > NAME_MAX || CONTROL.test(name)) return 'Kindly enter valid name!';
-  return undefined;
+  return firstProblem([...nameChecks(name), [name.length > NAME_MAX, 'Kindly enter valid name!']]);
 }
 
-/** The new password and its confirmation, checked in the order the screens check them. */
+/** A registration's name, mobile number and e-mail address, checked as the form checks them. */
+export function registrationProblem(name: string, mobile: string, email: string): string | undefined {
+  return nameProblem(name) ?? firstProblem([...mobileChecks(mobile), ...emailChecks(email), [email.length > EMAIL_MAX, 'Kindly enter valid email ID']]);
+}
+
+/** The new password and its confirmation, by the screens' checks, and no longer than the backend hashes. */
 export function newPasswordProblem(password: string, confirmation: string): string | undefined {
-  if (password === '') return 'Kindly Enter Your Password!';
-  if (password.length < PASSWORD_MIN_LENGTH) return 'Password minimum length is 8';
-  if (password.length > PASSWORD_MAX) return `Password maximum length is ${PASSWORD_MAX}`;
-  if (password !== confirmation) return 'Kindly Enter Same Password and Confirm Password!';
-  return undefined;
+  const [empty, tooShort, differs] = newPasswordChecks(password, confirmation);
+  return firstProblem([empty, tooShort, [password.length > PASSWORD_MAX, `Password maximum length is ${PASSWORD_MAX}`], differs]);
 }
 
-export interface AddressParts {
-  doorNo: string;
-  streetName: string;
-  area: string;
-  village: string;
-  pincode: string;
-  landmark: string;
-  taluk: string;
-  district: string;
-  state: string;
-}
-
-const ADDRESS_FIELDS: Record<keyof AddressParts, string> = {
-  doorNo: 'door_no',
-  streetName: 'streetName',
-  area: 'area',
-  village: 'village',
-  pincode: 'pincode',
-  landmark: 'landmark',
-  taluk: 'taluk',
-  district: 'district',
-  state: 'state',
-};
+/** The form fields of the address parts: the parts' own names, but for the door number. */
+const ADDRESS_FIELDS: Record<AddressPart, string> = { ...ADDRESS_PART_NAMES, doorNo: 'door_no' };
 
 /** The address parts of a form; the account form names two of its fields differently. */
-export function readAddress(get: (field: string) => string, renamed: Partial<Record<keyof AddressParts, string>> = {}): AddressParts {
+export function readAddress(get: (field: string) => string, renamed: Partial<Record<AddressPart, string>> = {}): AddressParts {
   const names = { ...ADDRESS_FIELDS, ...renamed };
-  return Object.fromEntries(Object.entries(names).map(([part, name]) => [part, get(name)])) as unknown as AddressParts;
+  return Object.fromEntries(ADDRESS_PARTS.map((part) => [part, get(names[part])])) as AddressParts;
 }
 
 /** Door number, street, area and a six-digit pincode are required; every part has a length limit. */

@@ -6,7 +6,7 @@
 
 import { request as newRequest, type APIRequestContext } from 'playwright-core';
 import { latestOtp } from '../../server/outbox';
-import { cartTotals } from '../../src/session/price-rules';
+import { cartTotals } from '../../src/rules/price-rules';
 import { storedText } from '../../src/session/session-store';
 
 interface AppAddress {

@@ -13,7 +13,7 @@ import { actingCustomer, closeSession, endOtherSessions, openSession } from '../
 import { cookieOptions, cookieToken, newToken, tokenHash } from '../tokens';
 import { confirmRegistration, dropRegistration, ownRegistration, REGISTRATION_COOKIE, storeRegistration } from '../registrations';
 import { findUserByMobile, loginRecord } from '../users';
-import { addressProblem, isValidEmail, nameProblem, newPasswordProblem, normaliseMobile, readAddress } from '../validation';
+import { addressProblem, nameProblem, newPasswordProblem, normaliseMobile, readAddress, registrationProblem } from '../validation';
 
 /** Set by a successful check of a password-reset code; forgetPass.php needs it. */
 export const RESET_COOKIE = 'pellora_reset';
@@ -87,13 +87,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const mobileText = field(form, 'mobile');
     const email = field(form, 'email');
     const password = field(form, 'password');
-    const problem =
-      nameProblem(name) ??
-      (mobileText === '' ? 'Kindly Enter Your Mobile!' : undefined) ??
-      (normaliseMobile(mobileText) === undefined ? 'Kindly enter valid mobile number!' : undefined) ??
-      (email === '' ? 'Kindly Enter Your Email!' : undefined) ??
-      (isValidEmail(email) ? undefined : 'Kindly enter valid email ID') ??
-      newPasswordProblem(password, field(form, 'confirmPassword'));
+    const problem = registrationProblem(name, mobileText, email) ?? newPasswordProblem(password, field(form, 'confirmPassword'));
     if (problem) return refusal(problem);
     const mobile = normaliseMobile(mobileText) as string;
     const client = clientOf(request);
@@ -266,9 +260,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     const address = readAddress((name) => field(form, name), { streetName: 'street_name', village: 'town' });
     const problem = addressProblem(address);
     if (problem) return refusal(problem);
-    // The screen sends the stored name back; an empty one keeps the name as it is.
+    // The screen sends the stored name back, as it is, also one stored before the name rule held;
+    // an empty one keeps the name. Only a new name must pass the registration's checks.
     const name = field(form, 'name');
-    const nameIssue = name === '' ? undefined : nameProblem(name);
+    const nameIssue = name === '' || name === acting.user.name ? undefined : nameProblem(name);
     if (nameIssue) return refusal(nameIssue);
     await db.updateTable('users').set({
       name: name === '' ? acting.user.name : name, door_no: address.doorNo, street_name: address.streetName, area: address.area,

@@ -6,7 +6,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { sql, type ExpressionBuilder } from 'kysely';
-import { utcDateText } from '../../src/session/price-rules';
+import { utcDateText } from '../../src/rules/price-rules';
 import type { Db } from '../db/engine';
 import type { ProductRow, Schema } from '../db/schema';
 import { field, readOperation } from '../http';

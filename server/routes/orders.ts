@@ -5,7 +5,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import { isOrderingHour } from '../../src/rules/order-hours';
-import { cartTotals, leadingWholeNumber, utcDateText } from '../../src/session/price-rules';
+import { cartTotals, leadingWholeNumber, utcDateText } from '../../src/rules/price-rules';
 import { dailyHours, hourText, withinHours, zonedDateTimeText, zonedHour, zonedMinuteOfDay } from '../clock';
 import type { AppContext } from '../context';
 import type { Db } from '../db/engine';

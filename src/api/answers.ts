@@ -2,7 +2,9 @@
 // status was expected, missing fields, numbers for texts, hostile HTML. These
 // never throw; screens show what they read as text.
 
-export type AnswerRecord = Readonly<Record<string, unknown>>;
+import type { AnswerRow } from './answer-rows';
+
+type AnswerRecord = Readonly<Record<string, unknown>>;
 
 function isRecord(value: unknown): value is AnswerRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -13,15 +15,19 @@ export function isList(answer: unknown): answer is readonly unknown[] {
   return Array.isArray(answer);
 }
 
-/** The records of a list answer; a non-list gives none, a non-record element reads as an empty record. */
-export function asRecords(answer: unknown): AnswerRecord[] {
+/**
+ * The records of a list answer, read by the fields `F` of its operation (answer-rows.ts); a
+ * non-list gives none, a non-record element reads as an empty record.
+ */
+export function asRecords<F extends string = never>(answer: unknown): Array<AnswerRow<F>> {
   if (!Array.isArray(answer)) return [];
-  return answer.map((e) => (isRecord(e) ? e : {}));
+  // Every field of a row may be missing and of any value, so any record is one.
+  return answer.map((e: unknown) => (isRecord(e) ? (e as AnswerRow<F>) : {}));
 }
 
 /** The first record of a list answer, if any. */
-export function firstRecord(answer: unknown): AnswerRecord | undefined {
-  return asRecords(answer)[0];
+export function firstRecord<F extends string = never>(answer: unknown): AnswerRow<F> | undefined {
+  return asRecords<F>(answer)[0];
 }
 
 /** `response` of a status answer ("Success", "Error", ...); undefined when there is none. */

@@ -3,6 +3,7 @@
 // in fake/. Screen logic only ever talks to these interfaces.
 
 import type { TemplateResult } from 'lit-html';
+import type { ParamsOf } from '../page-params';
 import type { PageName } from '../pages';
 
 /** Named navigation parameters; values are whatever the opener passed (texts, numbers, rows). */
@@ -13,10 +14,10 @@ export interface NavEntry {
   readonly params: NavParams;
 }
 
-/** The one stack of screens. No swipe-back; the back button is handled by the platform. */
+/** The one stack of screens, each opened with its page's parameters. No swipe-back; the back button is handled by the platform. */
 export interface NavigationStack {
-  setRoot(page: PageName, params?: NavParams): void;
-  push(page: PageName, params?: NavParams): void;
+  setRoot<P extends PageName>(page: P, params?: ParamsOf<P>): void;
+  push<P extends PageName>(page: P, params?: ParamsOf<P>): void;
   pop(): void;
   /** Empties the stack (the shell's start-up shows no screen until it has chosen one). */
   clear(): void;
@@ -32,7 +33,7 @@ export interface SideMenu {
 
 /** Modal pages over the stack; the promise gives the value handed back (undefined when none). */
 export interface ModalDialogs {
-  open(page: PageName, params?: NavParams): Promise<unknown>;
+  open<P extends PageName>(page: P, params?: ParamsOf<P>): Promise<unknown>;
 }
 
 export interface AlertButton {

@@ -3,6 +3,9 @@
 // again. The patterns are built from named pieces so each rule can be read
 // (and tested) on its own; every piece is anchored only by the whole pattern.
 
+import { isEmpty } from '../session/values';
+import type { Check } from './checks';
+
 /** A name: ASCII letters and the plain space, nothing else (no tabs, digits, accents). */
 const NAME = /^[A-Za-z ]*$/;
 
@@ -44,6 +47,32 @@ export function isValidName(text: string | undefined): boolean {
   return NAME.test(text ?? '');
 }
 
+// ---- what a registration is told, check by check, in order -------------------
+
+/** The checks of a registration's name, in the order the customer is told about them. */
+export function nameChecks(name: string | undefined): Check[] {
+  return [
+    [isEmpty(name), 'Kindly Enter Name!'],
+    [!isValidName(name), 'Kindly enter valid name!'],
+  ];
+}
+
+/** The checks of a registration's mobile number. */
+export function mobileChecks(mobile: string | undefined): Check[] {
+  return [
+    [isEmpty(mobile), 'Kindly Enter Your Mobile!'],
+    [!isValidMobile(mobile), 'Kindly enter valid mobile number!'],
+  ];
+}
+
+/** The checks of a registration's e-mail address. */
+export function emailChecks(email: string | undefined): Check[] {
+  return [
+    [isEmpty(email), 'Kindly Enter Your Email!'],
+    [!isValidEmail(email), 'Kindly enter valid email ID'],
+  ];
+}
+
 /** Whether a text is an Indian mobile number as customers type it. */
 export function isValidMobile(text: string | undefined): boolean {
   return MOBILE.test(text ?? '');
@@ -61,3 +90,14 @@ export function isValidEmail(text: string | undefined): boolean {
 
 /** The fewest characters a new password may have. */
 export const PASSWORD_MIN_LENGTH = 8;
+
+/** A new password and its confirmation; the change screen words the length rule in lower case. */
+export function newPasswordChecks(
+  password: string | undefined, confirmation: string | undefined, tooShort = 'Password minimum length is 8',
+): [empty: Check, tooShort: Check, differs: Check] {
+  return [
+    [isEmpty(password), 'Kindly Enter Your Password!'],
+    [(password ?? '').length < PASSWORD_MIN_LENGTH, tooShort],
+    [password !== confirmation, 'Kindly Enter Same Password and Confirm Password!'],
+  ];
+}

@@ -13,7 +13,7 @@ function controlledGroup(pages: string[]) {
   const made: string[] = [];
   const disposed: string[] = [];
   let loads = 0;
-  let settleLoad: { resolve: (r: ScreenRegistry) => void; reject: (e: Error) => void } | undefined;
+  let settleLoad: { resolve: (r: ScreenRegistry<string>) => void; reject: (e: Error) => void } | undefined;
   const registry: ScreenRegistry<string> = {
     screens: Object.fromEntries(pages.map((page) => [page, (_ctx: unknown, params: Readonly<Record<string, unknown>>): View => {
       made.push(`${page}:${String(params.n ?? '')}`);
@@ -114,7 +114,8 @@ describe('the app\'s screen groups', () => {
       }
     }
     expect(seen.size).toBeGreaterThan(20);
-  });
+    // Importing every screen's code for the first time takes seconds on a busy machine.
+  }, 30_000);
 
   it('gives every page name a group', () => {
     expect(screenGroups.flatMap((g) => g.pages).sort()).toEqual(Object.values(Pages).sort());

@@ -5,6 +5,7 @@
 import type { TemplateResult } from 'lit-html';
 import { screenHeader, type HeaderActions } from '../ui/header';
 import type { BackendApi } from '../api/backend-api';
+import type { ParamsOf } from '../page-params';
 import { Pages, type PageName } from '../pages';
 import type { NavParams, Platform, View } from '../platform/types';
 import type { SessionStore } from '../session/session-store';
@@ -25,10 +26,11 @@ export interface AppContext {
   readonly shell: ShellControl;
 }
 
-export abstract class Screen implements View {
+/** A screen opened with parameters of type `P` (its page's, from page-params.ts). */
+export abstract class Screen<P extends NavParams = NavParams> implements View {
   constructor(
     protected readonly ctx: AppContext,
-    protected readonly params: NavParams,
+    protected readonly params: P,
   ) {}
 
   abstract template(): TemplateResult;
@@ -51,12 +53,13 @@ export interface DialogControl {
   dismiss(value?: unknown): void;
 }
 
-export type ScreenFactory = (ctx: AppContext, params: NavParams) => View;
-export type DialogFactory = (ctx: AppContext, params: NavParams, control: DialogControl) => View;
+/** Makes page `P`'s screen from the parameters it was opened with. */
+export type ScreenFactory<P extends string = PageName> = (ctx: AppContext, params: ParamsOf<P>) => View;
+export type DialogFactory<P extends string = PageName> = (ctx: AppContext, params: ParamsOf<P>, control: DialogControl) => View;
 
-/** The screens and dialogs of a group, by selector. */
-export type Screens<P extends string = PageName> = Readonly<Partial<Record<P, ScreenFactory>>>;
-export type Dialogs<P extends string = PageName> = Readonly<Partial<Record<P, DialogFactory>>>;
+/** The screens and dialogs of a group, by selector, each made from its own page's parameters. */
+export type Screens<P extends string = PageName> = { readonly [K in P]?: ScreenFactory<K> };
+export type Dialogs<P extends string = PageName> = { readonly [K in P]?: DialogFactory<K> };
 
 export interface ScreenRegistry<P extends string = PageName> {
   readonly screens: Screens<P>;

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/fake';
-import { applyCartCarryOver, cartContains, cartListField, cartSeller, cartTerms, clearCart, parseCartList, readCartList, removeFromCart, withoutFirst, writeCartList } from './cart';
+import {
+  addToCart, applyCartCarryOver, cartContains, cartDecision, cartListField, cartSeller, cartTerms, clearCart, forgetSellerOfOwnItems, holdCart, parseCartList,
+  readCartList, removeCartRow, removeFromCart, withoutFirst, writeCartList, type CartAddition, type CartOffer,
+} from './cart';
 import { SessionStore } from './session-store';
 
 const storeWith = (data: Record<string, string>) => new SessionStore(new MemoryStore(data));
@@ -72,6 +75,31 @@ describe('the cart in the store', () => {
   });
 });
 
+describe('a removal in the cart screen', () => {
+  it.each<[string, Array<Record<string, unknown>>, boolean, Record<string, string | undefined>]>([
+    ['rows left that cost something: only the list changes', [{ DISCOUNT_PRICE: '45.2' }], false, { ...CART, cartList: '[15]' }],
+    ['no rows left: the whole cart goes', [], true, {}],
+    ['rows left that add up to nothing: the whole cart goes', [{ DISCOUNT_PRICE: '0' }, { DISCOUNT_PRICE: 'free' }], true, {}],
+  ])('%s', (_, rowsLeft, cleared, after) => {
+    const store = storeWith({ ...CART, name: 'Asha' });
+    expect(removeCartRow(store, '12', rowsLeft)).toBe(cleared);
+    for (const key of ['cartList', 'subCategoryCartId', 'deliveryCharge', 'discountPercentage'] as const) expect(store.read(key)).toBe(after[key]);
+    expect(store.read('name')).toBe('Asha');
+  });
+
+  it.each<[string, Array<Record<string, unknown>>, boolean]>([
+    ['only Pellora\'s own items', [{ SUB_CATEGORY_ID: null }, { SUB_CATEGORY_ID: null }], true],
+    ['a seller\'s item among them', [{ SUB_CATEGORY_ID: null }, { SUB_CATEGORY_ID: 101 }], false],
+    ['a row that does not say its seller', [{ SUB_CATEGORY_ID: null }, {}], false],
+    ['no rows', [], false],
+  ])('forgets the seller and its charges, keeping the list, for %s', (_, rows, forgotten) => {
+    const store = storeWith(CART);
+    expect(forgetSellerOfOwnItems(store, rows)).toBe(forgotten);
+    expect([store.read('cartList'), store.read('subCategoryCartId'), store.read('deliveryCharge'), store.read('discountPercentage')])
+      .toEqual(forgotten ? [CART.cartList, undefined, undefined, undefined] : [CART.cartList, '7', '25', '5']);
+  });
+});
+
 describe('cart carry-over at login', () => {
   it.each([
     ['the customer who signed out last', { OLD_UR_ID: 'U1' }, 'U1', true],
@@ -88,5 +116,43 @@ describe('cart carry-over at login', () => {
     expect(store.read('deliveryCharge')).toBe(kept ? '25' : undefined);
     expect(store.read('discountPercentage')).toBe(kept ? '5' : undefined);
     expect(store.read('OLD_UR_ID')).toBe(kept ? (extra as { OLD_UR_ID?: string }).OLD_UR_ID : undefined);
+  });
+});
+
+describe('adding to the stored cart', () => {
+  const sellerItem = (subCategoryId: unknown, id: unknown = 31): CartOffer => ({ itemSpecificationId: id, subCategoryId, sellerItem: true, deliveryCharge: 40, discountPercentage: undefined });
+  const ownItem: CartOffer = { itemSpecificationId: 31, subCategoryId: undefined, sellerItem: false, deliveryCharge: undefined, discountPercentage: undefined };
+
+  it.each<[string, Record<string, string>, CartOffer, CartAddition, Record<string, string>]>([
+    ['a seller\'s item in an empty cart records the seller, its charges as text ("undefined" when absent) and the list',
+      {}, sellerItem(103), 'add', { cartList: '[31]', subCategoryCartId: '103', deliveryCharge: '40', discountPercentage: 'undefined' }],
+    ['Pellora\'s own item writes the list only, dropping what the stored list could not hold',
+      { cartList: '["12",null,{"x":1}]' }, ownItem, 'add', { cartList: '["12",31]' }],
+    ['the same seller\'s next item joins the list',
+      CART, sellerItem(7, 16), 'add', { ...CART, cartList: '["12",15,16]', deliveryCharge: '40', discountPercentage: 'undefined' }],
+    ['another seller\'s item changes nothing', CART, sellerItem(8), 'refuse', CART],
+    ['an item already in the cart stores its seller\'s charges again', CART, sellerItem(8, 15), 'inCart', { ...CART, deliveryCharge: '40', discountPercentage: 'undefined' }],
+    ['an item without a usable identifier changes nothing', {}, { ...ownItem, itemSpecificationId: null }, 'noItem', {}],
+  ])('%s', (_, stored, offer, outcome, after) => {
+    const store = storeWith({ name: 'Asha', ...stored });
+    const before = cartDecision(store, offer);
+    expect(store.read('cartList')).toBe(stored.cartList);
+    expect(before.kind).toBe(outcome);
+    expect(addToCart(store, offer)).toBe(outcome);
+    const keys = ['cartList', 'subCategoryCartId', 'deliveryCharge', 'discountPercentage'] as const;
+    expect(Object.fromEntries(keys.flatMap((k) => { const v = store.read(k); return v === undefined ? [] : [[k, v]]; }))).toEqual(after);
+    expect(store.read('name')).toBe('Asha');
+  });
+});
+
+describe('the cart across a sign-out', () => {
+  it('writes back exactly the cart keys that were stored, as stored, once the store is wiped', () => {
+    const store = storeWith({ cartList: '[31]', deliveryCharge: 'undefined', discountPercentage: '5', name: 'Asha', USER_REGISTRATION_ID: 'U1' });
+    const restore = holdCart(store);
+    store.removeAll();
+    expect(readCartList(store)).toEqual([]);
+    restore();
+    expect(['cartList', 'subCategoryCartId', 'deliveryCharge', 'discountPercentage', 'name', 'USER_REGISTRATION_ID'].map((k) => store.read(k)))
+      .toEqual(['[31]', undefined, 'undefined', '5', undefined, undefined]);
   });
 });

@@ -4,6 +4,7 @@
 // "null" as absent (readPresent).
 
 import type { KeyValueStore } from '../platform/types';
+import { ADDRESS_PART_NAMES } from '../rules/address';
 
 /** Every key the app keeps. */
 export const Keys = {
@@ -11,15 +12,8 @@ export const Keys = {
   name: 'name',
   mobile: 'mobile',
   emailID: 'emailID',
-  doorNo: 'doorNo',
-  streetName: 'streetName',
-  area: 'area',
-  village: 'village',
-  pincode: 'pincode',
-  landmark: 'landmark',
-  taluk: 'taluk',
-  district: 'district',
-  state: 'state',
+  /** The delivery address, one key per part, named as the part: "doorNo", "streetName", … "state". */
+  ...ADDRESS_PART_NAMES,
   userRegistrationId: 'USER_REGISTRATION_ID',
   oldUserRegistrationId: 'OLD_UR_ID',
   points: 'POINTS',
@@ -76,6 +70,14 @@ export class SessionStore {
 
   removeAll(): void {
     this.storage.clear();
+  }
+
+  /** Takes the keys' texts aside; the function given back writes the ones that were present again (after removeAll). */
+  hold(keys: readonly string[]): () => void {
+    const held = keys.map((key) => [key, this.read(key)] as const);
+    return () => {
+      for (const [key, value] of held) if (value !== undefined) this.write(key, value);
+    };
   }
 
   isLoggedIn(): boolean {

@@ -1,8 +1,9 @@
 // The welcome text of the day: a screen's greeting from the backend, shown at
 // most once a day. The day counts only once the customer has closed it.
 
+import type { WelcomeTextRow } from '../api/answer-rows';
 import type { Clock, MessagePopups } from '../platform/types';
-import { localDateText } from './price-rules';
+import { localDateText } from '../rules/price-rules';
 import { Keys, type SessionStore } from './session-store';
 import { displayText } from './values';
 
@@ -37,7 +38,7 @@ export async function showWelcomeTextOfTheDay(deps: WelcomeTextDeps, kind: Welco
   return true;
 }
 
-export function findWelcomeText(listText: string | undefined, word: string): Record<string, unknown> | undefined {
+export function findWelcomeText(listText: string | undefined, word: string): WelcomeTextRow | undefined {
   if (listText === undefined) return undefined;
   let list: unknown;
   try {
@@ -46,5 +47,5 @@ export function findWelcomeText(listText: string | undefined, word: string): Rec
     return undefined;
   }
   if (!Array.isArray(list)) return undefined;
-  return list.find((e): e is Record<string, unknown> => typeof e === 'object' && e !== null && (e as Record<string, unknown>).MAIN_CATEGORY === word);
+  return list.find((e): e is WelcomeTextRow => typeof e === 'object' && e !== null && (e as WelcomeTextRow).MAIN_CATEGORY === word);
 }

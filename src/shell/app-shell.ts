@@ -2,12 +2,13 @@
 // side menu with its guest rule, and sign-out.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { WelcomeAnswer } from '../api/answer-rows';
 import { isList } from '../api/answers';
 import type { BackendApi } from '../api/backend-api';
 import { Pages, type PageName } from '../pages';
 import type { Platform } from '../platform/types';
 import type { ShellControl } from '../screens/screen';
-import { CART_KEYS } from '../session/cart';
+import { holdCart } from '../session/cart';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
 import { reportFailure, SESSION_ENDED_TEXT } from '../ui/request-failure';
@@ -35,11 +36,11 @@ const PAGE_ENTRIES: readonly MenuEntry[] = [
 const SPLASH_DELAY_MS = 300;
 
 /**
- * The keys a sign-out writes back (USER_REGISTRATION_ID moves to OLD_UR_ID). The
- * key of an unanswered order stays with the cart: the same customer, logged in
- * again, may send that order again without placing it twice.
+ * The keys a sign-out writes back besides the cart (USER_REGISTRATION_ID moves to
+ * OLD_UR_ID). The key of an unanswered order stays with the cart: the same
+ * customer, logged in again, may send that order again without placing it twice.
  */
-const KEPT_BY_SIGN_OUT = [Keys.welcomeTextList, ...CART_KEYS, Keys.orderKey] as const;
+const KEPT_BY_SIGN_OUT = [Keys.welcomeTextList, Keys.orderKey] as const;
 
 export class AppShell implements ShellControl {
   /** The name after "Welcome," in the menu header. */
@@ -144,11 +145,13 @@ export class AppShell implements ShellControl {
     // The backend ends the session too, so the cookie left on the device opens nothing;
     // the device forgets the customer whatever that answer is, and does not wait for it.
     this.api.logout().catch(() => undefined);
-    const kept = KEPT_BY_SIGN_OUT.map((key) => [key, this.store.read(key)] as const);
+    const restoreCart = holdCart(this.store);
+    const restoreKept = this.store.hold(KEPT_BY_SIGN_OUT);
     const registrationId = this.store.read(Keys.userRegistrationId);
     this.store.removeAll();
     p.nav.setRoot(Pages.login);
-    for (const [key, value] of kept) if (value !== undefined) this.store.write(key, value);
+    restoreCart();
+    restoreKept();
     if (registrationId !== undefined) this.store.write(Keys.oldUserRegistrationId, registrationId);
   }
 
@@ -175,7 +178,7 @@ export class AppShell implements ShellControl {
 
   private onWelcome(answer: unknown): void {
     const p = this.platform;
-    const record = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+    const record = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as WelcomeAnswer) : {};
     // Without a data list there are no welcome texts to show.
     this.store.write(Keys.welcomeTextList, JSON.stringify(isList(record.data) ? record.data : []));
     if (versionText(record.latestAppVersion) === this.settings.appVersion) {

@@ -20,7 +20,7 @@ export interface TestContext extends AppContext {
 
 export const TEST_BASE_URL = 'https://shop.example/api/';
 
-export function createTestContext(options: { store?: Record<string, string>; now?: Date | string; settings?: Partial<Settings> } = {}): TestContext {
+export function createTestContext(options: { store?: Record<string, string>; now?: Date | string; settings?: Partial<Settings> | undefined } = {}): TestContext {
   const platform = createFakePlatform({ ...(options.store ? { store: options.store } : {}), ...(options.now ? { now: options.now } : {}) });
   const store = new SessionStore(platform.storage);
   const settings = { ...defaultSettings(TEST_BASE_URL), ...options.settings };

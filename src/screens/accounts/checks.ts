@@ -4,18 +4,13 @@
 import { isSuccess, messageOf } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
 import type { MessagePopups, OverlayHandle } from '../../platform/types';
-import { PASSWORD_MIN_LENGTH } from '../../rules/accounts';
+import { firstProblem, type Check } from '../../rules/checks';
 import { isEmpty } from '../../session/values';
 import type { AppContext } from '../screen';
 import { showTimedOverlay } from '../request';
 
-/** A check: when `fails` holds, `text` is what the customer is told. */
-export type Check = readonly [fails: boolean, text: string];
-
-/** The text of the first failing check, if any. */
-export function firstProblem(checks: readonly Check[]): string | undefined {
-  return checks.find(([fails]) => fails)?.[1];
-}
+export type { Check } from '../../rules/checks';
+export { newPasswordChecks } from '../../rules/accounts';
 
 /** Shows the first failing check as a text-only popup; true when one failed. */
 export function refuseFirst(popups: MessagePopups, checks: readonly Check[]): boolean {
@@ -23,15 +18,6 @@ export function refuseFirst(popups: MessagePopups, checks: readonly Check[]): bo
   if (text === undefined) return false;
   void popups.show({ text });
   return true;
-}
-
-/** A new password and its confirmation; the change screen words the length rule in lower case. */
-export function newPasswordChecks(password: string | undefined, confirmation: string | undefined, tooShort = 'Password minimum length is 8'): Check[] {
-  return [
-    [isEmpty(password), 'Kindly Enter Your Password!'],
-    [(password ?? '').length < PASSWORD_MIN_LENGTH, tooShort],
-    [password !== confirmation, 'Kindly Enter Same Password and Confirm Password!'],
-  ];
 }
 
 export const OTP_LENGTH = 5;

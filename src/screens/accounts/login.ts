@@ -3,6 +3,7 @@
 
 import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
+import type { CustomerField, CustomerRow } from '../../api/answer-rows';
 import { isError, isList, messageOf } from '../../api/answers';
 import { applyCartCarryOver } from '../../session/cart';
 import { GUEST, Keys, LOGGED_IN } from '../../session/session-store';
@@ -20,10 +21,8 @@ export const PHONE_ORDER_IMAGE_OPEN = 'assets/iconn3.png';
 /** Said when the login answer is neither a customer's record nor a refusal with words. */
 export const LOGIN_REFUSED_TEXT = 'Login failed. Kindly check your mobile number and password and try again.';
 
-type CustomerRecord = Readonly<Record<string, unknown>>;
-
 /** The keys a login writes, in the order it writes them, with the record field each comes from. */
-const LOGIN_KEYS: ReadonlyArray<readonly [string, string | undefined]> = [
+const LOGIN_KEYS: ReadonlyArray<readonly [string, CustomerField | undefined]> = [
   [Keys.emailID, 'EMAIL_ID'],
   [Keys.name, 'NAME'],
   [Keys.mobile, 'MOBILE'],
@@ -43,10 +42,10 @@ const LOGIN_KEYS: ReadonlyArray<readonly [string, string | undefined]> = [
 ];
 
 /** The customer's record of a login answer: the first element of a list, when it is a record. */
-function customerRecord(answer: unknown): CustomerRecord | undefined {
+function customerRecord(answer: unknown): CustomerRow | undefined {
   if (!isList(answer)) return undefined;
   const first: unknown = answer[0];
-  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as CustomerRecord) : undefined;
+  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as CustomerRow) : undefined;
 }
 
 export class LoginScreen extends Screen {

@@ -3,9 +3,9 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, isList, isSuccess, type AnswerRecord } from '../../api/answers';
+import type { BannerField, BannerRow } from '../../api/answer-rows';
+import { asRecords, isList, isSuccess } from '../../api/answers';
 import { Keys } from '../../session/session-store';
-import { isEmpty } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
 import { textField } from '../../ui/fields';
 import { picture } from '../../ui/image';
@@ -14,7 +14,7 @@ import { ScreenRequest } from '../request';
 import { confirmPasswordField, footerButton } from './account-parts';
 import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, type Check } from './checks';
 import { showSuccess } from '../../ui/outcome-popups';
-import { isValidEmail, isValidMobile, isValidName } from '../../rules/accounts';
+import { emailChecks, mobileChecks, nameChecks } from '../../rules/accounts';
 import './registration.css';
 
 export class RegistrationScreen extends Screen {
@@ -25,30 +25,27 @@ export class RegistrationScreen extends Screen {
   confirmPassword = '';
   readonly bannertype = 'REGISTRATION BANNER';
   /** The registration banners; anything but a list is no banners at all, and a failure shows none. */
-  readonly banners: ScreenRequest<AnswerRecord[] | undefined>;
+  readonly banners: ScreenRequest<BannerRow[] | undefined>;
   readonly slideShow: SlideShow;
 
   constructor(ctx: AppContext) {
     super(ctx, {});
     this.slideShow = new SlideShow(ctx.platform.clock, { autoplayMs: 4000, loop: true });
-    this.banners = new ScreenRequest(() => ctx.api.getRegBanner(), (answer) => (isList(answer) ? asRecords(answer) : undefined), {
+    this.banners = new ScreenRequest(() => ctx.api.getRegBanner(), (answer) => (isList(answer) ? asRecords<BannerField>(answer) : undefined), {
       onReady: (list) => this.slideShow.setCount(list?.length ?? 0),
     }).load();
   }
 
-  get banner(): AnswerRecord[] | undefined {
+  get banner(): BannerRow[] | undefined {
     return this.banners.value;
   }
 
   /** The checks of the form, in the order the customer is told about them. */
   checks(): Check[] {
     return [
-      [isEmpty(this.name), 'Kindly Enter Name!'],
-      [!isValidName(this.name), 'Kindly enter valid name!'],
-      [isEmpty(this.mobile), 'Kindly Enter Your Mobile!'],
-      [!isValidMobile(this.mobile), 'Kindly enter valid mobile number!'],
-      [isEmpty(this.email), 'Kindly Enter Your Email!'],
-      [!isValidEmail(this.email), 'Kindly enter valid email ID'],
+      ...nameChecks(this.name),
+      ...mobileChecks(this.mobile),
+      ...emailChecks(this.email),
       ...newPasswordChecks(this.password, this.confirmPassword),
     ];
   }

@@ -2,10 +2,11 @@
 // catalogue's table of ways back, the home icon, and the header holding both.
 
 import type { TemplateResult } from 'lit-html';
+import type { NavParams } from '../../platform/types';
 import { Screen } from '../screen';
 import { goBack, type CataloguePage } from './back-rules';
 
-export abstract class BrowseScreen extends Screen {
+export abstract class BrowseScreen<P extends NavParams = NavParams> extends Screen<P> {
   /** The screen's selector, which names its rules in the table. */
   protected abstract readonly page: CataloguePage;
 

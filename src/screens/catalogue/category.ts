@@ -3,8 +3,9 @@
 // request, the welcome text and where a tile and the back arrow lead.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
+import type { BannerField, BannerRow, CategoryField, CategoryRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
+import type { CategoryParams } from '../../page-params';
 import { showWelcomeTextOfTheDay, WELCOME_FOODS, WELCOME_SHOPPING, type WelcomeTextKind } from '../../session/welcome-text';
 import { SlideShow, slides } from '../../ui/carousel';
 import { picture } from '../../ui/image';
@@ -27,12 +28,12 @@ export function categoryWelcome(mainCategoryType: unknown): WelcomeTextKind | un
   return undefined;
 }
 
-export class CategoryScreen extends BrowseScreen {
+export class CategoryScreen extends BrowseScreen<CategoryParams> {
   protected readonly page = Pages.category;
   /** The category banners; a failure shows no strip and is not reported. */
-  readonly banners: ScreenRequest<AnswerRecord[]>;
+  readonly banners: ScreenRequest<BannerRow[]>;
   /** The categories of the mode (none asked in an unknown mode); a failure leaves the body empty. */
-  readonly categories: ScreenRequest<AnswerRecord[]>;
+  readonly categories: ScreenRequest<CategoryRow[]>;
   categoryId: unknown;
   readonly mainCategoryType: unknown;
   readonly categoryType: unknown;
@@ -43,13 +44,13 @@ export class CategoryScreen extends BrowseScreen {
   readonly foodShopsTitle: unknown;
   readonly slideShow: SlideShow;
 
-  constructor(ctx: AppContext, params: NavParams = {}) {
+  constructor(ctx: AppContext, params: CategoryParams = {}) {
     super(ctx, params);
     const p = ctx.platform;
     // Not tied to either request: it runs its two seconds.
     showTimedOverlay(p.overlay);
     this.slideShow = new SlideShow(p.clock, { autoplayMs: 4000, loop: true });
-    this.banners = new ScreenRequest(() => ctx.api.getCatBanner(), asRecords, { onReady: (list) => this.slideShow.setCount(list.length) }).load();
+    this.banners = new ScreenRequest(() => ctx.api.getCatBanner(), asRecords<BannerField>, { onReady: (list) => this.slideShow.setCount(list.length) }).load();
     this.mainCategoryType = params.mainCategoryType;
     this.categoryType = params.categoryType;
     this.categoryLocation = params.categoryLocation;
@@ -59,10 +60,10 @@ export class CategoryScreen extends BrowseScreen {
     this.foodShopsTitle = params.foodShopsTitle;
     const welcome = categoryWelcome(this.mainCategoryType);
     if (welcome) void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, welcome).catch(() => {});
-    this.categories = new ScreenRequest(() => this.askCategories(), asRecords).load();
+    this.categories = new ScreenRequest(() => this.askCategories(), asRecords<CategoryField>).load();
   }
 
-  get banner(): AnswerRecord[] {
+  get banner(): BannerRow[] {
     return this.banners.value ?? [];
   }
 
@@ -71,7 +72,7 @@ export class CategoryScreen extends BrowseScreen {
     return this.banners.outcome !== undefined;
   }
 
-  get catAll(): AnswerRecord[] {
+  get catAll(): CategoryRow[] {
     return this.categories.value ?? [];
   }
 

@@ -2,7 +2,7 @@
 // the category screen in foods mode.
 
 import { html, type TemplateResult } from 'lit-html';
-import type { NavParams } from '../../platform/types';
+import type { FoodShopsParams } from '../../page-params';
 import type { AppContext } from '../screen';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
@@ -10,14 +10,14 @@ import { formValue } from './nav-values';
 import { SellerListScreen } from './seller-list';
 import './food-shops.css';
 
-export class FoodShopsScreen extends SellerListScreen {
+export class FoodShopsScreen extends SellerListScreen<FoodShopsParams> {
   protected readonly page = Pages.foodShops;
   readonly categoryName: unknown;
   readonly categoryLocation: unknown;
   readonly mainCategoryType: unknown;
 
   /** The shops of the location: the sellers of the foods type, of no one category. */
-  constructor(ctx: AppContext, params: NavParams = {}) {
+  constructor(ctx: AppContext, params: FoodShopsParams = {}) {
     super(ctx, params, [formValue(params.mainCategoryType), formValue(params.categoryLocation), '']);
     this.categoryName = params.categoryName;
     this.categoryLocation = params.categoryLocation;

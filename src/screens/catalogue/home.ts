@@ -2,7 +2,8 @@
 // six main-category tiles, each tile showing the main category at its position.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord, isList } from '../../api/answers';
+import type { HomeBannerField, HomeBannerRow, LocationField, LocationRow, MainCategoryField } from '../../api/answer-rows';
+import { asRecords, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { readCartList } from '../../session/cart';
 import { Keys, LOGGED_IN } from '../../session/session-store';
@@ -77,19 +78,19 @@ export class HomeScreen extends Screen {
    * the locations' outcome, whatever it is, gives it back.
    */
   readonly requests = {
-    locations: new ScreenRequest(() => this.ctx.api.getLocationName(), asRecords, {
+    locations: new ScreenRequest(() => this.ctx.api.getLocationName(), asRecords<LocationField>, {
       onReady: () => this.ctx.platform.menu.enable(true),
       onFailure: () => this.ctx.platform.menu.enable(true),
     }),
-    banners: new ScreenRequest(() => this.ctx.api.getHomeBanner(), asRecords, { onReady: (list) => this.slideShow.setCount(list.length) }),
+    banners: new ScreenRequest(() => this.ctx.api.getHomeBanner(), asRecords<HomeBannerField>, { onReady: (list) => this.slideShow.setCount(list.length) }),
     mainCategories: new ScreenRequest(() => this.ctx.api.getHomeImg(), (answer): readonly unknown[] => (isList(answer) ? answer : [])),
   } satisfies Record<HomeRequest, AnyRequest>;
 
-  get locations(): AnswerRecord[] {
+  get locations(): LocationRow[] {
     return this.requests.locations.value ?? [];
   }
 
-  get banners(): AnswerRecord[] {
+  get banners(): HomeBannerRow[] {
     return this.requests.banners.value ?? [];
   }
 
@@ -146,7 +147,7 @@ export class HomeScreen extends Screen {
    */
   get tiles(): Tile[] {
     const list = this.mainCategories ?? [];
-    const records = asRecords(list);
+    const records = asRecords<MainCategoryField>(list);
     return TILES.filter((t) => t.element < list.length).map((t) => {
       const r = records[t.element] ?? {};
       return { ...t, image: r.MAINCATEGORY_IMAGE_PATH, name: displayText(r.MAINCATEGORY_NAME) };
@@ -182,7 +183,7 @@ export class HomeScreen extends Screen {
     switch (tile.action) {
       case 'foodShops':
         nav.push(Pages.foodShops, {
-          categoryName: asRecords(this.mainCategories)[0]?.MAINCATEGORY_NAME, categoryLocation, mainCategoryType: MainTypes.foods,
+          categoryName: asRecords<MainCategoryField>(this.mainCategories)[0]?.MAINCATEGORY_NAME, categoryLocation, mainCategoryType: MainTypes.foods,
         });
         break;
       case 'sellers':
@@ -198,7 +199,7 @@ export class HomeScreen extends Screen {
   }
 
   /** Banners pass no location: the screens behind them load without one. */
-  tapBanner(banner: AnswerRecord): void {
+  tapBanner(banner: HomeBannerRow): void {
     if (!this.hasLocation()) return;
     const nav = this.ctx.platform.nav;
     switch (banner.CATEGORY_TYPE) {
@@ -263,7 +264,7 @@ export class HomeScreen extends Screen {
     return html`<div class="home__banners">${slides(this.slideShow, items, { label: 'Offers and news', dots: true, gap: 5 })}</div>`;
   }
 
-  private bannerPicture(banner: AnswerRecord, i: number): TemplateResult {
+  private bannerPicture(banner: HomeBannerRow, i: number): TemplateResult {
     if (i === 0) {
       return picture(banner.IMAGE_PATH, { className: 'home__banner-image', eager: true, priority: 'high', onSettled: () => this.firstBannerArrived() });
     }

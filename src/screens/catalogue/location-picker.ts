@@ -5,7 +5,8 @@
 // closed, on the first arrow press); Enter or Space chooses.
 
 import { html, type TemplateResult } from 'lit-html';
-import type { NavParams, View } from '../../platform/types';
+import type { LocationPickerParams } from '../../page-params';
+import type { View } from '../../platform/types';
 import { displayText } from '../../session/values';
 import { focusOn } from '../../ui/focus';
 import type { DialogControl } from '../screen';
@@ -28,7 +29,7 @@ export class LocationPickerDialog implements View {
   focusIndex = -1;
   focusToken = 0;
 
-  constructor(params: NavParams, private readonly control: DialogControl) {
+  constructor(params: LocationPickerParams, private readonly control: DialogControl) {
     this.title = displayText(params.title);
     this.options = Array.isArray(params.options) ? params.options.map(displayText) : [];
     this.chosen = typeof params.chosen === 'string' ? params.chosen : undefined;

@@ -1,8 +1,9 @@
 // The shops' current offers: one card per shop, for reading only.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
+import type { OfferField, OfferRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
+import type { OffersParams } from '../../page-params';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { showWelcomeTextOfTheDay, WELCOME_OFFERS } from '../../session/welcome-text';
 import { emptyState } from '../../ui/empty-state';
@@ -15,7 +16,7 @@ import { BrowseScreen } from './browse-screen';
 import './offers.css';
 
 /** "Sweet Stall - 10% Off" when the percentage reads as a number above 0, else the name alone. */
-export function offerTitle(offer: AnswerRecord): string {
+export function offerTitle(offer: OfferRow): string {
   const name = displayText(offer.SUB_CATEGORY_NAME);
   const pct = offer.OFFER_PERCENTAGE;
   return (readAsNumber(pct) ?? 0) > 0 ? `${name} - ${displayText(pct).trim()}% Off` : name;
@@ -28,7 +29,7 @@ const NBSP2 = '\u00a0\u00a0';
  * Each present, non-empty part followed by a comma, parts a space apart, two
  * no-break spaces before the pincode: "1, Main Road, Zuvidu,   600001,".
  */
-export function offerAddressLine(offer: AnswerRecord): string {
+export function offerAddressLine(offer: OfferRow): string {
   const parts = ADDRESS_PARTS.map((k) => offer[k]).filter(hasText).map((v) => `${displayText(v)},`);
   if (hasText(offer.PINCODE)) parts.push(`${NBSP2}${displayText(offer.PINCODE)},`);
   return parts.join(' ');
@@ -39,19 +40,19 @@ function hasText(value: unknown): boolean {
   return isPresentText(value) && typeof value !== 'object';
 }
 
-export class OfferScreen extends BrowseScreen {
+export class OfferScreen extends BrowseScreen<OffersParams> {
   protected readonly page = Pages.offers;
   /** The offers; a failure shows "No Offers", the overlay closing itself. */
-  readonly offers: ScreenRequest<AnswerRecord[]>;
+  readonly offers: ScreenRequest<OfferRow[]>;
 
-  constructor(ctx: AppContext, params: NavParams = {}) {
+  constructor(ctx: AppContext, params: OffersParams = {}) {
     super(ctx, params);
     const p = ctx.platform;
     void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, WELCOME_OFFERS).catch(() => {});
-    this.offers = new ScreenRequest(() => ctx.api.getOfferBanner(), asRecords, { overlay: () => showTimedOverlay(p.overlay) }).load();
+    this.offers = new ScreenRequest(() => ctx.api.getOfferBanner(), asRecords<OfferField>, { overlay: () => showTimedOverlay(p.overlay) }).load();
   }
 
-  get offerBanner(): AnswerRecord[] {
+  get offerBanner(): OfferRow[] {
     return this.offers.value ?? [];
   }
 
@@ -71,7 +72,7 @@ export class OfferScreen extends BrowseScreen {
   }
 
   /** A line without a value is left out, so no lone phone icon or empty gap shows. */
-  private cardTemplate(o: AnswerRecord): TemplateResult {
+  private cardTemplate(o: OfferRow): TemplateResult {
     const address = offerAddressLine(o);
     const contact = hasText(o.BUSINESS_CONTACT_NO) ? displayText(o.BUSINESS_CONTACT_NO) : '';
     const domain = hasText(o.BUSINESS_DOMAIN_NAME) ? displayText(o.BUSINESS_DOMAIN_NAME) : '';

@@ -3,11 +3,12 @@
 // the one-seller rule, and "ENQUIRY" for everybody.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
-import { cartSeller, readCartList, writeCartList, type CartItemId } from '../../session/cart';
+import type { ExtraPicture, ProductDetailField, ProductDetailRow, SellerField } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
+import type { ProductDetailParams } from '../../page-params';
+import { addToCart, cartDecision, readCartList, type CartAddition, type CartItemId } from '../../session/cart';
 import { reportFailure } from '../../ui/request-failure';
-import { detailSellingPrice, tagPercentage } from '../../session/price-rules';
+import { detailSellingPrice, tagPercentage } from '../../rules/price-rules';
 import { storedText } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
@@ -21,23 +22,24 @@ import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
 import { BrowseScreen } from './browse-screen';
 import { formValue } from './nav-values';
-import { isSellerItem, sellerRule, type SellerDecision } from './seller-rule';
+import { cartOffer, isSellerItem } from './seller-rule';
 import './product-detail.css';
 
 export const ADDED_TEXT = 'Added Successfully';
 export const OTHER_SELLER_TEXT = 'Kindly make a order in same seller to deliver your order fast!';
 
 const SLIDE_MS = 500;
+const EXTRA_PICTURES: readonly ExtraPicture[] = [2, 3, 4, 5];
 
 /** Shown when present and not the empty text. */
 function hasText(value: unknown): boolean {
   return displayText(value) !== '';
 }
 
-export class ProductDetailScreen extends BrowseScreen {
+export class ProductDetailScreen extends BrowseScreen<ProductDetailParams> {
   protected readonly page = Pages.productDetail;
   /** The product's records; a failure shows the header alone, with an empty title, the overlay closing itself. */
-  readonly detail: ScreenRequest<AnswerRecord[]>;
+  readonly detail: ScreenRequest<ProductDetailRow[]>;
   title = '';
   /** ITEM_IMAGE_NAME2..5 of the first record: slide n is hidden only when its flag is the empty text. */
   imageFlags: unknown[] = [];
@@ -58,7 +60,7 @@ export class ProductDetailScreen extends BrowseScreen {
   private chargesRequest: Promise<void> | undefined;
   private waitingForCharges = false;
 
-  constructor(ctx: AppContext, params: NavParams) {
+  constructor(ctx: AppContext, params: ProductDetailParams) {
     super(ctx, params);
     this.buttonDisable = true;
     this.cartlist = readCartList(ctx.store);
@@ -75,20 +77,20 @@ export class ProductDetailScreen extends BrowseScreen {
       // Asked for at once, so they are in by the first tap; a failure here is asked again then.
       this.chargesReady().catch(() => undefined);
     }
-    this.detail = new ScreenRequest(() => ctx.api.getProductDetailPage(formValue(this.itemSpecificationId)), asRecords, {
+    this.detail = new ScreenRequest(() => ctx.api.getProductDetailPage(formValue(this.itemSpecificationId)), asRecords<ProductDetailField>, {
       overlay: () => showTimedOverlay(ctx.platform.overlay),
       onReady: (records) => this.showRecords(records),
     }).load();
   }
 
-  get itemspecificationlist(): AnswerRecord[] {
+  get itemspecificationlist(): ProductDetailRow[] {
     return this.detail.value ?? [];
   }
 
-  private showRecords(records: AnswerRecord[]): void {
+  private showRecords(records: ProductDetailRow[]): void {
     const first = records[0];
     this.title = displayText(first?.ITEM_NAME);
-    this.imageFlags = [2, 3, 4, 5].map((n) => first?.[`ITEM_IMAGE_NAME${n}`]);
+    this.imageFlags = EXTRA_PICTURES.map((n) => first?.[`ITEM_IMAGE_NAME${n}`]);
     this.disposeShows();
     this.shows = records.map(() => {
       const show = new SlideShow(this.ctx.platform.clock, { transitionMs: SLIDE_MS });
@@ -98,8 +100,8 @@ export class ProductDetailScreen extends BrowseScreen {
   }
 
   /** The slides shown, 1 always, 2 to 5 by the first record's flags. */
-  slideNumbers(): number[] {
-    return [1, 2, 3, 4, 5].filter((n) => n === 1 || this.imageFlags[n - 2] !== '');
+  slideNumbers(): Array<1 | ExtraPicture> {
+    return ([1, ...EXTRA_PICTURES] as const).filter((n) => n === 1 || this.imageFlags[n - 2] !== '');
   }
 
   slideIndex(): number {
@@ -115,12 +117,12 @@ export class ProductDetailScreen extends BrowseScreen {
   }
 
   addCart(): void {
-    this.decide((decision) => {
-      if (decision.kind === 'inCart') {
+    this.decide((outcome) => {
+      if (outcome === 'inCart') {
         this.ctx.platform.nav.setRoot(Pages.cart);
-      } else if (decision.kind === 'add') {
+      } else if (outcome === 'add') {
         void this.ctx.platform.popups.show({ text: ADDED_TEXT });
-      } else if (decision.kind === 'refuse') {
+      } else if (outcome === 'refuse') {
         void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
       }
     });
@@ -128,23 +130,21 @@ export class ProductDetailScreen extends BrowseScreen {
 
   /** Like addCart, but always ends on the cart (a refusal shows its popup over it). */
   buynow(): void {
-    this.decide((decision) => {
+    this.decide((outcome) => {
       this.ctx.platform.nav.setRoot(Pages.cart);
-      if (decision.kind === 'refuse') void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
+      if (outcome === 'refuse') void this.ctx.platform.popups.show({ text: OTHER_SELLER_TEXT });
     });
   }
 
   /**
-   * Applies the seller rule, stores what it decides and hands the decision on.
-   * A seller's item is added only with its seller's charges: without them the
-   * cart would show a total the backend does not charge.
+   * Adds the product to the cart and hands the outcome on. A seller's item is
+   * added only with its seller's charges: without them the cart would show a
+   * total the backend does not charge.
    */
-  private decide(then: (decision: SellerDecision) => void): void {
+  private decide(then: (outcome: CartAddition) => void): void {
     if (this.waitingForCharges) return;
-    const decision = this.sellerDecision();
-    if (decision.kind !== 'add' || !this.chargesMissing) {
-      this.record(decision);
-      then(decision);
+    if (!this.chargesMissing || cartDecision(this.ctx.store, cartOffer(this)).kind !== 'add') {
+      then(this.add());
       return;
     }
     const p = this.ctx.platform;
@@ -154,9 +154,7 @@ export class ProductDetailScreen extends BrowseScreen {
       () => {
         this.waitingForCharges = false;
         overlay.close();
-        const now = this.sellerDecision();
-        this.record(now);
-        then(now);
+        then(this.add());
       },
       (error: unknown) => {
         this.waitingForCharges = false;
@@ -166,27 +164,14 @@ export class ProductDetailScreen extends BrowseScreen {
     );
   }
 
-  private sellerDecision(): SellerDecision {
-    // The copy is refreshed first: a detail left open below another screen
-    // must not write back a list that has changed since it opened.
+  /**
+   * The cart decides on the stored list, not this screen's copy: a detail left
+   * open below another screen must not write back a list that has changed since.
+   */
+  private add(): CartAddition {
+    const outcome = addToCart(this.ctx.store, cartOffer(this));
     this.cartlist = readCartList(this.ctx.store);
-    return sellerRule(this.cartlist, cartSeller(this.ctx.store), {
-      itemSpecificationId: this.itemSpecificationId,
-      categoryType: this.categoryType,
-      subCategoryId: this.subCategoryId,
-      mainCategoryType: this.mainCategoryType,
-      deliveryCharge: this.deliveryCharge,
-      discountPercentage: this.discountPercentage,
-    });
-  }
-
-  private record(decision: SellerDecision): void {
-    const store = this.ctx.store;
-    if (decision.kind === 'inCart' || decision.kind === 'add') for (const [key, value] of decision.writes) store.write(key, value);
-    if (decision.kind === 'add') {
-      this.cartlist = [...decision.cartList];
-      writeCartList(store, this.cartlist);
-    }
+    return outcome;
   }
 
   /** A seller's list that a home banner opened passes its seller but none of the seller's charges. */
@@ -201,7 +186,7 @@ export class ProductDetailScreen extends BrowseScreen {
     this.chargesRequest ??= this.ctx.api
       .getFromSubCategory(formValue(this.categoryType), formValue(this.params.categoryLocation), formValue(this.params.categoryId))
       .then((answer) => {
-        const seller = asRecords(answer).find((r) => r.SUB_CATEGORY_ID !== undefined && storedText(r.SUB_CATEGORY_ID) === storedText(this.subCategoryId));
+        const seller = asRecords<SellerField>(answer).find((r) => r.SUB_CATEGORY_ID !== undefined && storedText(r.SUB_CATEGORY_ID) === storedText(this.subCategoryId));
         if (!seller) throw new Error('the seller is not among its category\'s sellers');
         this.deliveryCharge = seller.DELIVERY_CHARGE;
         this.discountPercentage = seller.DISCOUNT_PERCENTAGE;
@@ -232,7 +217,7 @@ export class ProductDetailScreen extends BrowseScreen {
     <div class="content pdetail">${this.itemspecificationlist.map((r, i) => this.block(r, i))}</div>`;
   }
 
-  private block(r: AnswerRecord, i: number): TemplateResult {
+  private block(r: ProductDetailRow, i: number): TemplateResult {
     const show = this.shows[i];
     const images = this.slideNumbers().map((n) => picture(r[`ITEM_IMAGE_PATH${n}`], {
       className: 'pdetail__image', alt: `${this.title} image ${n}`, eager: n === 1 && i === 0,

@@ -4,9 +4,10 @@
 // a product opens its detail.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
-import type { NavParams } from '../../platform/types';
-import { listSellingPrice, tagPercentage, utcDateText } from '../../session/price-rules';
+import type { ProductField, ProductRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
+import type { ProductListParams } from '../../page-params';
+import { listSellingPrice, tagPercentage, utcDateText } from '../../rules/price-rules';
 import { displayText, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
 import { picture } from '../../ui/image';
@@ -28,12 +29,12 @@ const TO_DETAIL = [
   'mainCategoryType', 'deliveryCharge', 'discountPercentage', 'foodShopsTitle',
 ] as const;
 
-export class ProductListScreen extends BrowseScreen {
+export class ProductListScreen extends BrowseScreen<ProductListParams> {
   protected readonly page = Pages.productList;
   /** Today in UTC, yyyy-MM-dd: the day a deal price applies on. */
   readonly date: string;
   /** The products; a failure shows nothing, the overlay closing itself and the body staying empty. */
-  readonly products: ScreenRequest<AnswerRecord[]>;
+  readonly products: ScreenRequest<ProductRow[]>;
   readonly food: 'snack' | 'Others';
   readonly categoryType: unknown;
   readonly mainCategoryType: unknown;
@@ -43,7 +44,7 @@ export class ProductListScreen extends BrowseScreen {
   readonly categoryName: unknown;
   readonly bannerpagered: unknown;
 
-  constructor(ctx: AppContext, params: NavParams) {
+  constructor(ctx: AppContext, params: ProductListParams) {
     super(ctx, params);
     this.date = utcDateText(ctx.platform.clock.now());
     this.categoryType = params.categoryType;
@@ -54,10 +55,10 @@ export class ProductListScreen extends BrowseScreen {
     this.categoryName = params.categoryName;
     this.bannerpagered = params.bannerpagered;
     this.food = this.mainCategoryType === MainTypes.foods ? 'snack' : 'Others';
-    this.products = new ScreenRequest(() => this.request(), asRecords, { overlay: () => showTimedOverlay(ctx.platform.overlay) }).load();
+    this.products = new ScreenRequest(() => this.request(), asRecords<ProductField>, { overlay: () => showTimedOverlay(ctx.platform.overlay) }).load();
   }
 
-  get productAll(): AnswerRecord[] {
+  get productAll(): ProductRow[] {
     return this.products.value ?? [];
   }
 
@@ -86,7 +87,7 @@ export class ProductListScreen extends BrowseScreen {
     this.goHome();
   }
 
-  sellingPrice(record: AnswerRecord): unknown {
+  sellingPrice(record: ProductRow): unknown {
     return listSellingPrice(record, this.date);
   }
 
@@ -106,7 +107,7 @@ export class ProductListScreen extends BrowseScreen {
     });
   }
 
-  private gridCell(r: AnswerRecord): TemplateResult {
+  private gridCell(r: ProductRow): TemplateResult {
     return html`<button type="button" class="card plist__cell" @click=${() => this.nxtPage(r.ITEM_SPECIFICATION_ID)}>
       <span class="tag plist__tag">${displayText(tagPercentage(r))}%<small>OFF</small></span>
       <span class="plist__media">${picture(r.ITEM_IMAGE_PATH1, { className: 'plist__image' })}</span>
@@ -117,7 +118,7 @@ export class ProductListScreen extends BrowseScreen {
     </button>`;
   }
 
-  private foodRow(r: AnswerRecord): TemplateResult {
+  private foodRow(r: ProductRow): TemplateResult {
     return html`<button type="button" class="card plist__row" @click=${() => this.nxtPage(r.ITEM_SPECIFICATION_ID)}>
       <span class="plist__row-media">${picture(r.ITEM_IMAGE_PATH1, { className: 'plist__image' })}</span>
       <span class="plist__row-body">

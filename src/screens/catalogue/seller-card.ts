@@ -2,7 +2,7 @@
 // and the shop's own quote. Shared by the sub-category and food shops lists.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { AnswerRecord } from '../../api/answers';
+import type { SellerRow } from '../../api/answer-rows';
 import { displayText, isPresentText, readsAsZero } from '../../session/values';
 import { picture } from '../../ui/image';
 import './seller-card.css';
@@ -15,7 +15,7 @@ export function deliveryChargeWords(value: unknown): DeliveryWords {
 }
 
 /** The whole card is one button: a tap anywhere on it calls onTap. */
-export function sellerCard(record: AnswerRecord, onTap: () => void): TemplateResult {
+export function sellerCard(record: SellerRow, onTap: () => void): TemplateResult {
   const words = deliveryChargeWords(record.DELIVERY_CHARGE);
   return html`<button type="button" class="card seller-card" @click=${onTap}>
     <span class="seller-card__media">${picture(record.SUB_CATEGORY_IMAGE_PATH, { className: 'seller-card__image' })}</span>

@@ -4,7 +4,8 @@
 // header's back arrow.
 
 import { nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
+import type { SellerField, SellerRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
 import type { NavParams } from '../../platform/types';
 import { emptyState } from '../../ui/empty-state';
@@ -16,16 +17,16 @@ import { sellerCard } from './seller-card';
 /** The category type, location and category identifier the sellers are asked for. */
 export type SellersQuery = readonly [categoryType: FieldValue, categoryLocation: FieldValue, categoryId: FieldValue];
 
-export abstract class SellerListScreen extends BrowseScreen {
-  readonly sellers: ScreenRequest<AnswerRecord[]>;
+export abstract class SellerListScreen<P extends NavParams> extends BrowseScreen<P> {
+  readonly sellers: ScreenRequest<SellerRow[]>;
   subCategoryId: unknown;
 
-  protected constructor(ctx: AppContext, params: NavParams, query: SellersQuery) {
+  protected constructor(ctx: AppContext, params: P, query: SellersQuery) {
     super(ctx, params);
-    this.sellers = new ScreenRequest(() => ctx.api.getFromSubCategory(...query), asRecords, { overlay: () => showTimedOverlay(ctx.platform.overlay) }).load();
+    this.sellers = new ScreenRequest(() => ctx.api.getFromSubCategory(...query), asRecords<SellerField>, { overlay: () => showTimedOverlay(ctx.platform.overlay) }).load();
   }
 
-  get subCategoryAll(): AnswerRecord[] {
+  get subCategoryAll(): SellerRow[] {
     return this.sellers.value ?? [];
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sellerRule, type CartCandidate, type SellerDecision, type StoreWrite } from './seller-rule';
+import { sellerRule, type SellerDecision, type StoreWrite } from '../../session/cart';
+import { cartOffer, type CartCandidate } from './seller-rule';
 
 const seller = (id: unknown, main = 'BUSINESS'): CartCandidate => ({
   itemSpecificationId: 31, categoryType: main, subCategoryId: id, mainCategoryType: main, deliveryCharge: '25', discountPercentage: 5,
@@ -56,7 +57,7 @@ describe('sellerRule', () => {
       [], undefined, { ...shopping, itemSpecificationId: undefined }, { kind: 'noItem' }],
   ])('%s', (_, cart, stored, item, expected) => {
     const before = [...cart];
-    expect(sellerRule(cart, stored, item)).toEqual(expected);
+    expect(sellerRule(cart, stored, cartOffer(item))).toEqual(expected);
     expect(cart).toEqual(before);
   });
 });

@@ -1,9 +1,8 @@
-// The cart holds the items of at most one seller. This decides what "ADD TO
-// CART" and "BUY NOW" do with a product, from the cart list, the seller the
-// store records and the product's own values; the screen carries it out.
+// Which products are a seller's: the catalogue knows it from the flow a
+// product came through. The cart's seller rule (session/cart) needs it to know
+// whether adding records a seller and its charges.
 
-import { cartContains, type CartItemId } from '../../session/cart';
-import { Keys, storedText } from '../../session/session-store';
+import type { CartOffer } from '../../session/cart';
 import { MainTypes } from './browse-pages';
 
 /** The product as the detail screen received it (any value may be absent). */
@@ -16,19 +15,6 @@ export interface CartCandidate {
   readonly discountPercentage: unknown;
 }
 
-/** A store write; an absent value is written as the text "undefined". */
-export type StoreWrite = readonly [key: string, value: unknown];
-
-export type SellerDecision =
-  /** Already in the cart: a seller's item stores its seller's charges again, and the cart opens. */
-  | { readonly kind: 'inCart'; readonly writes: readonly StoreWrite[] }
-  /** Added: the writes (the seller's keys, if any), then the new list under "cartList". */
-  | { readonly kind: 'add'; readonly writes: readonly StoreWrite[]; readonly cartList: readonly CartItemId[] }
-  /** Another seller's items are in the cart: nothing changes. */
-  | { readonly kind: 'refuse' }
-  /** No usable identifier (neither a text nor a number): nothing can be added. */
-  | { readonly kind: 'noItem' };
-
 /**
  * A seller's item, whose seller and charges the cart records: the foods and
  * seller flows, and a seller's list that a home banner opened (its category
@@ -40,27 +26,13 @@ export function isSellerItem(item: Pick<CartCandidate, 'mainCategoryType' | 'cat
   return item.mainCategoryType === MainTypes.foods || item.mainCategoryType === MainTypes.business || item.categoryType === MainTypes.business;
 }
 
-function chargesOf(item: CartCandidate): StoreWrite[] {
-  return [[Keys.deliveryCharge, item.deliveryCharge], [Keys.discountPercentage, item.discountPercentage]];
-}
-
-/**
- * @param cartList the screen's copy of the cart list
- * @param storedSeller the stored text of "subCategoryCartId"; absent or "null" means no seller
- */
-export function sellerRule(cartList: readonly CartItemId[], storedSeller: string | undefined, item: CartCandidate): SellerDecision {
-  const id = item.itemSpecificationId;
-  if (cartContains(cartList, id)) {
-    // Only a seller's item knows its seller's charges: Pellora's own items, or a seller's item
-    // whose charges did not come with it, leave the stored charges as they are.
-    const known = item.deliveryCharge !== undefined || item.discountPercentage !== undefined;
-    return { kind: 'inCart', writes: isSellerItem(item) && known ? chargesOf(item) : [] };
-  }
-  const noSeller = storedSeller === undefined || storedSeller === 'null';
-  // An absent seller compares as absent: it never matches a recorded one.
-  const sameSeller = item.subCategoryId !== undefined && storedText(item.subCategoryId) === storedSeller;
-  if (!noSeller && !sameSeller) return { kind: 'refuse' };
-  if (typeof id !== 'string' && !(typeof id === 'number' && Number.isFinite(id))) return { kind: 'noItem' };
-  const writes: StoreWrite[] = isSellerItem(item) ? [[Keys.subCategoryCartId, item.subCategoryId], ...chargesOf(item)] : [];
-  return { kind: 'add', writes, cartList: [...cartList, id] };
+/** The product as the cart is offered it. */
+export function cartOffer(item: CartCandidate): CartOffer {
+  return {
+    itemSpecificationId: item.itemSpecificationId,
+    subCategoryId: item.subCategoryId,
+    sellerItem: isSellerItem(item),
+    deliveryCharge: item.deliveryCharge,
+    discountPercentage: item.discountPercentage,
+  };
 }

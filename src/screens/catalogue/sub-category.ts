@@ -2,7 +2,7 @@
 // one card per seller; a card opens that seller's products.
 
 import { html, type TemplateResult } from 'lit-html';
-import type { NavParams } from '../../platform/types';
+import type { SubCategoryParams } from '../../page-params';
 import { passOn } from '../../ui/pass-on';
 import type { AppContext } from '../screen';
 import { Pages } from '../../pages';
@@ -11,7 +11,7 @@ import { formValue } from './nav-values';
 import { SellerListScreen } from './seller-list';
 import './sub-category.css';
 
-export class SubCategoryScreen extends SellerListScreen {
+export class SubCategoryScreen extends SellerListScreen<SubCategoryParams> {
   protected readonly page = Pages.subCategory;
   readonly categoryType: unknown;
   readonly mainCategoryType: unknown;
@@ -19,7 +19,7 @@ export class SubCategoryScreen extends SellerListScreen {
   readonly categoryId: unknown;
   readonly categoryName: unknown;
 
-  constructor(ctx: AppContext, params: NavParams) {
+  constructor(ctx: AppContext, params: SubCategoryParams) {
     super(ctx, params, [formValue(params.categoryType), formValue(params.categoryLocation), formValue(params.categoryId)]);
     this.categoryType = params.categoryType;
     this.mainCategoryType = params.mainCategoryType;

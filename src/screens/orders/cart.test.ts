@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { type SentRequest, settle } from '../../platform/fake';
-import { cartTotals, leadingWholeNumber, type PricedRow } from '../../session/price-rules';
+import { cartTotals, leadingWholeNumber, type PricedRow } from '../../rules/price-rules';
 import { createTestContext, type TestContext } from '../../testing/context';
 import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { CartScreen, type CartRow } from './cart';
+import { DeliveryAddressScreen } from './delivery-address';
 
 const CART_KEYS = { cartList: '[12,"15",31]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '7' };
 const ADDRESS = { streetName: 'Temple Street', pincode: '600001' };
@@ -231,7 +232,7 @@ describe('CartScreen "PAY" and ways out', () => {
     expect(ctx.platform.nav.last()).toEqual({ op: 'setRoot', page: 'page-kivoMyAccount', params: {} });
   });
 
-  it('with an address it pushes the delivery address with the rows and the amounts as numbers', async () => {
+  it('with an address it pushes the delivery address with the rows and the amount; the seller\'s terms come from the cart', async () => {
     const { ctx, cart } = await openCart({ ...CART_KEYS, ...ADDRESS }, [row(12, '149.5'), row('15', '45.2')]);
     cart.addQuantity('2', 1);
     cart.openAddress();
@@ -241,11 +242,11 @@ describe('CartScreen "PAY" and ways out', () => {
     expect(call.page).toBe('kivoAddress1');
     expect(call.params).toEqual({
       items: [row(12, '149.5'), { ...row('15', '45.2'), quantity: '2' }],
-      deliveryCharge: 25,
       totalAmount: 248,
-      discountPercentage: 7,
     });
     expect(Object.keys((call.params!.items as CartRow[])[0]!)).not.toContain('quantity');
+    const address = new DeliveryAddressScreen(ctx, call.params!);
+    expect([address.deliveryCharge, address.totalAmount, address.discountPercentage]).toEqual([25, 248, 7]);
   });
 
   it.each(['back', 'openHome', 'goToHome'] as const)('%s sets the home screen as root', async (op) => {

@@ -5,9 +5,10 @@
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import type { CartItemField, CartItemRow } from '../../api/answer-rows';
 import { asRecords } from '../../api/answers';
-import { cartTerms, clearCart, forgetSeller, removeFromCart } from '../../session/cart';
-import { cartTotals, itemSum } from '../../session/price-rules';
+import { cartTerms, forgetSellerOfOwnItems, removeCartRow } from '../../session/cart';
+import { cartTotals } from '../../rules/price-rules';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
@@ -19,7 +20,7 @@ import { ScreenRequest } from '../request';
 import './cart.css';
 
 /** A row of the cart answer, kept whole, plus the quantity the customer chose ("1" to "10"). */
-export type CartRow = Record<string, unknown> & { quantity?: string };
+export type CartRow = CartItemRow & { quantity?: string };
 
 export const QUANTITIES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] as const;
 
@@ -43,7 +44,7 @@ export class CartScreen extends Screen {
     this.dev_cost = terms.deliveryCharge;
     this.discountPercentage = terms.discountPercentage;
     // Copies, so the chosen quantity can be added to a row.
-    new ScreenRequest(() => ctx.api.getCartListDetails(), (answer): CartRow[] => asRecords(answer).map((r) => ({ ...r })), {
+    new ScreenRequest(() => ctx.api.getCartListDetails(), (answer): CartRow[] => asRecords<CartItemField>(answer).map((r) => ({ ...r })), {
       overlay: () => this.presentLoading(),
       reportTo: ctx.platform.popups,
       onReady: (rows) => this.showRows(rows),
@@ -84,12 +85,8 @@ export class CartScreen extends Screen {
         .then(() => this.ctx.platform.nav.setRoot(Pages.myAccount));
       return;
     }
-    this.ctx.platform.nav.push(Pages.deliveryAddress, {
-      items: this.allItem,
-      deliveryCharge: this.dev_cost,
-      totalAmount: this.amount_payable,
-      discountPercentage: this.discountPercentage,
-    });
+    // The seller's terms are not passed: the delivery address asks the cart for them.
+    this.ctx.platform.nav.push(Pages.deliveryAddress, { items: this.allItem, totalAmount: this.amount_payable });
   }
 
   back(): void {
@@ -110,26 +107,18 @@ export class CartScreen extends Screen {
 
   private removeRow(itemId: unknown, row: CartRow): void {
     if (!this.allItem.includes(row)) return;
-    const store = this.ctx.store;
-    removeFromCart(store, itemId);
     this.allItem = this.allItem.filter((r) => r !== row);
-    if (itemSum(this.allItem) === 0) clearCart(store);
-    else this.dropChargesOfOwnItems();
+    // A cleared cart keeps this screen's own charges as they were.
+    if (!removeCartRow(this.ctx.store, itemId, this.allItem)) this.dropChargesOfOwnItems();
     this.itemCount = this.allItem.length;
     this.computeTotals();
   }
 
-  /**
-   * A cart of Pellora's own items only (rows whose seller the backend gives as
-   * null) has no seller, so no seller's charges: the backend charges none. The
-   * seller's items may have been removed, or the charges left behind: the cart
-   * counts none and forgets the seller, so another seller's items may follow.
-   */
+  /** Pellora's own items only: the cart forgets its seller, and this screen counts no seller's charges. */
   private dropChargesOfOwnItems(): void {
-    if (!onlyPelloraItems(this.allItem)) return;
+    if (!forgetSellerOfOwnItems(this.ctx.store, this.allItem)) return;
     this.dev_cost = 0;
     this.discountPercentage = 0;
-    forgetSeller(this.ctx.store);
   }
 
   private computeTotals(): void {
@@ -202,10 +191,6 @@ export class CartScreen extends Screen {
       <button type="button" class="btn btn--primary btn--block" @click=${() => this.openAddress()}>PAY</button>
     </section>`;
   }
-}
-
-function onlyPelloraItems(rows: readonly CartRow[]): boolean {
-  return rows.length > 0 && rows.every((r) => Object.hasOwn(r, 'SUB_CATEGORY_ID') && r.SUB_CATEGORY_ID === null);
 }
 
 /** The row's own discount, as in 10% OFF; a row without one shows no bare "% OFF". */

@@ -1,16 +1,17 @@
 // The last step of an order: the stored or a new delivery address, the
-// ordering hours, the payment choice, then the order itself. The items and
-// amounts are the cart screen's, passed on untouched.
+// ordering hours, the payment choice, then the order itself. The rows and the
+// amount payable are the cart screen's, passed on untouched; the seller's
+// terms are the cart's.
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import type { PointsField } from '../../api/answer-rows';
 import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers';
 import type { OrderFields } from '../../api/backend-api';
-import type { FieldValue } from '../../api/form';
-import type { NavParams } from '../../platform/types';
+import type { DeliveryAddressParams } from '../../page-params';
 import { missingAddressPart } from '../../rules/address';
-import { clearCart } from '../../session/cart';
+import { cartTerms, clearCart } from '../../session/cart';
 import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
 import { displayText } from '../../session/values';
@@ -27,11 +28,11 @@ type NewAddressField = 'door_no' | 'streetName' | 'area' | 'village' | 'pincode'
 
 let instances = 0;
 
-export class DeliveryAddressScreen extends Screen {
+export class DeliveryAddressScreen extends Screen<DeliveryAddressParams> {
   readonly Items: readonly unknown[];
-  readonly deliveryCharge: unknown;
-  readonly totalAmount: unknown;
-  readonly discountPercentage: unknown;
+  readonly deliveryCharge: number;
+  readonly totalAmount: number | undefined;
+  readonly discountPercentage: number;
 
   // The stored address ("undefined" and "null" read as absent).
   readonly local_name: string | undefined;
@@ -69,13 +70,12 @@ export class DeliveryAddressScreen extends Screen {
   /** From opening the payment choice until the order is answered: a second tap must not place a second order. */
   private ordering = false;
 
-  constructor(ctx: AppContext, params: NavParams) {
+  constructor(ctx: AppContext, params: DeliveryAddressParams) {
     super(ctx, params);
     ctx.platform.menu.enable(true);
     this.Items = isList(params.items) ? params.items : [];
-    this.deliveryCharge = params.deliveryCharge;
+    ({ deliveryCharge: this.deliveryCharge, discountPercentage: this.discountPercentage } = cartTerms(ctx.store));
     this.totalAmount = params.totalAmount;
-    this.discountPercentage = params.discountPercentage;
     const stored = (key: string) => ctx.store.readPresent(key);
     this.local_name = stored(Keys.name);
     this.local_mob = stored(Keys.mobile);
@@ -160,9 +160,9 @@ export class DeliveryAddressScreen extends Screen {
       state: typed ? this.state : this.local_state,
       landmark: typed ? this.landmark : this.local_land,
       mobile: this.local_mob,
-      deliveryCharge: this.deliveryCharge as FieldValue,
-      totalAmount: this.totalAmount as FieldValue,
-      discountPercentage: this.discountPercentage as FieldValue,
+      deliveryCharge: this.deliveryCharge,
+      totalAmount: this.totalAmount,
+      discountPercentage: this.discountPercentage,
     };
   }
 
@@ -233,7 +233,7 @@ export class DeliveryAddressScreen extends Screen {
   private refreshPoints(): void {
     this.ctx.api.pointsValue().then(
       (answer) => {
-        const points = firstRecord(answer)?.POINTS;
+        const points = firstRecord<PointsField>(answer)?.POINTS;
         if (points !== undefined) this.ctx.store.write(Keys.points, points);
       },
       () => { /* the points stay as they were; the order itself went through */ },

@@ -3,7 +3,8 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { asRecords, type AnswerRecord } from '../../api/answers';
+import type { OrderLineField, OrderLineRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
 import type { OverlayHandle } from '../../platform/types';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
@@ -50,16 +51,16 @@ export function orderStatus(status: unknown): string {
 
 export class MyOrdersScreen extends Screen {
   /** The customer's order lines; a failure shows nothing while the overlay runs out, then the offer to ask again. */
-  readonly orders: ScreenRequest<AnswerRecord[]>;
+  readonly orders: ScreenRequest<OrderLineRow[]>;
 
   constructor(ctx: AppContext) {
     super(ctx, {});
-    this.orders = new ScreenRequest(() => ctx.api.orderPage(), asRecords, { overlay: () => this.presentLoading() }).load();
+    this.orders = new ScreenRequest(() => ctx.api.orderPage(), asRecords<OrderLineField>, { overlay: () => this.presentLoading() }).load();
     ctx.platform.menu.enable(true);
   }
 
   /** The order lines in the order of the answer. */
-  get order(): AnswerRecord[] {
+  get order(): OrderLineRow[] {
     return this.orders.value ?? [];
   }
 
@@ -116,7 +117,7 @@ export class MyOrdersScreen extends Screen {
       <ul class="my-orders__list">${this.order.map((line) => this.line(line))}</ul>`;
   }
 
-  private line(line: AnswerRecord): TemplateResult {
+  private line(line: OrderLineRow): TemplateResult {
     return html`<li class="card my-orders__line">
       ${picture(line.ITEM_IMAGE_PATH1, { className: 'my-orders__picture' })}
       <div class="my-orders__info">

@@ -6,7 +6,7 @@ import { Keys } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { RatingForm } from '../contact/rating-form';
 import type { AppContext } from '../screen';
-import type { NavParams } from '../../platform/types';
+import type { ProductRatingParams } from '../../page-params';
 import './product-rating.css';
 
 export class ProductRatingScreen extends RatingForm {
@@ -14,7 +14,7 @@ export class ProductRatingScreen extends RatingForm {
   readonly userId: string | undefined;
   readonly name: string | undefined;
 
-  constructor(ctx: AppContext, params: NavParams) {
+  constructor(ctx: AppContext, params: ProductRatingParams) {
     super(ctx, params);
     this.itemName = displayText(params.itemName);
     this.userId = ctx.store.readPresent(Keys.userRegistrationId);
