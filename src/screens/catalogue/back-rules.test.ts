@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNavigation } from '../../platform/fake';
-import { backStep, goBack, type BackRule } from './back-rules';
+import { backStep, goBack, type LooseBackRule } from './back-rules';
 
 // A small table of its own, so the way rules are read is pinned apart from what the catalogue declares.
-const RULES: readonly BackRule[] = [
+const RULES: readonly LooseBackRule[] = [
   { when: { bannerpagered: ['HOME'] }, open: 'kivoHome', as: 'root' },
   { when: { categoryType: ['PRODUCT', 'BUSINESS'], mainCategoryType: ['BUSINESS'] }, open: 'page-kivoCategory', as: 'pushed', pass: ['categoryType', 'categoryId'] },
   { when: { mainCategoryType: ['FOODS AND SNACKS'] }, open: 'page-foodShops', as: 'root', pass: ['categoryLocation'], renamed: { categoryName: 'foodShopsTitle' } },

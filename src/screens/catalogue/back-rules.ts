@@ -3,29 +3,48 @@
 // that screen needs to load again. A screen's rules are tried in order and the
 // first that matches its parameters applies; where none matches, back does nothing.
 
+import type { ParamsOf } from '../../page-params';
 import { Pages, type PageName } from '../../pages';
 import type { NavigationStack, NavParams } from '../../platform/types';
 import { passOn } from '../../ui/pass-on';
 import { MainTypes } from './browse-pages';
 
-/** The parameters a rule looks at, each with the values it accepts. */
-export type BackMatch = Readonly<Partial<Record<'bannerpagered' | 'categoryType' | 'mainCategoryType', readonly string[]>>>;
+/** The catalogue screens below home, each with its rules. */
+export type CataloguePage =
+  | typeof Pages.foodShops | typeof Pages.offers | typeof Pages.category | typeof Pages.subCategory
+  | typeof Pages.productList | typeof Pages.productDetail;
 
-export interface BackRule {
+/** A parameter name of page `P`. */
+type ParamOf<P extends PageName> = keyof ParamsOf<P> & string;
+
+/** A rule of screen `From` that opens `To`: the names it tests and hands on are `From`'s, and `To` reads them. */
+export interface BackRule<From extends PageName, To extends PageName> {
   /** Matches when each named parameter holds one of its values; a rule without it always matches. */
-  readonly when?: BackMatch;
-  readonly open: PageName;
+  readonly when?: { readonly [K in ParamOf<From>]?: readonly string[] };
+  readonly open: To;
   readonly as: 'root' | 'pushed';
   /** This screen's parameters handed on as received (an absent one stays absent). */
-  readonly pass?: readonly string[];
+  readonly pass?: ReadonlyArray<ParamOf<From> & ParamOf<To>>;
   /** Parameters handed on under another name: the name there, then the name here. */
-  readonly renamed?: Readonly<Record<string, string>>;
+  readonly renamed?: { readonly [K in ParamOf<To>]?: ParamOf<From> };
 }
 
-const HOME: BackRule = { open: Pages.home, as: 'root' };
+/** A rule of screen `From`, whatever screen it opens. */
+type RuleOf<From extends PageName> = { [To in PageName]: BackRule<From, To> }[PageName];
+
+/** How the rules are read, apart from which screen they belong to. */
+export interface LooseBackRule {
+  readonly when?: Readonly<Record<string, readonly string[] | undefined>>;
+  readonly open: PageName;
+  readonly as: 'root' | 'pushed';
+  readonly pass?: readonly string[];
+  readonly renamed?: Readonly<Record<string, string | undefined>>;
+}
+
+const HOME = { open: Pages.home, as: 'root' } as const;
 const FOODS = [MainTypes.foods];
 
-export const CATALOGUE_BACK = {
+export const CATALOGUE_BACK: { readonly [From in CataloguePage]: ReadonlyArray<RuleOf<From>> } = {
   [Pages.foodShops]: [HOME],
   [Pages.offers]: [HOME],
   [Pages.category]: [
@@ -71,9 +90,7 @@ export const CATALOGUE_BACK = {
     },
     { ...HOME, when: { bannerpagered: ['HOME'] } },
   ],
-} as const satisfies Readonly<Partial<Record<PageName, readonly BackRule[]>>>;
-
-export type CataloguePage = keyof typeof CATALOGUE_BACK;
+};
 
 export interface BackStep {
   readonly open: PageName;
@@ -81,16 +98,16 @@ export interface BackStep {
   readonly params: NavParams;
 }
 
-function matches(when: BackMatch | undefined, params: NavParams): boolean {
-  return Object.entries(when ?? {}).every(([key, values]) => values.some((v) => params[key] === v));
+function matches(when: LooseBackRule['when'], params: NavParams): boolean {
+  return Object.entries(when ?? {}).every(([key, values]) => (values ?? []).some((v) => params[key] === v));
 }
 
 /** Where back leads from a screen with these rules and parameters; undefined where no rule matches. */
-export function backStep(rules: readonly BackRule[], params: NavParams): BackStep | undefined {
+export function backStep(rules: readonly LooseBackRule[], params: NavParams): BackStep | undefined {
   const rule = rules.find((r) => matches(r.when, params));
   if (!rule) return undefined;
   const renamed: Record<string, unknown> = {};
-  for (const [there, here] of Object.entries(rule.renamed ?? {})) renamed[there] = params[here];
+  for (const [there, here] of Object.entries(rule.renamed ?? {})) if (here !== undefined) renamed[there] = params[here];
   return { open: rule.open, as: rule.as, params: passOn(params, rule.pass ?? [], renamed) };
 }
 
