@@ -255,6 +255,8 @@ describe('offers', () => {
   async function openOffers(page: Page): Promise<Locator> {
     await (await expectScreen(page, 'kivoHome')).getByRole('button', { name: 'Offers' }).click();
     const offers = await expectScreen(page, 'page-kivoOffer');
+    // The screen shows blank until its code has arrived, with no overlay yet to wait for.
+    await offers.getByRole('region', { name: 'Offers list' }).waitFor();
     await expectNoOverlay(page);
     return offers;
   }
@@ -263,8 +265,7 @@ describe('offers', () => {
     const { page } = await open({ store: CUSTOMER });
     const offers = await openOffers(page);
     const cards = offers.locator('article');
-    // The overlay may not have shown yet when the screen appears: wait for the answer, not for the overlay.
-    await expect.poll(() => cards.count()).toBe(5);
+    expect(await cards.count()).toBe(5);
     const first = await cards.first().innerText();
     expect(first).toContain('Kaveri Silks - 10% Off');
     expect(first).toContain('12, Gandhi Bazaar Street, Opp. Bus Stand, Zuvidu, Zuvidu, Vellanur, Tamil Nadu, \u00a0\u00a0635812,');
@@ -283,7 +284,7 @@ describe('offers', () => {
     const { page } = await open({ store: CUSTOMER });
     await page.route('**/api/offerPageMobile.php', (route) => route.fulfill({ contentType: 'application/json', body: '[]' }));
     const offers = await openOffers(page);
-    await expect.poll(() => offers.getByText('No Offers', { exact: true }).isVisible()).toBe(true);
+    expect(await offers.getByText('No Offers', { exact: true }).isVisible()).toBe(true);
     await offers.getByRole('button', { name: 'Shop Now' }).click();
     await expectScreen(page, 'kivoHome');
   });

@@ -3,6 +3,7 @@
 // and its navigation parameters, and its template() binds the fields.
 
 import type { TemplateResult } from 'lit-html';
+import { screenHeader, type HeaderActions } from '../ui/header';
 import type { BackendApi } from '../api/backend-api';
 import type { ParamsOf } from '../page-params';
 import { Pages, type PageName } from '../pages';
@@ -35,6 +36,11 @@ export abstract class Screen<P extends NavParams = NavParams> implements View {
   abstract template(): TemplateResult;
 
   dispose?(): void;
+
+  /** The header bar; its back arrow carries the label of the device's language. */
+  protected header(title: unknown, actions: HeaderActions = {}): TemplateResult {
+    return screenHeader(title, actions, this.ctx.platform.translations.backButtonText());
+  }
 
   /** The home screen as the only screen. */
   goHome(): void {

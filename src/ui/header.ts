@@ -31,6 +31,21 @@ export function homeButton(onClick: () => void): TemplateResult {
   return iconButton('Home', 'home', onClick);
 }
 
+/** What a screen's header offers besides its title: one icon on the left, the back arrow on the right. */
+export type HeaderActions = (
+  | { readonly menu: () => void; readonly home?: never }
+  | { readonly home: () => void; readonly menu?: never }
+  | { readonly menu?: never; readonly home?: never }
+) & {
+  readonly back?: () => void;
+};
+
+/** The header of a screen: the menu or home icon, the title, and the back arrow labelled `backLabel`. */
+export function screenHeader(title: unknown, actions: HeaderActions, backLabel: string): TemplateResult {
+  const start = actions.menu ? menuButton(actions.menu) : actions.home ? homeButton(actions.home) : nothing;
+  return pageHeader({ start, title, end: actions.back ? backButton(actions.back, backLabel) : nothing });
+}
+
 /** The back arrow, with the label of the device's language beside it. */
 export function backButton(onClick: () => void, label = 'Back'): TemplateResult {
   return html`<button type="button" class="icon-button back-button" aria-label="Back" @click=${onClick}>

@@ -5,8 +5,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
-import { pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
+import { confirmPasswordField, footerButton } from './account-parts';
 import { newPasswordChecks, refuseFirst } from './checks';
 import { showSuccess, showWarning } from '../../ui/outcome-popups';
 import './change-password.css';
@@ -37,7 +37,7 @@ export class ChangePasswordScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({ title: 'Change Password' })}
+    return html`${this.header('Change Password')}
     <div class="content change-password">
       <div class="card change-password__form">
         ${textField({
@@ -48,14 +48,9 @@ export class ChangePasswordScreen extends Screen {
           label: 'NEW PASSWORD', keyboard: 'password', maxlength: 15, autocomplete: 'new-password',
           value: this.password, onInput: (v) => { this.password = v; },
         })}
-        ${textField({
-          label: 'CONFIRM PASSWORD', keyboard: 'password', autocomplete: 'new-password',
-          value: this.confirmPassword, onInput: (v) => { this.confirmPassword = v; },
-        })}
+        ${confirmPasswordField(this.confirmPassword, (v) => { this.confirmPassword = v; })}
       </div>
     </div>
-    <div class="footer-bar">
-      <button type="button" class="btn btn--primary btn--block" @click=${() => this.toRegister()}>Confirm</button>
-    </div>`;
+    ${footerButton('Confirm', () => this.toRegister())}`;
   }
 }

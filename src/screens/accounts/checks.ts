@@ -7,6 +7,7 @@ import type { MessagePopups, OverlayHandle } from '../../platform/types';
 import { firstProblem, type Check } from '../../rules/checks';
 import { isEmpty } from '../../session/values';
 import type { AppContext } from '../screen';
+import { showTimedOverlay } from '../request';
 
 export type { Check } from '../../rules/checks';
 export { newPasswordChecks } from '../../rules/accounts';
@@ -43,7 +44,7 @@ export function backendText(answer: unknown, fallback = NO_MESSAGE_TEXT): string
 
 /** The busy overlay of the account requests: it closes itself after two seconds. */
 export function presentLoading(ctx: AppContext): OverlayHandle {
-  return ctx.platform.overlay.show({ duration: 2000 });
+  return showTimedOverlay(ctx.platform.overlay);
 }
 
 /**

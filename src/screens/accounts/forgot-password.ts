@@ -6,8 +6,8 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
-import { pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
+import { confirmPasswordField, otpStep } from './account-parts';
 import { backendText, NO_MESSAGE_TEXT, OTP_ACCEPTED_TEXT, newPasswordChecks, otpChecks, presentLoading as showLoading, refuseFirst, resendOtp } from './checks';
 import { showSuccess, showWarning } from '../../ui/outcome-popups';
 import './otp.css';
@@ -101,7 +101,7 @@ export class ForgotPasswordScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({ title: 'Forgot Password' })}
+    return html`${this.header('Forgot Password')}
     <div class="content forgot">
       <ol class="forgot__progress" aria-label="Steps">
         ${STEP_ORDER.map((s, i) => html`<li class="forgot__dot ${STEP_ORDER.indexOf(this.step) >= i ? 'forgot__dot--done' : ''}"
@@ -113,22 +113,14 @@ export class ForgotPasswordScreen extends Screen {
         <button type="button" class="btn btn--primary btn--block" @click=${() => this.ToForgotPass1()}>Next</button>
       </section>
       <section class="otp-step forgot__step" ?hidden=${this.forOtp}>
-        <div class="otp-step__input">
-          ${textField({
-            label: 'OTP', placeholder: '• • • • •', keyboard: 'tel', maxlength: 5, autocomplete: 'one-time-code',
-            value: this.otp1, onInput: (v) => { this.otp1 = v; },
-          })}
-        </div>
-        <img class="otp-step__picture" src="assets/imgs/otp.png" alt="" width="360" height="300">
-        <p class="otp-step__resend">Didn't get it? <button type="button" class="link" @click=${() => this.resendOtp()}>Resend OTP</button></p>
-        <button type="button" class="btn btn--primary btn--block" @click=${() => this.otp()}>Next</button>
+        ${otpStep({
+          otp: this.otp1, onInput: (v) => { this.otp1 = v; }, labelShown: true,
+          onResend: () => this.resendOtp(), button: 'Next', onConfirm: () => this.otp(),
+        })}
       </section>
       <section class="otp-step forgot__step" ?hidden=${this.forPassword}>
         ${textField({ label: 'NEW PASSWORD', keyboard: 'password', autocomplete: 'new-password', value: this.password, onInput: (v) => { this.password = v; } })}
-        ${textField({
-          label: 'CONFIRM PASSWORD', keyboard: 'password', autocomplete: 'new-password',
-          value: this.confirm_password, onInput: (v) => { this.confirm_password = v; },
-        })}
+        ${confirmPasswordField(this.confirm_password, (v) => { this.confirm_password = v; })}
         <img class="otp-step__picture" src="assets/imgs/Change.png" alt="" width="360" height="300">
         <button type="button" class="btn btn--primary btn--block" @click=${() => this.pass()}>Confirm</button>
       </section>

@@ -9,7 +9,6 @@ import { missingAddressPart } from '../../rules/address';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { textField, type Keyboard } from '../../ui/fields';
-import { backButton, menuButton, pageHeader } from '../../ui/header';
 import { icon } from '../../ui/icons';
 import { Screen, type AppContext } from '../screen';
 import { backendText } from './checks';
@@ -131,11 +130,7 @@ export class MyAccountScreen extends Screen {
   template(): TemplateResult {
     const readonly = this.toEdit === 'true';
     const row = (label: string, value: unknown) => html`<div class="account__row"><dt>${label}</dt><dd>${shownDetail(value)}</dd></div>`;
-    return html`${pageHeader({
-      start: menuButton(() => this.openMenu()),
-      title: 'My Account',
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header('My Account', { menu: () => this.openMenu(), back: () => this.back() })}
     <div class="content account">
       <h2 class="section-title">Basic Info</h2>
       <dl class="card account__info">

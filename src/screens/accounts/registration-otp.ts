@@ -4,11 +4,9 @@ import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import { Keys } from '../../session/session-store';
-import { textField } from '../../ui/fields';
-import { pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
+import { otpStep } from './account-parts';
 import { backendText, otpChecks, presentLoading as showLoading, refuseFirst, resendOtp } from './checks';
-import './otp.css';
 
 export class RegistrationOtpScreen extends Screen {
   otp1: string | undefined;
@@ -48,18 +46,13 @@ export class RegistrationOtpScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({ title: 'Registration' })}
+    return html`${this.header('Registration')}
     <div class="content otp-step">
       <p class="otp-step__hint">You will receive your OTP to vaildate given Mobile No!</p>
-      <div class="otp-step__input">
-        ${textField({
-          ariaLabel: 'OTP', placeholder: '• • • • •', keyboard: 'tel', maxlength: 5, autocomplete: 'one-time-code',
-          value: this.otp1, onInput: (v) => { this.otp1 = v; },
-        })}
-      </div>
-      <img class="otp-step__picture" src="assets/imgs/otp.png" alt="" width="360" height="300">
-      <p class="otp-step__resend">Didn't get it? <button type="button" class="link" @click=${() => this.resendOtp()}>Resend OTP</button></p>
-      <button type="button" class="btn btn--primary btn--block" @click=${() => this.otp()}>Confirm</button>
+      ${otpStep({
+        otp: this.otp1, onInput: (v) => { this.otp1 = v; }, labelShown: false,
+        onResend: () => this.resendOtp(), button: 'Confirm', onConfirm: () => this.otp(),
+      })}
     </div>`;
   }
 }

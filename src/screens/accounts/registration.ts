@@ -3,14 +3,15 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { BannerRow } from '../../api/answer-rows';
+import type { BannerField, BannerRow } from '../../api/answer-rows';
 import { asRecords, isList, isSuccess } from '../../api/answers';
 import { Keys } from '../../session/session-store';
 import { SlideShow, slides } from '../../ui/carousel';
 import { textField } from '../../ui/fields';
-import { pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
+import { ScreenRequest } from '../request';
+import { confirmPasswordField, footerButton } from './account-parts';
 import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, type Check } from './checks';
 import { showSuccess } from '../../ui/outcome-popups';
 import { emailChecks, mobileChecks, nameChecks } from '../../rules/accounts';
@@ -23,20 +24,20 @@ export class RegistrationScreen extends Screen {
   password = '';
   confirmPassword = '';
   readonly bannertype = 'REGISTRATION BANNER';
-  banner: BannerRow[] | undefined;
+  /** The registration banners; anything but a list is no banners at all, and a failure shows none. */
+  readonly banners: ScreenRequest<BannerRow[] | undefined>;
   readonly slideShow: SlideShow;
 
   constructor(ctx: AppContext) {
     super(ctx, {});
     this.slideShow = new SlideShow(ctx.platform.clock, { autoplayMs: 4000, loop: true });
-    ctx.api.getRegBanner().then(
-      (answer) => {
-        // Anything but a list is no banners at all.
-        this.banner = isList(answer) ? asRecords(answer) : undefined;
-        this.slideShow.setCount(this.banner?.length ?? 0);
-      },
-      () => undefined,
-    );
+    this.banners = new ScreenRequest(() => ctx.api.getRegBanner(), (answer) => (isList(answer) ? asRecords<BannerField>(answer) : undefined), {
+      onReady: (list) => this.slideShow.setCount(list?.length ?? 0),
+    }).load();
+  }
+
+  get banner(): BannerRow[] | undefined {
+    return this.banners.value;
   }
 
   /** The checks of the form, in the order the customer is told about them. */
@@ -81,7 +82,7 @@ export class RegistrationScreen extends Screen {
 
   template(): TemplateResult {
     const banners = this.banner ?? [];
-    return html`${pageHeader({ title: 'Registration' })}
+    return html`${this.header('Registration')}
     <div class="content registration">
       ${banners.length > 0
         ? html`<div class="registration__banners">${slides(this.slideShow, banners.map((b) => picture(b.IMAGE_PATH, { alt: '' })), { label: 'Registration banners' })}</div>`
@@ -94,14 +95,9 @@ export class RegistrationScreen extends Screen {
         })}
         ${textField({ label: 'MAIL ID', keyboard: 'email', autocomplete: 'email', value: this.email, onInput: (v) => { this.email = v; } })}
         ${textField({ label: 'PASSWORD', keyboard: 'password', autocomplete: 'new-password', value: this.password, onInput: (v) => { this.password = v; } })}
-        ${textField({
-          label: 'CONFIRM PASSWORD', keyboard: 'password', autocomplete: 'new-password',
-          value: this.confirmPassword, onInput: (v) => { this.confirmPassword = v; },
-        })}
+        ${confirmPasswordField(this.confirmPassword, (v) => { this.confirmPassword = v; })}
       </form>
     </div>
-    <div class="footer-bar">
-      <button type="button" class="btn btn--primary btn--block" @click=${() => this.toRegister()}>Register</button>
-    </div>`;
+    ${footerButton('Register', () => this.toRegister())}`;
   }
 }

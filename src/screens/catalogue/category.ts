@@ -3,16 +3,17 @@
 // request, the welcome text and where a tile and the back arrow lead.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { BannerRow, CategoryRow } from '../../api/answer-rows';
-import { asRecords, isList } from '../../api/answers';
+import type { BannerField, BannerRow, CategoryField, CategoryRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
 import type { CategoryParams } from '../../page-params';
 import { showWelcomeTextOfTheDay, WELCOME_FOODS, WELCOME_SHOPPING, type WelcomeTextKind } from '../../session/welcome-text';
 import { SlideShow, slides } from '../../ui/carousel';
-import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
-import { Screen, type AppContext } from '../screen';
+import type { AppContext } from '../screen';
+import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
+import { BrowseScreen } from './browse-screen';
 import { formValue } from './nav-values';
 import { loadingBanner, pictureTile } from './picture-tile';
 import './category.css';
@@ -27,13 +28,12 @@ export function categoryWelcome(mainCategoryType: unknown): WelcomeTextKind | un
   return undefined;
 }
 
-export class CategoryScreen extends Screen<CategoryParams> {
-  banner: BannerRow[] = [];
-  /** The banner answer (or its failure) is in: until then the strip's place is kept. */
-  bannerSettled = false;
-  catAll: CategoryRow[] = [];
-  /** Unset until the category answer arrives; stays unset when it fails. */
-  length: number | undefined;
+export class CategoryScreen extends BrowseScreen<CategoryParams> {
+  protected readonly page = Pages.category;
+  /** The category banners; a failure shows no strip and is not reported. */
+  readonly banners: ScreenRequest<BannerRow[]>;
+  /** The categories of the mode (none asked in an unknown mode); a failure leaves the body empty. */
+  readonly categories: ScreenRequest<CategoryRow[]>;
   categoryId: unknown;
   readonly mainCategoryType: unknown;
   readonly categoryType: unknown;
@@ -47,12 +47,10 @@ export class CategoryScreen extends Screen<CategoryParams> {
   constructor(ctx: AppContext, params: CategoryParams = {}) {
     super(ctx, params);
     const p = ctx.platform;
-    p.overlay.show({ duration: 2000 });
+    // Not tied to either request: it runs its two seconds.
+    showTimedOverlay(p.overlay);
     this.slideShow = new SlideShow(p.clock, { autoplayMs: 4000, loop: true });
-    ctx.api.getCatBanner().then(
-      (answer) => { this.banner = asRecords(answer); this.bannerSettled = true; this.slideShow.setCount(this.banner.length); },
-      () => { this.bannerSettled = true; },
-    );
+    this.banners = new ScreenRequest(() => ctx.api.getCatBanner(), asRecords<BannerField>, { onReady: (list) => this.slideShow.setCount(list.length) }).load();
     this.mainCategoryType = params.mainCategoryType;
     this.categoryType = params.categoryType;
     this.categoryLocation = params.categoryLocation;
@@ -62,14 +60,28 @@ export class CategoryScreen extends Screen<CategoryParams> {
     this.foodShopsTitle = params.foodShopsTitle;
     const welcome = categoryWelcome(this.mainCategoryType);
     if (welcome) void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, welcome).catch(() => {});
-    const request = this.categoryRequest();
-    request?.then(
-      (answer) => { this.catAll = asRecords(answer); this.length = isList(answer) ? answer.length : 0; },
-      () => {},
-    );
+    this.categories = new ScreenRequest(() => this.askCategories(), asRecords<CategoryField>).load();
   }
 
-  private categoryRequest(): Promise<unknown> | undefined {
+  get banner(): BannerRow[] {
+    return this.banners.value ?? [];
+  }
+
+  /** The banner answer (or its failure) is in: until then the strip's place is kept. */
+  get bannerSettled(): boolean {
+    return this.banners.outcome !== undefined;
+  }
+
+  get catAll(): CategoryRow[] {
+    return this.categories.value ?? [];
+  }
+
+  /** Unset until the category answer arrives; stays unset when it fails. 0 for an answer that is not a list. */
+  get length(): number | undefined {
+    return this.categories.ready ? this.catAll.length : undefined;
+  }
+
+  private askCategories(): Promise<unknown> | undefined {
     const t = this.mainCategoryType;
     if (t === MainTypes.foods) return this.ctx.api.getMainCategory(t, formValue(this.categoryLocation), formValue(this.subCategoryId));
     if (t === MainTypes.product || t === MainTypes.business) return this.ctx.api.getCategory(t, formValue(this.categoryLocation));
@@ -92,31 +104,12 @@ export class CategoryScreen extends Screen<CategoryParams> {
     }
   }
 
-  back(): void {
-    const nav = this.ctx.platform.nav;
-    if (this.mainCategoryType === MainTypes.foods) {
-      nav.setRoot(Pages.foodShops, {
-        categoryName: this.foodShopsTitle, categoryLocation: this.categoryLocation, mainCategoryType: this.mainCategoryType,
-      });
-    } else if (this.categoryType === MainTypes.product || this.categoryType === MainTypes.business) {
-      nav.setRoot(Pages.home);
-    }
-  }
-
-  home(): void {
-    this.goHome();
-  }
-
   override dispose(): void {
     this.slideShow.dispose();
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: homeButton(() => this.home()),
-      title: 'Category',
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.browseHeader('Category')}
     <div class="content category">
       ${this.bannerTemplate()}
       ${this.bodyTemplate()}

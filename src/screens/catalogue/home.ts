@@ -2,7 +2,7 @@
 // six main-category tiles, each tile showing the main category at its position.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { HomeBannerRow, LocationRow, MainCategoryField } from '../../api/answer-rows';
+import type { HomeBannerField, HomeBannerRow, LocationField, LocationRow, MainCategoryField } from '../../api/answer-rows';
 import { asRecords, isList } from '../../api/answers';
 import type { NavParams } from '../../platform/types';
 import { readCartList } from '../../session/cart';
@@ -15,6 +15,7 @@ import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
 import { failureText, UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
+import { ScreenRequest, type AnyRequest } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
 import { loadingBanner, loadingTile, pictureTile } from './picture-tile';
@@ -53,18 +54,11 @@ export interface Tile extends TileSpec {
 export class HomeScreen extends Screen {
   /** The chosen delivery location; absent only if the picker handed back an empty name. */
   location: string | undefined = START_LOCATION;
-  locations: LocationRow[] = [];
-  banners: HomeBannerRow[] = [];
-  /** The banner answer (or its failure) is in: until then the strip's place is kept. */
-  bannersSettled = false;
   /**
    * The first banner's picture has arrived (or failed). The others wait for it: on a slow
    * network the phone's few connections go to the pictures in sight first.
    */
   laterBannersWanted = false;
-  /** The getHomeImg answer; undefined until it arrives (and when it fails). */
-  mainCategories: readonly unknown[] | undefined;
-  mainCategoriesSettled = false;
   readonly cartCount: number;
   phoneOrderOpen = false;
   readonly slideShow: SlideShow;
@@ -75,13 +69,53 @@ export class HomeScreen extends Screen {
     this.slideShow = new SlideShow(ctx.platform.clock, { autoplayMs: 4000, loop: true });
     const p = ctx.platform;
     void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, WELCOME_HOME).catch(() => {});
-    this.loadLocations();
-    this.loadBanners();
-    this.loadMainCategories();
+    for (const request of Object.values(this.requests)) request.load();
+  }
+
+  /**
+   * The hub's three requests. None is reported: a failure is said in place with an offer to
+   * try again, and stands until an answer replaces it. The login screen disables the menu;
+   * the locations' outcome, whatever it is, gives it back.
+   */
+  readonly requests = {
+    locations: new ScreenRequest(() => this.ctx.api.getLocationName(), asRecords<LocationField>, {
+      onReady: () => this.ctx.platform.menu.enable(true),
+      onFailure: () => this.ctx.platform.menu.enable(true),
+    }),
+    banners: new ScreenRequest(() => this.ctx.api.getHomeBanner(), asRecords<HomeBannerField>, { onReady: (list) => this.slideShow.setCount(list.length) }),
+    mainCategories: new ScreenRequest(() => this.ctx.api.getHomeImg(), (answer): readonly unknown[] => (isList(answer) ? answer : [])),
+  } satisfies Record<HomeRequest, AnyRequest>;
+
+  get locations(): LocationRow[] {
+    return this.requests.locations.value ?? [];
+  }
+
+  get banners(): HomeBannerRow[] {
+    return this.requests.banners.value ?? [];
+  }
+
+  /** The banner answer (or its failure) is in: until then the strip's place is kept. */
+  get bannersSettled(): boolean {
+    return this.requests.banners.outcome !== undefined;
+  }
+
+  /** The getHomeImg answer; undefined until it arrives (and when it fails). */
+  get mainCategories(): readonly unknown[] | undefined {
+    return this.requests.mainCategories.value;
+  }
+
+  get mainCategoriesSettled(): boolean {
+    return this.requests.mainCategories.outcome !== undefined;
   }
 
   /** Which of the three requests failed, and how; the hub then says so in place and offers to try again. */
-  readonly failed = new Map<HomeRequest, unknown>();
+  get failed(): ReadonlyMap<HomeRequest, unknown> {
+    const failures = new Map<HomeRequest, unknown>();
+    for (const [name, request] of Object.entries(this.requests) as Array<[HomeRequest, AnyRequest]>) {
+      if (request.outcome?.status === 'failed') failures.set(name, request.outcome.error);
+    }
+    return failures;
+  }
 
   /** The note in place: a connection problem when any request got no answer, else Pellora's own trouble. */
   get failureNote(): string | undefined {
@@ -89,39 +123,9 @@ export class HomeScreen extends Screen {
     return texts.includes(UNREACHABLE_TEXT) ? UNREACHABLE_TEXT : texts[0];
   }
 
-  private loadLocations(): void {
-    const p = this.ctx.platform;
-    this.ctx.api.getLocationName().then(
-      (answer) => { this.locations = asRecords(answer); this.failed.delete('locations'); p.menu.enable(true); },
-      // The login screen disables the menu; never leave the hub without it.
-      (error: unknown) => { this.failed.set('locations', error); p.menu.enable(true); },
-    );
-  }
-
-  private loadBanners(): void {
-    this.ctx.api.getHomeBanner().then(
-      (answer) => {
-        this.banners = asRecords(answer);
-        this.bannersSettled = true;
-        this.failed.delete('banners');
-        this.slideShow.setCount(this.banners.length);
-      },
-      (error: unknown) => { this.bannersSettled = true; this.failed.set('banners', error); },
-    );
-  }
-
-  private loadMainCategories(): void {
-    this.ctx.api.getHomeImg().then(
-      (answer) => { this.mainCategories = isList(answer) ? answer : []; this.mainCategoriesSettled = true; this.failed.delete('mainCategories'); },
-      (error: unknown) => { this.mainCategoriesSettled = true; this.failed.set('mainCategories', error); },
-    );
-  }
-
   /** Sends again what failed. */
   tryAgain(): void {
-    if (this.failed.has('locations')) this.loadLocations();
-    if (this.failed.has('banners')) this.loadBanners();
-    if (this.failed.has('mainCategories')) this.loadMainCategories();
+    for (const request of Object.values(this.requests)) if (request.outcome?.status === 'failed') request.load();
   }
 
   get locationNames(): string[] {

@@ -1,16 +1,18 @@
 // The shops' current offers: one card per shop, for reading only.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { OfferRow } from '../../api/answer-rows';
-import { asRecords, isList } from '../../api/answers';
+import type { OfferField, OfferRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
 import type { OffersParams } from '../../page-params';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { showWelcomeTextOfTheDay, WELCOME_OFFERS } from '../../session/welcome-text';
 import { emptyState } from '../../ui/empty-state';
-import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
-import { Screen, type AppContext } from '../screen';
+import type { AppContext } from '../screen';
+import { ScreenRequest, showTimedOverlay } from '../request';
+import { Pages } from '../../pages';
+import { BrowseScreen } from './browse-screen';
 import './offers.css';
 
 /** "Sweet Stall - 10% Off" when the percentage reads as a number above 0, else the name alone. */
@@ -38,40 +40,30 @@ function hasText(value: unknown): boolean {
   return isPresentText(value) && typeof value !== 'object';
 }
 
-export class OfferScreen extends Screen<OffersParams> {
-  offerBanner: OfferRow[] = [];
-  length = 0;
+export class OfferScreen extends BrowseScreen<OffersParams> {
+  protected readonly page = Pages.offers;
+  /** The offers; a failure shows "No Offers", the overlay closing itself. */
+  readonly offers: ScreenRequest<OfferRow[]>;
 
   constructor(ctx: AppContext, params: OffersParams = {}) {
     super(ctx, params);
     const p = ctx.platform;
     void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, WELCOME_OFFERS).catch(() => {});
-    const overlay = p.overlay.show({ duration: 2000 });
-    ctx.api.getOfferBanner().then(
-      (answer) => {
-        this.offerBanner = asRecords(answer);
-        this.length = isList(answer) ? answer.length : 0;
-        overlay.close();
-      },
-      () => {},
-    );
+    this.offers = new ScreenRequest(() => ctx.api.getOfferBanner(), asRecords<OfferField>, { overlay: () => showTimedOverlay(p.overlay) }).load();
   }
 
-  home(): void {
-    this.goHome();
+  get offerBanner(): OfferRow[] {
+    return this.offers.value ?? [];
   }
 
-  back(): void {
-    this.goHome();
+  /** The number of offers: 0 until they arrive, and for an answer that is not a list. */
+  get length(): number {
+    return this.offerBanner.length;
   }
 
   template(): TemplateResult {
     // The cards hold nothing to tap, so the list itself takes the focus for scrolling by keyboard.
-    return html`${pageHeader({
-      start: homeButton(() => this.home()),
-      title: 'Pellora',
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.browseHeader('Pellora')}
     <div class="content offers" tabindex="0" role="region" aria-label="Offers list">
       ${this.length > 0
         ? this.offerBanner.map((o) => this.cardTemplate(o))

@@ -3,7 +3,7 @@
 // the one-seller rule, and "ENQUIRY" for everybody.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { ExtraPicture, ProductDetailRow, SellerField } from '../../api/answer-rows';
+import type { ExtraPicture, ProductDetailField, ProductDetailRow, SellerField } from '../../api/answer-rows';
 import { asRecords } from '../../api/answers';
 import type { ProductDetailParams } from '../../page-params';
 import { addToCart, cartDecision, readCartList, type CartAddition, type CartItemId } from '../../session/cart';
@@ -12,15 +12,15 @@ import { detailSellingPrice, tagPercentage } from '../../rules/price-rules';
 import { storedText } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';
-import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { icon } from '../../ui/icons';
 import { picture } from '../../ui/image';
-import { passOn } from '../../ui/pass-on';
 import { priceLine } from '../../ui/price';
 import { starDisplay } from '../../ui/stars';
-import { Screen, type AppContext } from '../screen';
+import type { AppContext } from '../screen';
+import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
+import { BrowseScreen } from './browse-screen';
 import { formValue } from './nav-values';
 import { cartOffer, isSellerItem } from './seller-rule';
 import './product-detail.css';
@@ -36,8 +36,10 @@ function hasText(value: unknown): boolean {
   return displayText(value) !== '';
 }
 
-export class ProductDetailScreen extends Screen<ProductDetailParams> {
-  itemspecificationlist: ProductDetailRow[] = [];
+export class ProductDetailScreen extends BrowseScreen<ProductDetailParams> {
+  protected readonly page = Pages.productDetail;
+  /** The product's records; a failure shows the header alone, with an empty title, the overlay closing itself. */
+  readonly detail: ScreenRequest<ProductDetailRow[]>;
   title = '';
   /** ITEM_IMAGE_NAME2..5 of the first record: slide n is hidden only when its flag is the empty text. */
   imageFlags: unknown[] = [];
@@ -63,7 +65,6 @@ export class ProductDetailScreen extends Screen<ProductDetailParams> {
     this.buttonDisable = true;
     this.cartlist = readCartList(ctx.store);
     if (ctx.store.isLoggedIn()) this.buttonDisable = false;
-    const overlay = ctx.platform.overlay.show({ duration: 2000 });
     this.itemSpecificationId = params.itemSpecificationId;
     this.categoryType = params.categoryType;
     this.mainCategoryType = params.mainCategoryType;
@@ -76,23 +77,26 @@ export class ProductDetailScreen extends Screen<ProductDetailParams> {
       // Asked for at once, so they are in by the first tap; a failure here is asked again then.
       this.chargesReady().catch(() => undefined);
     }
-    // A failed request shows nothing: the overlay closes itself.
-    ctx.api.getProductDetailPage(formValue(this.itemSpecificationId)).then(
-      (answer) => {
-        this.itemspecificationlist = asRecords(answer);
-        const first = this.itemspecificationlist[0];
-        this.title = displayText(first?.ITEM_NAME);
-        this.imageFlags = EXTRA_PICTURES.map((n) => first?.[`ITEM_IMAGE_NAME${n}`]);
-        this.disposeShows();
-        this.shows = this.itemspecificationlist.map(() => {
-          const show = new SlideShow(ctx.platform.clock, { transitionMs: SLIDE_MS });
-          show.setCount(this.slideNumbers().length);
-          return show;
-        });
-        overlay.close();
-      },
-      () => undefined,
-    );
+    this.detail = new ScreenRequest(() => ctx.api.getProductDetailPage(formValue(this.itemSpecificationId)), asRecords<ProductDetailField>, {
+      overlay: () => showTimedOverlay(ctx.platform.overlay),
+      onReady: (records) => this.showRecords(records),
+    }).load();
+  }
+
+  get itemspecificationlist(): ProductDetailRow[] {
+    return this.detail.value ?? [];
+  }
+
+  private showRecords(records: ProductDetailRow[]): void {
+    const first = records[0];
+    this.title = displayText(first?.ITEM_NAME);
+    this.imageFlags = EXTRA_PICTURES.map((n) => first?.[`ITEM_IMAGE_NAME${n}`]);
+    this.disposeShows();
+    this.shows = records.map(() => {
+      const show = new SlideShow(this.ctx.platform.clock, { transitionMs: SLIDE_MS });
+      show.setCount(this.slideNumbers().length);
+      return show;
+    });
   }
 
   /** The slides shown, 1 always, 2 to 5 by the first record's flags. */
@@ -200,26 +204,6 @@ export class ProductDetailScreen extends Screen<ProductDetailParams> {
     this.goHome();
   }
 
-  back(): void {
-    const nav = this.ctx.platform.nav;
-    if (this.categoryType === MainTypes.product) {
-      nav.setRoot(Pages.productList, passOn(this.params, [
-        'categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'deliveryCharge', 'discountPercentage', 'mainCategoryType',
-      ]));
-    } else if (this.categoryType === MainTypes.business) {
-      nav.setRoot(Pages.productList, passOn(this.params, [
-        'categoryType', 'categoryLocation', 'categoryId', 'subCategoryId', 'categoryName', 'deliveryCharge', 'discountPercentage', 'mainCategoryType',
-      ]));
-    } else if (this.mainCategoryType === MainTypes.foods) {
-      nav.push(Pages.productList, passOn(this.params, [
-        'categoryType', 'categoryLocation', 'categoryId', 'subCategoryId', 'categoryName', 'mainCategoryType',
-        'deliveryCharge', 'discountPercentage', 'foodShopsTitle',
-      ]));
-    } else if (this.bannerpagered === 'HOME') {
-      nav.setRoot(Pages.home);
-    }
-  }
-
   override dispose(): void {
     this.disposeShows();
   }
@@ -229,11 +213,7 @@ export class ProductDetailScreen extends Screen<ProductDetailParams> {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: homeButton(() => this.goToHome()),
-      title: this.title,
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.browseHeader(this.title, () => this.goToHome())}
     <div class="content pdetail">${this.itemspecificationlist.map((r, i) => this.block(r, i))}</div>`;
   }
 

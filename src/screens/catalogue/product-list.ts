@@ -4,21 +4,22 @@
 // a product opens its detail.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { ProductRow } from '../../api/answer-rows';
+import type { ProductField, ProductRow } from '../../api/answer-rows';
 import { asRecords } from '../../api/answers';
 import type { ProductListParams } from '../../page-params';
 import { listSellingPrice, tagPercentage, utcDateText } from '../../rules/price-rules';
 import { displayText, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
-import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { passOn } from '../../ui/pass-on';
 import { priceLine } from '../../ui/price';
 import { starDisplay } from '../../ui/stars';
 import { virtualList } from '../../ui/virtual-list';
-import { Screen, type AppContext } from '../screen';
+import type { AppContext } from '../screen';
+import { ScreenRequest, showTimedOverlay } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
+import { BrowseScreen } from './browse-screen';
 import { formValue } from './nav-values';
 import './product-list.css';
 
@@ -28,11 +29,12 @@ const TO_DETAIL = [
   'mainCategoryType', 'deliveryCharge', 'discountPercentage', 'foodShopsTitle',
 ] as const;
 
-export class ProductListScreen extends Screen<ProductListParams> {
+export class ProductListScreen extends BrowseScreen<ProductListParams> {
+  protected readonly page = Pages.productList;
   /** Today in UTC, yyyy-MM-dd: the day a deal price applies on. */
   readonly date: string;
-  productAll: ProductRow[] = [];
-  no_product: 'noProduct' | undefined;
+  /** The products; a failure shows nothing, the overlay closing itself and the body staying empty. */
+  readonly products: ScreenRequest<ProductRow[]>;
   readonly food: 'snack' | 'Others';
   readonly categoryType: unknown;
   readonly mainCategoryType: unknown;
@@ -53,17 +55,15 @@ export class ProductListScreen extends Screen<ProductListParams> {
     this.categoryName = params.categoryName;
     this.bannerpagered = params.bannerpagered;
     this.food = this.mainCategoryType === MainTypes.foods ? 'snack' : 'Others';
-    const overlay = ctx.platform.overlay.show({ duration: 2000 });
-    const request = this.request();
-    // A failed request shows nothing: the overlay closes itself and the body stays empty.
-    request?.then(
-      (answer) => {
-        this.productAll = asRecords(answer);
-        overlay.close();
-        if (this.productAll.length === 0) this.no_product = 'noProduct';
-      },
-      () => undefined,
-    );
+    this.products = new ScreenRequest(() => this.request(), asRecords<ProductField>, { overlay: () => showTimedOverlay(ctx.platform.overlay) }).load();
+  }
+
+  get productAll(): ProductRow[] {
+    return this.products.value ?? [];
+  }
+
+  get no_product(): 'noProduct' | undefined {
+    return this.products.ready && this.productAll.length === 0 ? 'noProduct' : undefined;
   }
 
   private request(): Promise<unknown> | undefined {
@@ -83,22 +83,6 @@ export class ProductListScreen extends Screen<ProductListParams> {
     this.ctx.platform.nav.push(Pages.productDetail, passOn(this.params, TO_DETAIL, { itemSpecificationId }));
   }
 
-  back(): void {
-    const nav = this.ctx.platform.nav;
-    if (this.bannerpagered === 'HOME') {
-      nav.setRoot(Pages.home);
-    } else if (this.categoryType === MainTypes.product) {
-      nav.setRoot(Pages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryName', 'mainCategoryType']));
-    } else if (this.categoryType === MainTypes.business) {
-      nav.setRoot(Pages.subCategory, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'mainCategoryType']));
-    } else if (this.mainCategoryType === MainTypes.foods) {
-      nav.push(Pages.category, passOn(this.params, [
-        'categoryType', 'categoryLocation', 'categoryId', 'categoryName', 'mainCategoryType',
-        'subCategoryId', 'foodShopsTitle', 'deliveryCharge', 'discountPercentage',
-      ]));
-    }
-  }
-
   goToHome(): void {
     this.goHome();
   }
@@ -108,11 +92,7 @@ export class ProductListScreen extends Screen<ProductListParams> {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: homeButton(() => this.goToHome()),
-      title: displayText(this.categoryName),
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.browseHeader(this.categoryName, () => this.goToHome())}
     <div class="content plist">${this.body()}</div>`;
   }
 

@@ -1,25 +1,18 @@
 // The sellers of one category in the customer's location (the seller flow):
 // one card per seller; a card opens that seller's products.
 
-import { html, nothing, type TemplateResult } from 'lit-html';
-import type { SellerRow } from '../../api/answer-rows';
-import { asRecords } from '../../api/answers';
+import { html, type TemplateResult } from 'lit-html';
 import type { SubCategoryParams } from '../../page-params';
-import { displayText } from '../../session/values';
-import { emptyState } from '../../ui/empty-state';
-import { backButton, homeButton, pageHeader } from '../../ui/header';
 import { passOn } from '../../ui/pass-on';
-import { Screen, type AppContext } from '../screen';
+import type { AppContext } from '../screen';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
 import { formValue } from './nav-values';
-import { sellerCard } from './seller-card';
+import { SellerListScreen } from './seller-list';
 import './sub-category.css';
 
-export class SubCategoryScreen extends Screen<SubCategoryParams> {
-  subCategoryAll: SellerRow[] = [];
-  no_product1: 'noProduct1' | undefined;
-  subCategoryId: unknown;
+export class SubCategoryScreen extends SellerListScreen<SubCategoryParams> {
+  protected readonly page = Pages.subCategory;
   readonly categoryType: unknown;
   readonly mainCategoryType: unknown;
   readonly categoryLocation: unknown;
@@ -27,22 +20,12 @@ export class SubCategoryScreen extends Screen<SubCategoryParams> {
   readonly categoryName: unknown;
 
   constructor(ctx: AppContext, params: SubCategoryParams) {
-    super(ctx, params);
-    const overlay = ctx.platform.overlay.show({ duration: 2000 });
+    super(ctx, params, [formValue(params.categoryType), formValue(params.categoryLocation), formValue(params.categoryId)]);
     this.categoryType = params.categoryType;
     this.mainCategoryType = params.mainCategoryType;
     this.categoryLocation = params.categoryLocation;
     this.categoryId = params.categoryId;
     this.categoryName = params.categoryName;
-    // A failed request shows nothing: the overlay closes itself.
-    ctx.api.getFromSubCategory(formValue(this.categoryType), formValue(this.categoryLocation), formValue(this.categoryId)).then(
-      (answer) => {
-        this.subCategoryAll = asRecords(answer);
-        overlay.close();
-        if (this.subCategoryAll.length === 0) this.no_product1 = 'noProduct1';
-      },
-      () => undefined,
-    );
   }
 
   /** The card's raw values travel on; the words on the card are for show only. */
@@ -54,28 +37,10 @@ export class SubCategoryScreen extends Screen<SubCategoryParams> {
     }));
   }
 
-  back(): void {
-    const nav = this.ctx.platform.nav;
-    if (this.mainCategoryType === MainTypes.business) nav.push(Pages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'mainCategoryType']));
-    else nav.setRoot(Pages.category, passOn(this.params, ['categoryType', 'categoryLocation', 'categoryId']));
-  }
-
-  home(): void {
-    this.goHome();
-  }
-
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: homeButton(() => this.home()),
-      title: displayText(this.categoryName),
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.browseHeader(this.categoryName)}
     <div class="content subcat">
-      ${this.no_product1 === 'noProduct1'
-        ? emptyState('Category not available for this location', { label: 'Back', onClick: () => this.back() })
-        : this.subCategoryAll.length > 0
-          ? html`<div class="subcat__list">${this.subCategoryAll.map((r) => sellerCard(r, () => this.nxtPage(r.SUB_CATEGORY_ID, r.DELIVERY_CHARGE, r.DISCOUNT_PERCENTAGE)))}</div>`
-          : nothing}
+      ${this.sellersTemplate((cards) => html`<div class="subcat__list">${cards}</div>`)}
     </div>`;
   }
 }

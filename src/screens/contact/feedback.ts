@@ -4,7 +4,6 @@ import { html, type TemplateResult } from 'lit-html';
 import { GUEST, Keys } from '../../session/session-store';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
-import { backButton, menuButton, pageHeader } from '../../ui/header';
 import type { AppContext } from '../screen';
 import { RatingForm } from './rating-form';
 import './feedback.css';
@@ -42,11 +41,7 @@ export class FeedbackScreen extends RatingForm {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: menuButton(() => this.openMenu()),
-      title: 'Feedback',
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header('Feedback', { menu: () => this.openMenu(), back: () => this.back() })}
     <div class="content feedback">
       <div class="card feedback__card">
         ${textField({

@@ -11,6 +11,7 @@ import { textArea } from '../../ui/fields';
 import { showSuccess, showWarning } from '../../ui/outcome-popups';
 import { starInput } from '../../ui/stars';
 import { Screen } from '../screen';
+import { showTimedOverlay } from '../request';
 import './rating-form.css';
 
 /** The word under the stars, indexed by the rating (0 has none). */
@@ -58,7 +59,7 @@ export abstract class RatingForm extends Screen {
   }
 
   presentLoading(): OverlayHandle {
-    return this.ctx.platform.overlay.show({ duration: 2000 });
+    return showTimedOverlay(this.ctx.platform.overlay);
   }
 
   /**

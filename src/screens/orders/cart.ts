@@ -6,18 +6,17 @@ import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { CartItemField, CartItemRow } from '../../api/answer-rows';
-import { asRecords, isList } from '../../api/answers';
+import { asRecords } from '../../api/answers';
 import { cartTerms, forgetSellerOfOwnItems, removeCartRow } from '../../session/cart';
 import { cartTotals } from '../../rules/price-rules';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
-import { backButton, menuButton, pageHeader } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { priceLine, rupees } from '../../ui/price';
-import { reportFailure } from '../../ui/request-failure';
 import { virtualList } from '../../ui/virtual-list';
 import { Screen, type AppContext } from '../screen';
+import { ScreenRequest } from '../request';
 import './cart.css';
 
 /** A row of the cart answer, kept whole, plus the quantity the customer chose ("1" to "10"). */
@@ -41,24 +40,22 @@ export class CartScreen extends Screen {
   constructor(ctx: AppContext) {
     super(ctx, {});
     ctx.platform.menu.enable(true);
-    const overlay = this.presentLoading();
     const terms = cartTerms(ctx.store);
     this.dev_cost = terms.deliveryCharge;
     this.discountPercentage = terms.discountPercentage;
-    ctx.api.getCartListDetails().then(
-      (answer) => {
-        overlay.close();
-        // Copies, so the chosen quantity can be added to a row.
-        this.allItem = isList(answer) ? asRecords<CartItemField>(answer).map((r) => ({ ...r })) : [];
-        this.itemCount = this.allItem.length;
-        this.dropChargesOfOwnItems();
-        this.computeTotals();
-      },
-      (error: unknown) => {
-        overlay.close();
-        void reportFailure(ctx.platform.popups, error);
-      },
-    );
+    // Copies, so the chosen quantity can be added to a row.
+    new ScreenRequest(() => ctx.api.getCartListDetails(), (answer): CartRow[] => asRecords<CartItemField>(answer).map((r) => ({ ...r })), {
+      overlay: () => this.presentLoading(),
+      reportTo: ctx.platform.popups,
+      onReady: (rows) => this.showRows(rows),
+    }).load();
+  }
+
+  private showRows(rows: CartRow[]): void {
+    this.allItem = rows;
+    this.itemCount = rows.length;
+    this.dropChargesOfOwnItems();
+    this.computeTotals();
   }
 
   presentLoading(): { close(): void } {
@@ -132,11 +129,7 @@ export class CartScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: menuButton(() => this.openMenu()),
-      title: 'Cart',
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header('Cart', { menu: () => this.openMenu(), back: () => this.back() })}
     ${this.itemCount === undefined ? html`<div class="content"></div>`
       : this.itemCount === 0 ? html`<div class="content">${emptyState('No Items In the Cart', { label: 'Shop Now', onClick: () => this.goToHome() })}</div>`
       : this.filledTemplate()}`;

@@ -16,7 +16,7 @@ import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { textField } from '../../ui/fields';
-import { iconButton, menuButton, pageHeader } from '../../ui/header';
+import { iconButton } from '../../ui/header';
 import { isSessionEnd, ORDER_UNCONFIRMED_TEXT } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
 import { ORDER_HOURS_TEXT, withinOrderingHours } from '../../rules/order-hours';
@@ -241,7 +241,7 @@ export class DeliveryAddressScreen extends Screen<DeliveryAddressParams> {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({ start: menuButton(() => this.openMenu()), title: 'Address' })}
+    return html`${this.header('Address', { menu: () => this.openMenu() })}
     <div class="content address">
       <section class="card address__block ${this.selected_add === 'def' ? 'address__block--on' : ''}">
         ${this.choiceTemplate('def', 'ADDRESS DETAILS')}

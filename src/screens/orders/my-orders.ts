@@ -3,15 +3,16 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { OrderLineRow } from '../../api/answer-rows';
-import { asRecords, isList } from '../../api/answers';
+import type { OrderLineField, OrderLineRow } from '../../api/answer-rows';
+import { asRecords } from '../../api/answers';
 import type { OverlayHandle } from '../../platform/types';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
-import { backButton, iconButton, menuButton, pageHeader } from '../../ui/header';
+import { iconButton } from '../../ui/header';
 import { picture } from '../../ui/image';
 import { rupees } from '../../ui/price';
 import { Screen, type AppContext } from '../screen';
+import { ScreenRequest, showTimedOverlay } from '../request';
 import './my-orders.css';
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -49,27 +50,37 @@ export function orderStatus(status: unknown): string {
 }
 
 export class MyOrdersScreen extends Screen {
-  /** The order lines in the order of the answer. */
-  order: OrderLineRow[] = [];
-  /** The number of lines; unset until the answer arrives (0 for an answer that is not a list). */
-  count: number | undefined;
-  /** The request got no answer: the screen offers to ask again. */
-  failed = false;
+  /** The customer's order lines; a failure shows nothing while the overlay runs out, then the offer to ask again. */
+  readonly orders: ScreenRequest<OrderLineRow[]>;
 
   constructor(ctx: AppContext) {
     super(ctx, {});
-    this.load();
+    this.orders = new ScreenRequest(() => ctx.api.orderPage(), asRecords<OrderLineField>, { overlay: () => this.presentLoading() }).load();
     ctx.platform.menu.enable(true);
   }
 
+  /** The order lines in the order of the answer. */
+  get order(): OrderLineRow[] {
+    return this.orders.value ?? [];
+  }
+
+  /** The number of lines; unset until the answer arrives (0 for an answer that is not a list). */
+  get count(): number | undefined {
+    return this.orders.ready ? this.order.length : undefined;
+  }
+
+  /** The request got no answer: the screen offers to ask again. */
+  get failed(): boolean {
+    return this.orders.failed;
+  }
+
   presentLoading(): OverlayHandle {
-    return this.ctx.platform.overlay.show({ duration: 2000 });
+    return showTimedOverlay(this.ctx.platform.overlay);
   }
 
   /** Asks again after a failed request. */
   tryAgain(): void {
-    this.failed = false;
-    this.load();
+    this.orders.load();
   }
 
   back(): void {
@@ -88,25 +99,8 @@ export class MyOrdersScreen extends Screen {
     this.ctx.platform.nav.push(Pages.productRating, { itemName });
   }
 
-  private load(): void {
-    const overlay = this.presentLoading();
-    this.ctx.api.orderPage().then(
-      (answer) => {
-        this.order = asRecords(answer);
-        overlay.close();
-        this.count = isList(answer) ? answer.length : 0;
-      },
-      // Nothing to say while the overlay runs out; afterwards the screen offers a retry.
-      () => { this.failed = true; },
-    );
-  }
-
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: menuButton(() => this.openMenu()),
-      title: 'My Order',
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header('My Order', { menu: () => this.openMenu(), back: () => this.back() })}
     <div class="content my-orders">${this.body()}</div>`;
   }
 

@@ -4,7 +4,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
-import { menuButton, pageHeader } from '../../ui/header';
 import { RatingForm } from '../contact/rating-form';
 import type { AppContext } from '../screen';
 import type { ProductRatingParams } from '../../page-params';
@@ -28,7 +27,7 @@ export class ProductRatingScreen extends RatingForm {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({ start: menuButton(() => this.openMenu()), title: 'Product Rating' })}
+    return html`${this.header('Product Rating', { menu: () => this.openMenu() })}
     <div class="content product-rating">
       <div class="card product-rating__card">
         <h2 class="product-rating__item">${this.itemName}</h2>

@@ -3,7 +3,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { Keys } from '../../session/session-store';
 import { readAsNumber } from '../../session/values';
-import { backButton, menuButton, pageHeader } from '../../ui/header';
 import { Screen, type AppContext } from '../screen';
 import './rewards.css';
 
@@ -34,11 +33,7 @@ export class RewardsScreen extends Screen {
   }
 
   template(): TemplateResult {
-    return html`${pageHeader({
-      start: menuButton(() => this.openMenu()),
-      title: 'Rewards',
-      end: backButton(() => this.back(), this.ctx.platform.translations.backButtonText()),
-    })}
+    return html`${this.header('Rewards', { menu: () => this.openMenu(), back: () => this.back() })}
     <div class="content rewards">
       <img class="rewards__gift" src="assets/imgs/gift.png" alt="" width="180" height="180">
       ${this.hasPoints

@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform, settle } from '../platform/fake';
+import { RequestFailed } from '../platform/types';
+import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../ui/request-failure';
+import { OVERLAY_MS, ScreenRequest, showTimedOverlay, type RequestOptions } from './request';
+
+/** Answers that the test settles by hand, one per sending. */
+function answers() {
+  const sent: Array<{ resolve: (answer: unknown) => void; reject: (error: unknown) => void }> = [];
+  const send = () => new Promise<unknown>((resolve, reject) => { sent.push({ resolve, reject }); });
+  return { sent, send };
+}
+
+function setup(options: (p: ReturnType<typeof createFakePlatform>) => RequestOptions<number[]> = () => ({})) {
+  const platform = createFakePlatform();
+  const { sent, send } = answers();
+  const readyWith: number[][] = [];
+  const failedWith: unknown[] = [];
+  const given = options(platform);
+  const request = new ScreenRequest(send, (answer) => (Array.isArray(answer) ? answer.map(Number) : []), {
+    ...given,
+    onReady: (v) => readyWith.push(v),
+    onFailure: (e) => failedWith.push(e),
+  });
+  return { platform, sent, request, readyWith, failedWith };
+}
+
+const timed = (p: ReturnType<typeof createFakePlatform>): RequestOptions<number[]> => ({ overlay: () => showTimedOverlay(p.overlay) });
+const untimed = (p: ReturnType<typeof createFakePlatform>): RequestOptions<number[]> => ({ overlay: () => p.overlay.show(), reportTo: p.popups });
+
+describe('ScreenRequest', () => {
+  it('goes from unsent to loading to ready with what was read; the answer closes the overlay', async () => {
+    const { platform, sent, request, readyWith } = setup(timed);
+    expect(request.state).toEqual({ status: 'unsent' });
+    request.load();
+    expect(request.state).toEqual({ status: 'loading' });
+    expect(platform.overlay.shown.map((o) => o.duration)).toEqual([OVERLAY_MS]);
+    expect(request.value).toBeUndefined();
+    sent[0]!.resolve(['1', 2]);
+    await settle();
+    expect(request.state).toEqual({ status: 'ready', value: [1, 2] });
+    expect(request.value).toEqual([1, 2]);
+    expect(readyWith).toEqual([[1, 2]]);
+    expect(platform.overlay.anyOpen()).toBe(false);
+  });
+
+  it('a quiet failure is kept in the state, says nothing and leaves the self-closing overlay to run out', async () => {
+    const { platform, sent, request, failedWith } = setup(timed);
+    request.load();
+    const error = new RequestFailed('down', 'network');
+    sent[0]!.reject(error);
+    await settle();
+    expect(request.state).toEqual({ status: 'failed', error });
+    expect(request.failed).toBe(true);
+    expect(failedWith).toEqual([error]);
+    expect(platform.popups.shown).toEqual([]);
+    expect(platform.overlay.anyOpen()).toBe(true);
+    platform.clock.advance(OVERLAY_MS);
+    expect(platform.overlay.anyOpen()).toBe(false);
+  });
+
+  it.each([
+    ['no answer', new RequestFailed('down', 'network'), [UNREACHABLE_TEXT]],
+    ['a time-out', new RequestFailed('slow', 'timeout'), [UNREACHABLE_TEXT]],
+    ['an HTTP error', new RequestFailed('500', 'status', 500), [TROUBLE_TEXT]],
+    ['an ended session, which the shell tells itself', new RequestFailed('401', 'session', 401), []],
+  ])('a reported failure (%s) closes the overlay without time limit and shows its popup', async (_, error, texts) => {
+    const { platform, sent, request } = setup(untimed);
+    request.load();
+    sent[0]!.reject(error);
+    await settle();
+    expect(platform.overlay.anyOpen()).toBe(false);
+    expect(platform.popups.texts()).toEqual(texts);
+  });
+
+  it('an answer its reader cannot read counts as a failure', async () => {
+    const platform = createFakePlatform();
+    const { sent, send } = answers();
+    const request = new ScreenRequest(send, () => { throw new Error('unreadable'); }, { overlay: () => platform.overlay.show(), reportTo: platform.popups }).load();
+    sent[0]!.resolve({});
+    await settle();
+    expect(request.state.status).toBe('failed');
+    expect(platform.overlay.anyOpen()).toBe(false);
+    expect(platform.popups.texts()).toEqual([TROUBLE_TEXT]);
+  });
+
+  it('nothing to ask leaves it unsent; the self-closing overlay still shows', () => {
+    const platform = createFakePlatform();
+    const request = new ScreenRequest(() => undefined, () => 1, { overlay: () => showTimedOverlay(platform.overlay) }).load();
+    expect(request.state).toEqual({ status: 'unsent' });
+    expect(request.outcome).toBeUndefined();
+    expect(platform.overlay.shown).toHaveLength(1);
+  });
+
+  it('sent again after a failure: loading, with the failure standing as the outcome until the answer replaces it', async () => {
+    const { sent, request } = setup();
+    request.load();
+    sent[0]!.reject(new Error('x'));
+    await settle();
+    request.load();
+    expect(request.state.status).toBe('loading');
+    expect(request.failed).toBe(false);
+    expect(request.outcome?.status).toBe('failed');
+    sent[1]!.resolve([3]);
+    await settle();
+    expect(request.outcome).toEqual({ status: 'ready', value: [3] });
+  });
+
+  it('only the latest sending counts: an earlier answer arriving late changes nothing but closes its own overlay', async () => {
+    const { platform, sent, request, readyWith } = setup(untimed);
+    request.load();
+    request.load();
+    sent[1]!.resolve([2]);
+    await settle();
+    sent[0]!.resolve([1]);
+    await settle();
+    expect(request.value).toEqual([2]);
+    expect(readyWith).toEqual([[2]]);
+    expect(platform.overlay.anyOpen()).toBe(false);
+  });
+
+  it('a late failure of an earlier sending is neither kept nor reported', async () => {
+    const { platform, sent, request, failedWith } = setup(untimed);
+    request.load();
+    request.load();
+    sent[1]!.resolve([2]);
+    sent[0]!.reject(new RequestFailed('down', 'network'));
+    await settle();
+    expect(request.state).toEqual({ status: 'ready', value: [2] });
+    expect(failedWith).toEqual([]);
+    expect(platform.popups.shown).toEqual([]);
+    expect(platform.overlay.anyOpen()).toBe(false);
+  });
+});
