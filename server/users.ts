@@ -10,10 +10,6 @@ export function findUserByMobile(db: Db, mobile: string): Promise<UserRow | unde
   return db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 }
 
-export function findUserById(db: Db, id: number): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
-}
-
 /** Fourteen random digits: not a sequence, so one customer cannot guess another's. */
 export async function newRegistrationId(db: Db): Promise<string> {
   for (;;) {

@@ -1,7 +1,7 @@
 // The tables as the query layer sees them, the same on SQLite and PostgreSQL.
 // Times are epoch milliseconds; money is a double; flags are 0 or 1.
 
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 export interface MetaTable {
   key: string;
@@ -265,4 +265,3 @@ export interface Schema {
 
 export type UserRow = Selectable<UsersTable>;
 export type ProductRow = Selectable<ProductsTable>;
-export type NewUser = Insertable<UsersTable>;

@@ -31,8 +31,6 @@ export const Keys = {
   offersWelcomeTextDate: 'offersWelcomeTextDate',
 } as const;
 
-export type Key = (typeof Keys)[keyof typeof Keys];
-
 /** The values of "login". */
 export const LOGGED_IN = 'login';
 export const GUEST = 'Guest';

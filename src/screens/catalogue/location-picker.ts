@@ -12,12 +12,6 @@ import { focusOn } from '../../ui/focus';
 import type { DialogControl } from '../screen';
 import './location-picker.css';
 
-export interface LocationChoice {
-  readonly title: string;
-  readonly options: readonly string[];
-  readonly chosen: string | undefined;
-}
-
 let seq = 0;
 
 export class LocationPickerDialog implements View {
