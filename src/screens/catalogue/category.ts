@@ -35,13 +35,13 @@ export class CategoryScreen extends BrowseScreen<CategoryParams> {
   /** The categories of the mode (none asked in an unknown mode); a failure leaves the body empty. */
   readonly categories: ScreenRequest<CategoryRow[]>;
   categoryId: unknown;
-  readonly mainCategoryType: unknown;
-  readonly categoryType: unknown;
-  readonly categoryLocation: unknown;
-  readonly subCategoryId: unknown;
-  readonly deliveryCharge: unknown;
-  readonly discountPercentage: unknown;
-  readonly foodShopsTitle: unknown;
+  readonly mainCategoryType = this.params.mainCategoryType;
+  readonly categoryType = this.params.categoryType;
+  readonly categoryLocation = this.params.categoryLocation;
+  readonly subCategoryId = this.params.subCategoryId;
+  readonly deliveryCharge = this.params.deliveryCharge;
+  readonly discountPercentage = this.params.discountPercentage;
+  readonly foodShopsTitle = this.params.foodShopsTitle;
   readonly slideShow: SlideShow;
 
   constructor(ctx: AppContext, params: CategoryParams = {}) {
@@ -51,13 +51,6 @@ export class CategoryScreen extends BrowseScreen<CategoryParams> {
     showTimedOverlay(p.overlay);
     this.slideShow = new SlideShow(p.clock, { autoplayMs: 4000, loop: true });
     this.banners = new ScreenRequest(() => ctx.api.getCatBanner(), asRecords<BannerField>, { onReady: (list) => this.slideShow.setCount(list.length) }).load();
-    this.mainCategoryType = params.mainCategoryType;
-    this.categoryType = params.categoryType;
-    this.categoryLocation = params.categoryLocation;
-    this.subCategoryId = params.subCategoryId;
-    this.deliveryCharge = params.deliveryCharge;
-    this.discountPercentage = params.discountPercentage;
-    this.foodShopsTitle = params.foodShopsTitle;
     const welcome = categoryWelcome(this.mainCategoryType);
     if (welcome) void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, welcome).catch(() => {});
     this.categories = new ScreenRequest(() => this.askCategories(), asRecords<CategoryField>).load();

@@ -12,16 +12,13 @@ import './food-shops.css';
 
 export class FoodShopsScreen extends SellerListScreen<FoodShopsParams> {
   protected readonly page = Pages.foodShops;
-  readonly categoryName: unknown;
-  readonly categoryLocation: unknown;
-  readonly mainCategoryType: unknown;
+  readonly categoryName = this.params.categoryName;
+  readonly categoryLocation = this.params.categoryLocation;
+  readonly mainCategoryType = this.params.mainCategoryType;
 
   /** The shops of the location: the sellers of the foods type, of no one category. */
   constructor(ctx: AppContext, params: FoodShopsParams = {}) {
     super(ctx, params, [formValue(params.mainCategoryType), formValue(params.categoryLocation), '']);
-    this.categoryName = params.categoryName;
-    this.categoryLocation = params.categoryLocation;
-    this.mainCategoryType = params.mainCategoryType;
   }
 
   /** The shops' answer has arrived (before that, and after a failure, only the header shows). */

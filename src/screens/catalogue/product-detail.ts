@@ -45,14 +45,14 @@ export class ProductDetailScreen extends BrowseScreen<ProductDetailParams> {
   imageFlags: unknown[] = [];
   cartlist: CartItemId[];
   buttonDisable: boolean;
-  readonly itemSpecificationId: unknown;
-  readonly categoryType: unknown;
-  readonly mainCategoryType: unknown;
-  readonly subCategoryId: unknown;
+  readonly itemSpecificationId = this.params.itemSpecificationId;
+  readonly categoryType = this.params.categoryType;
+  readonly mainCategoryType = this.params.mainCategoryType;
+  readonly subCategoryId = this.params.subCategoryId;
   /** The seller's charges as passed on, or as looked up for a seller's list that a home banner opened. */
-  deliveryCharge: unknown;
-  discountPercentage: unknown;
-  readonly bannerpagered: unknown;
+  deliveryCharge = this.params.deliveryCharge;
+  discountPercentage = this.params.discountPercentage;
+  readonly bannerpagered = this.params.bannerpagered;
   /** One per record; the arrows move the first record's. */
   private shows: SlideShow[] = [];
   /** True while this seller's item lacks its seller's charges: adding it must wait for them. */
@@ -65,13 +65,6 @@ export class ProductDetailScreen extends BrowseScreen<ProductDetailParams> {
     this.buttonDisable = true;
     this.cartlist = readCartList(ctx.store);
     if (ctx.store.isLoggedIn()) this.buttonDisable = false;
-    this.itemSpecificationId = params.itemSpecificationId;
-    this.categoryType = params.categoryType;
-    this.mainCategoryType = params.mainCategoryType;
-    this.subCategoryId = params.subCategoryId;
-    this.deliveryCharge = params.deliveryCharge;
-    this.discountPercentage = params.discountPercentage;
-    this.bannerpagered = params.bannerpagered;
     if (this.lacksSellerCharges()) {
       this.chargesMissing = true;
       // Asked for at once, so they are in by the first tap; a failure here is asked again then.

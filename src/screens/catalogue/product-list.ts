@@ -36,24 +36,17 @@ export class ProductListScreen extends BrowseScreen<ProductListParams> {
   /** The products; a failure shows nothing, the overlay closing itself and the body staying empty. */
   readonly products: ScreenRequest<ProductRow[]>;
   readonly food: 'snack' | 'Others';
-  readonly categoryType: unknown;
-  readonly mainCategoryType: unknown;
-  readonly categoryLocation: unknown;
-  readonly categoryId: unknown;
-  readonly subCategoryId: unknown;
-  readonly categoryName: unknown;
-  readonly bannerpagered: unknown;
+  readonly categoryType = this.params.categoryType;
+  readonly mainCategoryType = this.params.mainCategoryType;
+  readonly categoryLocation = this.params.categoryLocation;
+  readonly categoryId = this.params.categoryId;
+  readonly subCategoryId = this.params.subCategoryId;
+  readonly categoryName = this.params.categoryName;
+  readonly bannerpagered = this.params.bannerpagered;
 
   constructor(ctx: AppContext, params: ProductListParams) {
     super(ctx, params);
     this.date = utcDateText(ctx.platform.clock.now());
-    this.categoryType = params.categoryType;
-    this.mainCategoryType = params.mainCategoryType;
-    this.categoryLocation = params.categoryLocation;
-    this.categoryId = params.categoryId;
-    this.subCategoryId = params.subCategoryId;
-    this.categoryName = params.categoryName;
-    this.bannerpagered = params.bannerpagered;
     this.food = this.mainCategoryType === MainTypes.foods ? 'snack' : 'Others';
     this.products = new ScreenRequest(() => this.request(), asRecords<ProductField>, { overlay: () => showTimedOverlay(ctx.platform.overlay) }).load();
   }

@@ -13,19 +13,14 @@ import './sub-category.css';
 
 export class SubCategoryScreen extends SellerListScreen<SubCategoryParams> {
   protected readonly page = Pages.subCategory;
-  readonly categoryType: unknown;
-  readonly mainCategoryType: unknown;
-  readonly categoryLocation: unknown;
-  readonly categoryId: unknown;
-  readonly categoryName: unknown;
+  readonly categoryType = this.params.categoryType;
+  readonly mainCategoryType = this.params.mainCategoryType;
+  readonly categoryLocation = this.params.categoryLocation;
+  readonly categoryId = this.params.categoryId;
+  readonly categoryName = this.params.categoryName;
 
   constructor(ctx: AppContext, params: SubCategoryParams) {
     super(ctx, params, [formValue(params.categoryType), formValue(params.categoryLocation), formValue(params.categoryId)]);
-    this.categoryType = params.categoryType;
-    this.mainCategoryType = params.mainCategoryType;
-    this.categoryLocation = params.categoryLocation;
-    this.categoryId = params.categoryId;
-    this.categoryName = params.categoryName;
   }
 
   /** The card's raw values travel on; the words on the card are for show only. */
