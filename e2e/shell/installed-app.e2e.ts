@@ -36,7 +36,15 @@ async function rebuild(outDir: string, change: (publicDir: string) => void): Pro
   const publicDir = join(root, `public-${Date.now()}`);
   cpSync(resolve('public'), publicDir, { recursive: true });
   change(publicDir);
-  await build({ configFile: resolve('vite.config.ts'), publicDir, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  // The test runner's NODE_ENV would make this a development build (other library code, other inline
+  // scripts than the page policy the running server allows): build what a release builds.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ configFile: resolve('vite.config.ts'), publicDir, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 const INSTALLED: BrowserContextOptions = { viewport: { width: 390, height: 844 }, serviceWorkers: 'allow', timezoneId: 'Asia/Kolkata' };
