@@ -26,8 +26,8 @@ export interface VirtualListOptions<T> {
   readonly key?: (item: T, index: number) => unknown;
 }
 
-/** A block is about this high: a frame brings in one block at most, so this bounds a frame's work. */
-const BLOCK_PX = 320;
+/** One row a block: a frame brings in one block at most, so a row bounds a frame's work. */
+const ROWS_PER_BLOCK = 1;
 
 /** Page space rendered beyond what is visible, in screen heights: ahead of the scrolling, and behind it. */
 const AHEAD = 1;
@@ -49,7 +49,7 @@ const EMPTY: Range = { first: 0, last: -1 };
 const FLING_SCREENS = 2;
 const MOTION_MS = 200;
 /** Pictures started in one frame, the ones higher in sight first. */
-const PICTURES_PER_FRAME = 2;
+const PICTURES_PER_FRAME = 1;
 
 class VirtualList extends AsyncDirective {
   private items: readonly unknown[] = [];
@@ -80,11 +80,11 @@ class VirtualList extends AsyncDirective {
     this.options = options;
     if (items !== this.items || layoutChanged) {
       this.items = items;
-      this.heights = new BlockHeights(Math.ceil(items.length / this.perBlock), this.rowsPerBlock * options.rowHeight, options.gap);
-      this.range = this.nextRange(this.range);
+      this.heights = new BlockHeights(Math.ceil(items.length / this.perBlock), ROWS_PER_BLOCK * options.rowHeight, options.gap);
+      this.range = this.startRange();
     }
-    // Rendered again with the same items (the screen re-rendered for something else), the blocks
-    // stay as they are without reading the page; the next frame brings the range up to date.
+    // The page is not read here (that would lay it out in the middle of the screen's render):
+    // the next frame brings the range up to date with where the list is scrolled to.
     this.schedule();
     return this.view();
   }
@@ -97,13 +97,8 @@ class VirtualList extends AsyncDirective {
     if (this.host) this.attach(this.host);
   }
 
-  /** Rows in a block: as many as make about BLOCK_PX, one at least. */
-  private get rowsPerBlock(): number {
-    return Math.max(1, Math.round(BLOCK_PX / Math.max(1, this.options.rowHeight)));
-  }
-
   private get perBlock(): number {
-    return this.rowsPerBlock * Math.max(1, this.options.columns ?? 1);
+    return ROWS_PER_BLOCK * Math.max(1, this.options.columns ?? 1);
   }
 
   /**
@@ -129,6 +124,18 @@ class VirtualList extends AsyncDirective {
     else if (down ? last < wanted.last : first === wanted.first) last = Math.min(wanted.last, last + 1);
     else first = Math.max(wanted.first, first - 1);
     return { first, last };
+  }
+
+  /**
+   * With new items: the blocks kept where they were, as far as the items go. A new list starts
+   * empty, and its rows come a block a frame from the next one: the screen's own render, which
+   * shows the answer, does not lay out rows on top of everything else it shows.
+   */
+  private startRange(): Range {
+    const count = this.heights.count;
+    const { first, last } = this.range;
+    if (count === 0 || last < first) return EMPTY;
+    return { first: Math.min(first, count - 1), last: Math.min(last, count - 1) };
   }
 
   /** How far the scroll box's visible part starts below the list's top. */
