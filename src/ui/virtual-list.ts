@@ -42,12 +42,38 @@ const EMPTY: Range = { first: 0, last: -1 };
 
 /**
  * Pictures (img[data-src], see picture()'s deferred) start when their row is in sight and the list
- * is not being flung past them: scrolled more than FLING_SCREENS screen heights a second over the
- * last MOTION_MS. A fling past a hundred rows would otherwise load and draw a hundred pictures the
- * eye never rests on, and each costs the page's main thread a few frames' worth of work.
+ * is not being flung past them. A fling past a hundred rows would otherwise load and draw a hundred
+ * pictures the eye never rests on, each costing the page's main thread a few frames' worth of work.
  */
-const FLING_SCREENS = 2;
-const MOTION_MS = 200;
+const FLING_SCREENS_PER_SECOND = 2;
+/** A fling holds the pictures back until the list has moved slower than that for so long. */
+const FLING_MS = 200;
+
+/** Tells from the frames' scroll positions whether a list is being flung. */
+export class FlingWatch {
+  private last: { at: number; top: number } | undefined;
+  private until = 0;
+
+  /** One frame's time and scroll position, and the height of the scroll box. */
+  frame(now: number, top: number, viewport: number): void {
+    const last = this.last;
+    this.last = { at: now, top };
+    // A first frame, or one after a long pause, says nothing about the speed.
+    if (!last || now <= last.at || now - last.at > 1000 || viewport <= 0) return;
+    const screensPerSecond = Math.abs(top - last.top) / viewport / ((now - last.at) / 1000);
+    if (screensPerSecond > FLING_SCREENS_PER_SECOND) this.until = now + FLING_MS;
+  }
+
+  flung(now: number): boolean {
+    return now < this.until;
+  }
+
+  /** How long from now until a fling seen so far is over. */
+  remaining(now: number): number {
+    return Math.max(0, this.until - now);
+  }
+}
+
 /** Pictures started in one frame, the ones higher in sight first. */
 const PICTURES_PER_FRAME = 1;
 
@@ -63,9 +89,7 @@ class VirtualList extends AsyncDirective {
   /** Where the visible part was in the last frame, to bring in blocks on the side scrolled towards first. */
   private lastTop = 0;
   private resize: ResizeObserver | undefined;
-  /** Where the list was scrolled to at the start of the current motion window, and whether it is being flung. */
-  private motion = { at: 0, top: 0 };
-  private flung = false;
+  private readonly fling = new FlingWatch();
   private pictureTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onScroll = (): void => this.schedule();
   private readonly hostRef = (el: Element | undefined): void => this.attach(el as HTMLElement | undefined);
@@ -241,17 +265,13 @@ class VirtualList extends AsyncDirective {
   }
 
   private startPictures(now: number, inSight: readonly HTMLElement[], scroller: HTMLElement): void {
-    if (now - this.motion.at >= MOTION_MS) {
-      const screensPerSecond = Math.abs(scroller.scrollTop - this.motion.top) / scroller.clientHeight / ((now - this.motion.at) / 1000);
-      this.flung = this.motion.at > 0 && screensPerSecond > FLING_SCREENS;
-      this.motion = { at: now, top: scroller.scrollTop };
-    }
+    this.fling.frame(now, scroller.scrollTop, scroller.clientHeight);
     const waiting = inSight.flatMap((el) => [...el.querySelectorAll<HTMLImageElement>('img[data-src]')]);
     if (waiting.length === 0) return;
-    if (this.flung) {
-      // Looked at again once the list has come to rest (no frames come without scrolling).
+    if (this.fling.flung(now)) {
+      // Looked at again once the fling is over (no frames come without scrolling).
       clearTimeout(this.pictureTimer);
-      this.pictureTimer = setTimeout(() => this.schedule(), MOTION_MS);
+      this.pictureTimer = setTimeout(() => this.schedule(), this.fling.remaining(now) + 1);
       return;
     }
     for (const img of waiting.slice(0, PICTURES_PER_FRAME)) {
