@@ -61,8 +61,8 @@ async function answerEnd(page: Page, operation: string): Promise<number> {
   }, operation);
 }
 
-async function tapButton(screen: Locator, name: string): Promise<void> {
-  await screen.getByRole('button', { name, exact: true }).first().click();
+async function tapButton(screen: Locator, name: string | RegExp): Promise<void> {
+  await screen.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }).first().click();
 }
 
 function screen(page: Page, selector: string): Locator {
@@ -161,7 +161,8 @@ export async function productListRun(browser: Browser, url: string, storage: Rec
 export async function cartRun(browser: Browser, url: string, storage: Record<string, string>): Promise<ListRun> {
   const { profiled, page, home } = await homeUnderWatch(browser, url, storage, 'Cart');
   try {
-    await tapButton(home, 'Cart');
+    // Its name carries the count it shows ("Cart, 50 items").
+    await tapButton(home, /^Cart\b/);
     const cart = screen(page, 'kivoCart');
     const shown = await listRun(page, 'cartListDetail.php', '.cart__row', cart);
     const scroll = await scrollToEnd(page, cart);

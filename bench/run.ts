@@ -7,6 +7,8 @@
 //  4. the backend under load on loopback (autocannon), 1, 10 and 50 connections.
 // Prints a table with each goal met or missed, writes bench/results.json, and
 // exits 1 when a goal is missed. Takes a few minutes.
+// `npm run bench -- --only lists` (or startup, backend; comma-separated) runs only
+// those parts and writes bench/results.partial.json instead, for working on one of them.
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -23,6 +25,22 @@ import { type BenchSeller, PRODUCT_SALE_PRICE, seedBenchSellers } from './seed';
 import { serveDir } from './serve';
 import { buildStarter } from './starter';
 import { coldLoads, type ColdLoad } from './startup';
+
+const PARTS = ['startup', 'lists', 'backend'] as const;
+type BenchPart = (typeof PARTS)[number];
+
+/** The parts asked for with --only, or all of them. */
+function chosenParts(argv: readonly string[]): ReadonlySet<BenchPart> {
+  const at = argv.indexOf('--only');
+  if (at < 0) return new Set(PARTS);
+  const names = (argv[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = names.filter((n) => !(PARTS as readonly string[]).includes(n));
+  if (names.length === 0 || unknown.length) throw new Error(`--only takes ${PARTS.join(', ')} (comma-separated), not "${names.join(',')}"`);
+  return new Set(names as BenchPart[]);
+}
+
+const parts = chosenParts(process.argv.slice(2));
+const whole = parts.size === PARTS.length;
 
 const COLD_RUNS = 5;
 const LIST_RUNS = 3;
@@ -66,11 +84,11 @@ function today(): string {
 }
 
 async function main(): Promise<void> {
-  console.log('building the app and a blank Lit starter...');
+  console.log(parts.has('startup') ? 'building the app and a blank Lit starter...' : 'building the app...');
   await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn' });
-  const starter = await buildStarter();
+  const starter = parts.has('startup') ? await buildStarter() : undefined;
   const dataDir = mkdtempSync(join(tmpdir(), 'pellora-bench-data-'));
-  const results: Record<string, unknown> = { profile: PHONE, runs: { coldLoads: COLD_RUNS, lists: LIST_RUNS } };
+  const results: Record<string, unknown> = { profile: PHONE, runs: { coldLoads: COLD_RUNS, lists: LIST_RUNS }, parts: [...parts] };
   try {
     // The benchmark's marketplace: the demo, sellers of 10, 100 and 1,000 products, one customer.
     const settings = { requestsPerMinute: 0, orderHoursCheck: false, loginAttemptsPerClient: 1_000_000, loginFailuresPerMobile: 1_000_000 };
@@ -78,70 +96,76 @@ async function main(): Promise<void> {
     const [small, mid, big] = await seedBenchSellers(app.pellora.db, [10, 100, 1000]) as [BenchSeller, BenchSeller, BenchSeller];
     const customer = await createTestCustomer(app, { name: 'Asha Bench' });
     const appUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-    const site = await serveDir(starter.dist);
+    const site = starter ? await serveDir(starter.dist) : undefined;
     const browser = await launchBrowser();
     const quiet = Object.fromEntries(['homeWelcomeTextDate', 'productWelcomeTextDate', 'foodWelcomeTextDate', 'offersWelcomeTextDate'].map((k) => [k, today()]));
     const loggedIn = {
       ...quiet, login: 'login', name: customer.name, mobile: customer.mobile, USER_REGISTRATION_ID: customer.registrationId,
       cartList: JSON.stringify(big.productIds.slice(0, 50)), subCategoryCartId: String(big.id), deliveryCharge: '0', discountPercentage: '0',
     };
-    let cold: { starter: ColdLoad[]; login: ColdLoad[]; home: ColdLoad[] };
-    let lists: { mid: ListRun[]; big: ListRun[]; cart: ListRun[] };
     try {
-      console.log('cold loads on the phone profile...');
-      cold = { starter: [], login: [], home: [] };
-      for (let i = 0; i < COLD_RUNS; i++) {
-        cold.starter.push(...await coldLoads(browser, { url: site.url, dir: starter.dist }, { path: '/', ready: READY.starter }, 1));
-        cold.login.push(...await coldLoads(browser, { url: appUrl, dir: resolve('dist') }, { path: '/', ready: READY.login, storage: quiet }, 1));
-        cold.home.push(...await coldLoads(browser, { url: appUrl, dir: resolve('dist') }, { path: '/', ready: READY.home, storage: loggedIn }, 1));
+      if (site && starter) {
+        console.log('cold loads on the phone profile...');
+        const cold = { starter: [] as ColdLoad[], login: [] as ColdLoad[], home: [] as ColdLoad[] };
+        for (let i = 0; i < COLD_RUNS; i++) {
+          cold.starter.push(...await coldLoads(browser, { url: site.url, dir: starter.dist }, { path: '/', ready: READY.starter }, 1));
+          cold.login.push(...await coldLoads(browser, { url: appUrl, dir: resolve('dist') }, { path: '/', ready: READY.login, storage: quiet }, 1));
+          cold.home.push(...await coldLoads(browser, { url: appUrl, dir: resolve('dist') }, { path: '/', ready: READY.home, storage: loggedIn }, 1));
+        }
+        results.coldLoads = cold;
+        startupRows(cold);
       }
-      console.log('long lists with the CPU 4x slower...');
-      lists = { mid: [], big: [], cart: [] };
-      for (let i = 0; i < LIST_RUNS; i++) {
-        lists.mid.push(await productListRun(browser, appUrl, loggedIn, mid.name));
-        lists.big.push(await productListRun(browser, appUrl, loggedIn, big.name));
-        lists.cart.push(await cartRun(browser, appUrl, loggedIn));
+      if (parts.has('lists')) {
+        console.log('long lists with the CPU 4x slower...');
+        const lists = { mid: [] as ListRun[], big: [] as ListRun[], cart: [] as ListRun[] };
+        for (let i = 0; i < LIST_RUNS; i++) {
+          lists.mid.push(await productListRun(browser, appUrl, loggedIn, mid.name));
+          lists.big.push(await productListRun(browser, appUrl, loggedIn, big.name));
+          lists.cart.push(await cartRun(browser, appUrl, loggedIn));
+        }
+        results.lists = lists;
+        listRows(lists);
       }
     } finally {
       await browser.close();
-      await site.close();
+      await site?.close();
       await app.close();
     }
-    results.coldLoads = cold;
-    results.lists = lists;
-    startupRows(cold);
-    listRows(lists);
 
-    console.log('the backend under load...');
-    const env = {
-      DATA_DIR: dataDir, REQUESTS_PER_MINUTE: '0', ORDER_HOURS_CHECK: 'off', LOGIN_ATTEMPTS_PER_CLIENT: '1000000', LOGIN_FAILURES_PER_MOBILE: '1000000',
-    };
-    const load: Record<string, LoadFigure[]> = {};
-    const backend = await startBackend(env);
-    try {
-      const cookie = await sessionCookie(backend.url, customer.mobile, customer.password);
-      for (const op of operations(small, big, customer, cookie, PRODUCT_SALE_PRICE)) load[op.name] = await loadFigures(backend.url, op);
-      results.listAnswerBytes = { compressed: await answerBytes(backend.url, big.id, 'br'), plain: await answerBytes(backend.url, big.id, 'identity') };
-    } finally {
-      await backend.stop();
+    if (parts.has('backend')) {
+      console.log('the backend under load...');
+      const env = {
+        DATA_DIR: dataDir, REQUESTS_PER_MINUTE: '0', ORDER_HOURS_CHECK: 'off', LOGIN_ATTEMPTS_PER_CLIENT: '1000000', LOGIN_FAILURES_PER_MOBILE: '1000000',
+      };
+      const load: Record<string, LoadFigure[]> = {};
+      const backend = await startBackend(env);
+      try {
+        const cookie = await sessionCookie(backend.url, customer.mobile, customer.password);
+        for (const op of operations(small, big, customer, cookie, PRODUCT_SALE_PRICE)) load[op.name] = await loadFigures(backend.url, op);
+        results.listAnswerBytes = { compressed: await answerBytes(backend.url, big.id, 'br'), plain: await answerBytes(backend.url, big.id, 'identity') };
+      } finally {
+        await backend.stop();
+      }
+      // The reference: hashing as it was, on four threads with every login queued however long.
+      const before = await startBackend({ ...env, HASH_THREADS: '4', HASH_QUEUE_MS: '600000' });
+      try {
+        const op = operations(small, big, customer, '', PRODUCT_SALE_PRICE).find((o) => o.name === 'login');
+        if (op) load['login (reference: 4 threads, no busy answer)'] = await loadFigures(before.url, op);
+      } finally {
+        await before.stop();
+      }
+      results.load = load;
+      backendRows(load, results.listAnswerBytes as { compressed: number; plain: number });
     }
-    // The reference: hashing as it was, on four threads with every login queued however long.
-    const before = await startBackend({ ...env, HASH_THREADS: '4', HASH_QUEUE_MS: '600000' });
-    try {
-      const op = operations(small, big, customer, '', PRODUCT_SALE_PRICE).find((o) => o.name === 'login');
-      if (op) load['login (reference: 4 threads, no busy answer)'] = await loadFigures(before.url, op);
-    } finally {
-      await before.stop();
-    }
-    results.load = load;
-    backendRows(load, results.listAnswerBytes as { compressed: number; plain: number });
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
-    starter.remove();
+    starter?.remove();
   }
   results.table = rows;
-  writeFileSync(join('bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  print();
+  // bench/results.json holds a whole run only.
+  const out = join('bench', whole ? 'results.json' : 'results.partial.json');
+  writeFileSync(out, `${JSON.stringify(results, null, 2)}\n`);
+  print(out);
   // Left-over keep-alive sockets and the load generator's timers must not hold the run open.
   process.exit(rows.every((r) => r.met !== false) ? 0 : 1);
 }
@@ -222,14 +246,14 @@ function answerBytes(url: string, sellerId: number, encoding: string): Promise<n
   });
 }
 
-function print(): void {
+function print(out: string): void {
   const cols: Array<keyof Row> = ['figure', 'app', 'reference', 'ratio', 'goal'];
   const cell = (r: Row, c: keyof Row) => String(r[c] ?? '');
   console.log('');
   console.log(`| ${[...cols, 'met'].join(' | ')} |`);
   console.log(`|${[...cols, 'met'].map(() => '---').join('|')}|`);
   for (const r of rows) console.log(`| ${cols.map((c) => cell(r, c)).join(' | ')} | ${r.met === undefined ? '' : r.met ? 'met' : 'MISSED'} |`);
-  console.log('\nbench/results.json written.');
+  console.log(`\n${out} written.`);
 }
 
 await main();

@@ -37,8 +37,8 @@ async function scrollToTop(screen: Locator): Promise<void> {
   await screen.locator('.content').evaluate((el) => { el.scrollTop = 0; });
 }
 
-async function productList(page: Page, count: number): Promise<Locator> {
-  await page.route('**/api/productPageMobile.php', (r) => r.fulfill(json(products(count))));
+async function productList(page: Page, count: number, rows = products(count)): Promise<Locator> {
+  await page.route('**/api/productPageMobile.php', (r) => r.fulfill(json(rows)));
   await tap(page, 'kivoHome', 'Shopping');
   await tap(page, 'page-kivoCategory', 'Mobiles & Accessories');
   const list = await expectScreen(page, 'page-kivoProduct');
@@ -75,6 +75,19 @@ describe('long lists', () => {
     await expectScreen(page, 'page-kivoProduct');
     await expect.poll(() => list.getByText('Product 600', { exact: true }).isVisible()).toBe(true);
     expect(await list.getByText('Product 1', { exact: true }).count()).toBe(0);
+  });
+
+  it('the pictures of rows flung past are not loaded; those in sight load once the list comes to rest', async ({ open }) => {
+    const { page } = await open({ store: suite.store });
+    const asked = new Set<string>();
+    page.on('request', (r) => { const p = new URL(r.url()).searchParams.get('p'); if (p) asked.add(p); });
+    const list = await productList(page, 1000, products(1000).map((p) => ({ ...p, ITEM_IMAGE_PATH1: `assets/img.png?p=${p.ITEM_SPECIFICATION_ID}` })));
+    await expect.poll(() => asked.has('1')).toBe(true);
+    const last = await scrollTo(list, 'Product 1000', 2500);
+    const picture = last.locator('xpath=ancestor::button').locator('img');
+    await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    expect(asked.has('1000')).toBe(true);
+    expect(asked.size).toBeLessThan(100);
   });
 
   it('every product of a list of a hundred is reached by scrolling', async ({ open }) => {

@@ -17,13 +17,20 @@ export interface PictureOptions {
   priority?: 'high' | 'low';
   /** Called once the picture or its fallback is there, or neither could be loaded. */
   onSettled?: () => void;
+  /** The address waits in data-src for a virtual list to start it when its row is in sight (see virtual-list.ts). */
+  deferred?: boolean;
 }
 
 export function picture(src: unknown, options: PictureOptions = {}): TemplateResult {
   const fallback = options.fallback ?? FALLBACK_PICTURE;
   const text = displayText(src);
+  const onError = (e: Event) => { if (!useFallback(e, fallback)) options.onSettled?.(); };
+  if (options.deferred) {
+    return html`<img class=${options.className ?? 'picture'} data-src=${text || fallback} alt=${options.alt ?? ''} data-fallback=${ifDefined(text ? undefined : '1')}
+      loading="lazy" decoding="async" @error=${onError} @load=${options.onSettled ?? nothing}>`;
+  }
   return html`<img class=${options.className ?? 'picture'} src=${text || fallback} alt=${options.alt ?? ''} data-fallback=${ifDefined(text ? undefined : '1')}
-    loading=${options.eager ? 'eager' : 'lazy'} fetchpriority=${ifDefined(options.priority)} decoding="async" @error=${(e: Event) => { if (!useFallback(e, fallback)) options.onSettled?.(); }} @load=${options.onSettled ?? nothing}>`;
+    loading=${options.eager ? 'eager' : 'lazy'} fetchpriority=${ifDefined(options.priority)} decoding="async" @error=${onError} @load=${options.onSettled ?? nothing}>`;
 }
 
 /** Shows the fallback instead; false when it was the fallback that failed. */

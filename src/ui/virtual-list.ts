@@ -6,8 +6,10 @@
 
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { AsyncDirective, directive, type PartInfo, PartType } from 'lit-html/async-directive.js';
+import { guard } from 'lit-html/directives/guard.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { BlockHeights } from './block-heights';
 
 export interface VirtualListOptions<T> {
   /** One item's template. */
@@ -24,26 +26,71 @@ export interface VirtualListOptions<T> {
   readonly key?: (item: T, index: number) => unknown;
 }
 
-const ROWS_PER_BLOCK = 2;
+/** One row a block: a frame brings in one block at most, so a row bounds a frame's work. */
+const ROWS_PER_BLOCK = 1;
 
-/** Page space rendered above and below what is visible, in screen heights: one block more a frame. */
-const OVERSCAN = 1;
+/** Page space rendered beyond what is visible, in screen heights: ahead of the scrolling, and behind it. */
+const AHEAD = 1;
+const BEHIND = 0.25;
 
 interface Range {
   readonly first: number;
   readonly last: number;
 }
 
+const EMPTY: Range = { first: 0, last: -1 };
+
+/**
+ * Pictures (img[data-src], see picture()'s deferred) start when their row is in sight and the list
+ * is not being flung past them. A fling past a hundred rows would otherwise load and draw a hundred
+ * pictures the eye never rests on, each costing the page's main thread a few frames' worth of work.
+ */
+const FLING_SCREENS_PER_SECOND = 2;
+/** A fling holds the pictures back until the list has moved slower than that for so long. */
+const FLING_MS = 200;
+
+/** Tells from the frames' scroll positions whether a list is being flung. */
+export class FlingWatch {
+  private last: { at: number; top: number } | undefined;
+  private until = 0;
+
+  /** One frame's time and scroll position, and the height of the scroll box. */
+  frame(now: number, top: number, viewport: number): void {
+    const last = this.last;
+    this.last = { at: now, top };
+    // A first frame, or one after a long pause, says nothing about the speed.
+    if (!last || now <= last.at || now - last.at > 1000 || viewport <= 0) return;
+    const screensPerSecond = Math.abs(top - last.top) / viewport / ((now - last.at) / 1000);
+    if (screensPerSecond > FLING_SCREENS_PER_SECOND) this.until = now + FLING_MS;
+  }
+
+  flung(now: number): boolean {
+    return now < this.until;
+  }
+
+  /** How long from now until a fling seen so far is over. */
+  remaining(now: number): number {
+    return Math.max(0, this.until - now);
+  }
+}
+
+/** Pictures started in one frame, the ones higher in sight first. */
+const PICTURES_PER_FRAME = 1;
+
 class VirtualList extends AsyncDirective {
   private items: readonly unknown[] = [];
   private options!: VirtualListOptions<unknown>;
-  /** Measured heights of the blocks seen so far. */
-  private heights: number[] = [];
-  private range: Range = { first: 0, last: -1 };
+  /** The blocks' heights: measured ones as measured, the others estimated. */
+  private heights = new BlockHeights(0, 0, 0);
+  private range: Range = EMPTY;
   private host: HTMLElement | undefined;
   private scroller: HTMLElement | undefined;
   private frame = 0;
+  /** Where the visible part was in the last frame, to bring in blocks on the side scrolled towards first. */
+  private lastTop = 0;
   private resize: ResizeObserver | undefined;
+  private readonly fling = new FlingWatch();
+  private pictureTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onScroll = (): void => this.schedule();
   private readonly hostRef = (el: Element | undefined): void => this.attach(el as HTMLElement | undefined);
 
@@ -53,12 +100,15 @@ class VirtualList extends AsyncDirective {
   }
 
   render(items: readonly unknown[], options: VirtualListOptions<unknown>): TemplateResult | typeof nothing {
-    if (items !== this.items) {
-      this.items = items;
-      this.heights = [];
-    }
+    const layoutChanged = !this.options || options.columns !== this.options.columns || options.rowHeight !== this.options.rowHeight || options.gap !== this.options.gap;
     this.options = options;
-    this.range = this.nextRange(this.range);
+    if (items !== this.items || layoutChanged) {
+      this.items = items;
+      this.heights = new BlockHeights(Math.ceil(items.length / this.perBlock), ROWS_PER_BLOCK * options.rowHeight, options.gap);
+      this.range = this.startRange();
+    }
+    // The page is not read here (that would lay it out in the middle of the screen's render):
+    // the next frame brings the range up to date with where the list is scrolled to.
     this.schedule();
     return this.view();
   }
@@ -75,59 +125,55 @@ class VirtualList extends AsyncDirective {
     return ROWS_PER_BLOCK * Math.max(1, this.options.columns ?? 1);
   }
 
-  private get blockCount(): number {
-    return Math.ceil(this.items.length / this.perBlock);
-  }
-
-  private blockHeight(i: number): number {
-    return this.heights[i] ?? this.estimate();
-  }
-
-  /** Unseen blocks are taken to be as high as the seen ones on average, or as the guess. */
-  private estimate(): number {
-    const seen = this.heights.filter((h) => h > 0);
-    if (seen.length) return seen.reduce((a, b) => a + b, 0) / seen.length;
-    return ROWS_PER_BLOCK * this.options.rowHeight;
+  /**
+   * The blocks to have in the page next: those already there near the visible part (a screen's
+   * height ahead of the scrolling, a quarter behind it), and one block more: a visible one first,
+   * then one on the side scrolled towards.
+   * So a frame renders one block at most, and scrolling on finds its rows ready. Far from what is
+   * there (a jump), the list starts again from the first visible block.
+   */
+  private nextRange(current: Range): Range {
+    const top = this.visibleTop();
+    const visible = this.blocksWithin(top, 0, 0);
+    if (visible.last < visible.first) return visible;
+    const down = top >= this.lastTop;
+    this.lastTop = top;
+    const wanted = down ? this.blocksWithin(top, BEHIND, AHEAD) : this.blocksWithin(top, AHEAD, BEHIND);
+    let first = Math.max(wanted.first, current.first);
+    let last = Math.min(wanted.last, current.last);
+    if (first > last || first > visible.last || last < visible.first) return { first: visible.first, last: visible.first };
+    if (last < visible.last && (down || first <= visible.first)) last++;
+    else if (first > visible.first) first--;
+    else if (last < visible.last) last++;
+    else if (down ? last < wanted.last : first === wanted.first) last = Math.min(wanted.last, last + 1);
+    else first = Math.max(wanted.first, first - 1);
+    return { first, last };
   }
 
   /**
-   * The blocks to have in the page next: all that meet the visible part of the scroll box, and
-   * of those within a screen's height of it, the ones already there and one more each way. So a
-   * frame renders what comes into sight plus one block at most, and scrolling on finds its rows ready.
+   * With new items: the blocks kept where they were, as far as the items go. A new list starts
+   * empty, and its rows come a block a frame from the next one: the screen's own render, which
+   * shows the answer, does not lay out rows on top of everything else it shows.
    */
-  private nextRange(current: Range): Range {
-    const visible = this.blocksWithin(0);
-    const wanted = this.blocksWithin(OVERSCAN);
-    if (visible.last < visible.first) return visible;
-    const overlaps = current.last >= current.first && current.first <= visible.last + 1 && current.last >= visible.first - 1;
-    if (!overlaps) return visible;
-    return {
-      first: Math.max(wanted.first, Math.min(visible.first, current.first - 1)),
-      last: Math.min(wanted.last, Math.max(visible.last, current.last + 1)),
-    };
+  private startRange(): Range {
+    const count = this.heights.count;
+    const { first, last } = this.range;
+    if (count === 0 || last < first) return EMPTY;
+    return { first: Math.min(first, count - 1), last: Math.min(last, count - 1) };
   }
 
-  /** The blocks that meet the visible part of the scroll box widened by so many screen heights each side. */
-  private blocksWithin(screens: number): Range {
-    const count = this.blockCount;
-    if (count === 0) return { first: 0, last: -1 };
+  /** How far the scroll box's visible part starts below the list's top. */
+  private visibleTop(): number {
+    return this.scroller && this.host ? this.scroller.scrollTop - this.listTop() : 0;
+  }
+
+  /** The blocks that meet the visible part of the scroll box widened by so many screen heights above and below. */
+  private blocksWithin(top: number, above: number, below: number): Range {
+    const count = this.heights.count;
+    if (count === 0) return EMPTY;
     const viewport = this.scroller?.clientHeight || window.innerHeight;
-    const top = this.scroller && this.host ? this.scroller.scrollTop - this.listTop() : 0;
-    const from = top - viewport * screens;
-    const to = top + viewport * (1 + screens);
-    let y = 0;
-    let first = -1;
-    let last = count - 1;
-    for (let i = 0; i < count; i++) {
-      const bottom = y + this.blockHeight(i) + this.options.gap;
-      if (first < 0 && bottom > from) first = i;
-      if (y >= to) {
-        last = i - 1;
-        break;
-      }
-      y = bottom;
-    }
-    if (first < 0) first = count - 1;
+    const first = this.heights.blockAt(top - viewport * above);
+    const last = this.heights.firstFrom(top + viewport * (1 + below)) - 1;
     return { first, last: Math.max(first, last) };
   }
 
@@ -137,28 +183,25 @@ class VirtualList extends AsyncDirective {
     return (this.host as HTMLElement).getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   }
 
-  private space(from: number, to: number): number {
-    let h = 0;
-    for (let i = from; i < to; i++) h += this.blockHeight(i) + this.options.gap;
-    return h;
-  }
-
   private view(): TemplateResult | typeof nothing {
     if (this.items.length === 0) return nothing;
     const { first, last } = this.range;
     const blocks: number[] = [];
     for (let i = first; i <= last; i++) blocks.push(i);
     const { item, block, key, gap } = this.options;
-    const above = this.space(0, first);
-    const below = this.space(last + 1, this.blockCount);
+    const perBlock = this.perBlock;
+    const above = this.heights.space(0, first);
+    const below = this.heights.space(last + 1, this.heights.count);
+    // A frame of the list's own leaves the blocks it keeps as they are; a render of the screen
+    // (new options) renders them all again, as their rows may show what has changed.
     return html`<div class="vlist" ${ref(this.hostRef)}>
       ${above > 0 ? html`<div class="vlist__space" style="height: ${above}px"></div>` : nothing}
-      ${repeat(blocks, (b) => b, (b) => {
-        const start = b * this.perBlock;
-        const slice = this.items.slice(start, start + this.perBlock);
+      ${repeat(blocks, (b) => b, (b) => guard([this.items, this.options, b], () => {
+        const start = b * perBlock;
+        const slice = this.items.slice(start, start + perBlock);
         const items = key ? repeat(slice, (it, j) => key(it, start + j), (it, j) => item(it, start + j)) : slice.map((it, j) => item(it, start + j));
         return html`<div class="vlist__block" data-block=${b} style="margin-bottom: ${gap}px">${block(items)}</div>`;
-      })}
+      }))}
       ${below > 0 ? html`<div class="vlist__space" style="height: ${below}px"></div>` : nothing}
     </div>`;
   }
@@ -188,25 +231,30 @@ class VirtualList extends AsyncDirective {
     this.scroller = undefined;
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
+    clearTimeout(this.pictureTimer);
+    this.pictureTimer = undefined;
   }
 
-  /** Once a frame at most: measure the blocks on the page, then bring in or drop blocks. */
+  /** Once a frame at most: measure the blocks on the page, bring in or drop blocks, start pictures in sight. */
   private schedule(): void {
     if (this.frame || !this.host) return;
-    this.frame = requestAnimationFrame(() => {
+    this.frame = requestAnimationFrame((now) => {
       this.frame = 0;
       if (!this.isConnected || !this.host) return;
       this.listen();
+      const scroller = this.scroller;
+      // A hidden list (a screen below the top one) keeps its blocks as they are.
+      if (!scroller || scroller.clientHeight === 0) return;
+      const box = scroller.getBoundingClientRect();
+      const inSight: HTMLElement[] = [];
       let changed = false;
       for (const el of this.host.querySelectorAll<HTMLElement>(':scope > .vlist__block')) {
-        const i = Number(el.dataset.block);
-        const h = el.getBoundingClientRect().height;
-        if (h > 0 && Math.abs((this.heights[i] ?? -1) - h) > 0.5) {
-          this.heights[i] = h;
-          changed = true;
-        }
+        const r = el.getBoundingClientRect();
+        if (this.heights.set(Number(el.dataset.block), r.height)) changed = true;
+        if (r.bottom > box.top && r.top < box.bottom) inSight.push(el);
       }
       const next = this.nextRange(this.range);
+      this.startPictures(now, inSight, scroller);
       if (changed || next.first !== this.range.first || next.last !== this.range.last) {
         this.range = next;
         this.setValue(this.view());
@@ -214,6 +262,23 @@ class VirtualList extends AsyncDirective {
         this.schedule();
       }
     });
+  }
+
+  private startPictures(now: number, inSight: readonly HTMLElement[], scroller: HTMLElement): void {
+    this.fling.frame(now, scroller.scrollTop, scroller.clientHeight);
+    const waiting = inSight.flatMap((el) => [...el.querySelectorAll<HTMLImageElement>('img[data-src]')]);
+    if (waiting.length === 0) return;
+    if (this.fling.flung(now)) {
+      // Looked at again once the fling is over (no frames come without scrolling).
+      clearTimeout(this.pictureTimer);
+      this.pictureTimer = setTimeout(() => this.schedule(), this.fling.remaining(now) + 1);
+      return;
+    }
+    for (const img of waiting.slice(0, PICTURES_PER_FRAME)) {
+      img.src = img.dataset.src as string;
+      img.removeAttribute('data-src');
+    }
+    if (waiting.length > PICTURES_PER_FRAME) this.schedule();
   }
 }
 

@@ -11,7 +11,7 @@ export interface RenderHooks {
 }
 
 export class RenderLoop {
-  private pending = false;
+  private pending: ReturnType<typeof setTimeout> | undefined;
   private rendering = false;
 
   constructor(
@@ -29,10 +29,9 @@ export class RenderLoop {
   }
 
   readonly invalidate = (): void => {
-    if (this.pending) return;
-    this.pending = true;
-    setTimeout(() => {
-      this.pending = false;
+    if (this.pending !== undefined) return;
+    this.pending = setTimeout(() => {
+      this.pending = undefined;
       this.renderNow();
     }, 0);
   };
@@ -42,6 +41,12 @@ export class RenderLoop {
     if (this.rendering) {
       this.invalidate();
       return;
+    }
+    // This render shows what a render already asked for would (a tap's pointerup before its click):
+    // the page is not rendered a second time for it.
+    if (this.pending !== undefined) {
+      clearTimeout(this.pending);
+      this.pending = undefined;
     }
     this.rendering = true;
     try {

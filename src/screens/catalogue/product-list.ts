@@ -103,7 +103,7 @@ export class ProductListScreen extends BrowseScreen<ProductListParams> {
   private gridCell(r: ProductRow): TemplateResult {
     return html`<button type="button" class="card plist__cell" @click=${() => this.nxtPage(r.ITEM_SPECIFICATION_ID)}>
       <span class="tag plist__tag">${displayText(tagPercentage(r))}%<small>OFF</small></span>
-      <span class="plist__media">${picture(r.ITEM_IMAGE_PATH1, { className: 'plist__image' })}</span>
+      <span class="plist__media">${picture(r.ITEM_IMAGE_PATH1, { className: 'plist__image', deferred: true })}</span>
       <span class="plist__name">${displayText(r.ITEM_NAME)}</span>
       <span class="plist__desc"><span class="plist__desc-text">${displayText(r.DESCRIPTION)}</span></span>
       ${priceLine(this.sellingPrice(r), r.PRICE)}
@@ -113,7 +113,7 @@ export class ProductListScreen extends BrowseScreen<ProductListParams> {
 
   private foodRow(r: ProductRow): TemplateResult {
     return html`<button type="button" class="card plist__row" @click=${() => this.nxtPage(r.ITEM_SPECIFICATION_ID)}>
-      <span class="plist__row-media">${picture(r.ITEM_IMAGE_PATH1, { className: 'plist__image' })}</span>
+      <span class="plist__row-media">${picture(r.ITEM_IMAGE_PATH1, { className: 'plist__image', deferred: true })}</span>
       <span class="plist__row-body">
         <span class="plist__name">${displayText(r.ITEM_NAME)}</span>
         ${line(r.DESCRIPTION, '', 'plist__row-desc')}

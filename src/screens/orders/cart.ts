@@ -153,7 +153,7 @@ export class CartScreen extends Screen {
     const qtyId = `${this.idPrefix}-qty-${index}`;
     const chosen = row.quantity ?? '1';
     return html`<li class="card cart__row">
-      <div class="cart__picture">${picture(row.ITEM_IMAGE_PATH1, { className: 'cart__image' })}</div>
+      <div class="cart__picture">${picture(row.ITEM_IMAGE_PATH1, { className: 'cart__image', deferred: true })}</div>
       <div class="cart__info">
         <h2 class="cart__name" id=${nameId}>${displayText(row.ITEM_NAME)}</h2>
         <div class="cart__prices">
