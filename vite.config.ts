@@ -58,8 +58,8 @@ function offlineApp(): PluginOption {
 
 /** The screens the start-up may open, each one file, with the pictures it shows first. */
 const FIRST_SCREENS = [
-  { name: 'login', module: resolve('src/screens/accounts/login-screens.ts'), pictures: ['assets/imgs/kivobanner.png'] },
-  { name: 'home', module: resolve('src/screens/catalogue/home-screens.ts'), pictures: [] },
+  { name: 'login', module: resolve('src/screens/accounts/login-screens.ts'), pictures: ['assets/imgs/kivobanner.png'], ownFile: false },
+  { name: 'home', module: resolve('src/screens/catalogue/home-screens.ts'), pictures: [], ownFile: true },
 ];
 const MAIN = resolve('src/main.ts');
 
@@ -78,30 +78,56 @@ function staticClosure(graph: ModuleGraph, root: string): Set<string> {
   return seen;
 }
 
-const startupCode = new WeakMap<object, Set<string>>();
+interface StartupCode {
+  /** main.ts's closure and what goes with it. */
+  readonly app: Set<string>;
+  /** Per first screen with a file of its own: its module and what it shares only with later screens. */
+  readonly screens: Map<string, Set<string>>;
+}
+
+const startupCode = new WeakMap<object, StartupCode>();
 
 /**
  * On a slow network every file the start-up waits for costs a round trip (and the phone opens
- * at most six connections at once), so the start-up's code is two files: the app's own code,
- * and the first screen's. What a first screen shares with any other screen goes with the app's
- * own code; what only it uses stays in its file; the later screens are split as the bundler likes.
+ * at most six connections at once), so the login's start-up code is two files: the app's own
+ * code, and the login's. What the login shares with later screens goes with the app's own code.
+ * The home screen waits for its answers' round trips anyway, so what it shares only with later
+ * screens goes with its own file (one more file there costs nothing the customer sees), and the
+ * login does not pay for it. The later screens are split as the bundler likes.
  */
-function isStartupCode(id: string, graph: ModuleGraph): boolean {
+function startupCodeOf(graph: ModuleGraph): StartupCode {
   let code = startupCode.get(graph);
   if (!code) {
     const main = staticClosure(graph, MAIN);
     const lazyRoots = [...new Set([...main].flatMap((m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []))];
     const closures = new Map(lazyRoots.map((root) => [root, staticClosure(graph, root)]));
-    code = new Set(main);
-    for (const { module } of FIRST_SCREENS) {
+    const firstModules = new Set(FIRST_SCREENS.map((s) => s.module));
+    const app = new Set(main);
+    const screens = new Map<string, Set<string>>();
+    for (const { name, module, ownFile } of FIRST_SCREENS) {
+      const own = new Set([module]);
       for (const m of closures.get(module) ?? []) {
-        const shared = m !== module && [...closures].some(([root, closure]) => root !== module && closure.has(m));
-        if (shared) code.add(m);
+        if (m === module || main.has(m)) continue;
+        const sharers = [...closures].filter(([root, closure]) => root !== module && closure.has(m)).map(([root]) => root);
+        if (!sharers.length) continue;
+        if (ownFile && !sharers.some((root) => firstModules.has(root))) own.add(m);
+        else app.add(m);
       }
+      if (ownFile) screens.set(`${name}-screens`, own);
     }
+    for (const own of screens.values()) for (const m of app) own.delete(m);
+    code = { app, screens };
     startupCode.set(graph, code);
   }
-  return code.has(id);
+  return code;
+}
+
+/** The start-up chunk a module goes in, or null for the bundler to place it. */
+function startupChunkOf(id: string, graph: ModuleGraph): string | null {
+  const code = startupCodeOf(graph);
+  if (code.app.has(id)) return 'app';
+  for (const [name, own] of code.screens) if (own.has(id)) return name;
+  return null;
 }
 
 /**
@@ -159,7 +185,7 @@ export default defineConfig({
     reportCompressedSize: false,
     rolldownOptions: {
       output: {
-        codeSplitting: { groups: [{ name: (id, ctx) => (isStartupCode(id, ctx) ? 'app' : null), debugName: 'start-up code' }] },
+        codeSplitting: { groups: [{ name: (id, ctx) => startupChunkOf(id, ctx), debugName: 'start-up code' }] },
       },
     },
   },
