@@ -89,11 +89,11 @@ const startupCode = new WeakMap<object, StartupCode>();
 
 /**
  * On a slow network every file the start-up waits for costs a round trip (and the phone opens
- * at most six connections at once), so the login's start-up code is two files: the app's own
- * code, and the login's. What the login shares with later screens goes with the app's own code.
- * The home screen waits for its answers' round trips anyway, so what it shares only with later
- * screens goes with its own file (one more file there costs nothing the customer sees), and the
- * login does not pay for it. The later screens are split as the bundler likes.
+ * at most six connections at once), so the start-up's code is two files: the app's own code,
+ * and the first screen's. What the login shares with any other screen goes with the app's own
+ * code. What the home screen shares only with later screens goes with its own file, so the
+ * login does not load it (a group holding the login's module as well would need a file more
+ * for the bundler's helpers). The later screens are split as the bundler likes.
  */
 function startupCodeOf(graph: ModuleGraph): StartupCode {
   let code = startupCode.get(graph);

@@ -2,10 +2,12 @@
 // then starts the shell.
 
 import './styles/app.css';
-// The login's styles come with the app's own: on the start-up's one round trip for code, a
-// file fewer to wait for (the phone opens at most six connections at once). The home screen's
-// come with its own file, which it loads in any case.
+// The first screens' styles come with the app's own: on the start-up's one round trip for
+// code, a file fewer to wait for (the phone opens at most six connections at once).
 import './screens/accounts/login.css';
+import './screens/catalogue/home.css';
+import './screens/catalogue/location-picker.css';
+import './screens/catalogue/picture-tile.css';
 import { BackendApi } from './api/backend-api';
 import { createBrowserPlatform } from './platform/browser';
 import { FocusKeeper } from './platform/browser/focus-keeper';
