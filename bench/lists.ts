@@ -88,7 +88,9 @@ async function scrollToEnd(page: Page, at: Locator): Promise<ListRun['scroll']> 
   const { tasks } = await state(page);
   return {
     frames: frames.length,
-    over50: frames.filter((f) => f > 50).length,
+    // A frame lasts whole vsyncs: three at 60 Hz are 50.0 ms, read back as 50.0 or 50.1 ms from the
+    // page's coarsened clock. Counted in the whole milliseconds the figures are printed in, it is not over 50 ms.
+    over50: frames.filter((f) => Math.round(f) > 50).length,
     longestFrameMs: Math.round(Math.max(0, ...frames)),
     longestTaskMs: Math.round(longestBetween(tasks, before, after)),
   };
