@@ -23,7 +23,10 @@ export function registerServiceWorker(): void {
     window.location.reload();
   });
   const register = () => {
-    container.register(workerUrl() as string).catch(() => { /* the app works without offline support */ });
+    container.register(workerUrl() as string)
+      // Every start asks for a new build: the browser's own check on a navigation may be skipped or come late.
+      .then((registration) => (servedByOlder ? registration.update() : undefined))
+      .catch(() => { /* the app works without offline support, and offline the build it has stays */ });
   };
   // After the page's own loads; the app's code may arrive after the load event has passed.
   if (document.readyState === 'complete') register();
