@@ -77,14 +77,15 @@ const phoneOrder = (active: boolean) => `<svg xmlns="http://www.w3.org/2000/svg"
   <circle cx="41" cy="27" r="1.8" fill="#fff"/><circle cx="47" cy="27" r="1.8" fill="#fff"/>
 </svg>`;
 
+// Flat fills only: the login's largest paint loads beside the app's code, and in a palette PNG
+// gradients cost half the file.
 const loginBanner = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="560" viewBox="0 0 1080 560">
-  <defs>${grad('sky', '#fff4e8', '#ffe3cc')}${grad('a', O, O2)}${grad('b', T, T2)}</defs>
-  <rect width="1080" height="560" fill="url(#sky)"/>
+  <rect width="1080" height="560" fill="#fff1e2"/>
   <circle cx="930" cy="110" r="70" fill="#ffd8a8"/>
   <path d="M0 430c180-60 360-60 540-20s360 40 540-10v160H0z" fill="#ffd0a1" opacity=".6"/>
   <g transform="translate(120 170)">
     <rect width="250" height="230" rx="16" fill="#fff" stroke="${O}" stroke-width="6"/>
-    <path d="M-14 0h278l-26-60H12z" fill="url(#a)"/>
+    <path d="M-14 0h278l-26-60H12z" fill="${O}"/>
     <path d="M12-60h32l-8 60h-30zM76-60h32l-4 60H70zM140-60h32l2 60h-34zM204-60h32l12 60h-34z" fill="#fff" opacity=".35"/>
     <rect x="30" y="60" width="80" height="70" rx="8" fill="#e6f4f1"/><rect x="140" y="60" width="80" height="170" rx="8" fill="#fff1e6" stroke="${O}" stroke-width="4"/>
     <circle cx="206" cy="150" r="5" fill="${O}"/>
@@ -92,14 +93,14 @@ const loginBanner = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height
   </g>
   <g transform="translate(520 150)">
     <rect width="240" height="300" rx="34" fill="${INK}"/><rect x="14" y="26" width="212" height="248" rx="18" fill="#fff"/>
-    <rect x="34" y="50" width="172" height="70" rx="12" fill="url(#a)"/>
+    <rect x="34" y="50" width="172" height="70" rx="12" fill="${O}"/>
     <rect x="34" y="134" width="80" height="60" rx="10" fill="#e6f4f1"/><rect x="126" y="134" width="80" height="60" rx="10" fill="#fff1e6"/>
-    <rect x="34" y="206" width="172" height="44" rx="12" fill="url(#b)"/>
+    <rect x="34" y="206" width="172" height="44" rx="12" fill="${T}"/>
     <path d="M100 222h40" stroke="#fff" stroke-width="8" stroke-linecap="round"/>
   </g>
   <g transform="translate(820 300)">
     <circle cx="40" cy="130" r="26" fill="${INK}"/><circle cx="170" cy="130" r="26" fill="${INK}"/>
-    <path d="M0 40h130l40 50v40H0z" fill="url(#b)"/><path d="M130 40h10l40 50h-50z" fill="#fff" opacity=".5"/>
+    <path d="M0 40h130l40 50v40H0z" fill="${T}"/><path d="M130 40h10l40 50h-50z" fill="#fff" opacity=".5"/>
     ${bag(80).replace('<g transform="scale', '<g transform="translate(30 -18) scale')}
   </g>
 </svg>`;

@@ -27,6 +27,9 @@ import { AppShell } from './shell/app-shell';
 import { appTemplate } from './shell/app-view';
 import { unknownPage } from './ui/unknown-page';
 
+/** How long the first render waits for the first screen's code. */
+const FIRST_SCREEN_WAIT_MS = 250;
+
 const settings = browserSettings(document);
 const root = document.getElementById('app') ?? document.body;
 let loop: RenderLoop | undefined;
@@ -41,7 +44,7 @@ const loader = new ScreenLoader(screenGroups, invalidate);
 platform.nav.setScreenMaker((page, params): View => loader.view(page, (r) => r.screens[page]?.(ctx, params), () => unknownPage(page, () => platform.nav.setRoot(Pages.home))));
 platform.layers.setDialogMaker((page, params, dismiss): View => loader.view(page, (r) => r.dialogs[page]?.(ctx, params, { dismiss }), () => unknownPage(page, () => dismiss())));
 // The stored login tells which screen the start-up will open: its code loads beside the welcome request.
-loader.preload(store.read(Keys.login) === LOGGED_IN ? Pages.home : Pages.login);
+const firstScreenCode = loader.preload(store.read(Keys.login) === LOGGED_IN ? Pages.home : Pages.login);
 const focus = new FocusKeeper(root, () => ({
   screen: platform.nav.live().at(-1)?.id,
   layers: platform.layers.openIds(),
@@ -76,6 +79,9 @@ window.addEventListener('keydown', (e) => {
 });
 
 shell.start();
-loop.renderNow();
+// The first render waits for the first screen's code, which was fetched beside the app's own and
+// is normally here, for a moment at most: with the welcome answer already on the device the
+// screen is then drawn once, whole, rather than an overlay or a blank screen first.
+loop.holdUntil(Promise.race([firstScreenCode, new Promise((resolve) => { setTimeout(resolve, FIRST_SCREEN_WAIT_MS); })]));
 
 if (import.meta.env.PROD) registerServiceWorker();

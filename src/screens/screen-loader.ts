@@ -39,10 +39,11 @@ export class ScreenLoader<P extends string = PageName> {
     return new PendingView(() => this.load(group), (r) => build(r) ?? unknown(), this.invalidate);
   }
 
-  /** Starts loading the code of a page's group (the first screen's, at start-up). */
-  preload(page: P): void {
+  /** Starts loading the code of a page's group (the first screen's, at start-up); settles once it has loaded or failed. */
+  preload(page: P): Promise<void> {
     const group = this.byPage.get(page);
-    if (group) this.load(group).catch(() => { /* the screen says so when it is opened */ });
+    if (!group) return Promise.resolve();
+    return this.load(group).then(() => undefined, () => { /* the screen says so when it is opened */ });
   }
 
   /** Loads the code of every group not loaded yet. */

@@ -98,7 +98,8 @@ export class FocusKeeper {
         return;
       case 'opener': {
         const el = this.openers.get(move.owner);
-        if (!(el instanceof HTMLElement && focus(el))) this.apply(move.fallback);
+        // Opened while nothing had the focus (the page itself): the fallback, not the page.
+        if (!(el instanceof HTMLElement && el !== document.body && focus(el))) this.apply(move.fallback);
       }
     }
   }

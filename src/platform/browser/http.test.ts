@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RequestFailed } from '../types';
-import { type EarlyRequest, FetchHttpClient } from './http';
+import { type EarlyAnswer, type EarlyRequest, FetchHttpClient } from './http';
 
 const URL_WELCOME = 'https://shop.example/api/welcomeTextPageMobile.php';
 const URL_LOGIN = 'https://shop.example/api/loginPageMobile.php';
@@ -27,10 +27,6 @@ function stubFetch(): FetchCall[] {
 /** The rejection of a post, caught as soon as it is made so that no rejection goes unhandled. */
 function outcome(p: Promise<string>): Promise<{ body?: string; error?: unknown }> {
   return p.then((body) => ({ body }), (error: unknown) => ({ error }));
-}
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 let calls: FetchCall[];
@@ -105,13 +101,13 @@ describe('FetchHttpClient', () => {
 
 describe('FetchHttpClient and the welcome request that the page sent early', () => {
   /** The page's early requests: here the welcome request alone. */
-  function early(answer: Promise<Response>, body = ''): EarlyRequest[] {
+  function early(answer: Promise<EarlyAnswer>, body = ''): EarlyRequest[] {
     void answer.catch(() => undefined);
     return [{ url: URL_WELCOME, body, answer }];
   }
 
   it('the first matching post takes the early answer over; the next one is sent anew', async () => {
-    client = new FetchHttpClient(TIMEOUT_MS, () => { settled += 1; }, early(Promise.resolve(new Response('{"latestAppVersion":"0.0.4"}'))));
+    client = new FetchHttpClient(TIMEOUT_MS, () => { settled += 1; }, early(Promise.resolve({ status: 200, text: '{"latestAppVersion":"0.0.4"}' })));
     expect(await outcome(client.post(URL_WELCOME, '', FORM))).toEqual({ body: '{"latestAppVersion":"0.0.4"}' });
     expect(calls).toEqual([]);
     const again = outcome(client.post(URL_WELCOME, '', FORM));
@@ -122,7 +118,7 @@ describe('FetchHttpClient and the welcome request that the page sent early', () 
   });
 
   it('a post to another address or with another body leaves the early answer for the matching one', async () => {
-    client = new FetchHttpClient(TIMEOUT_MS, () => undefined, early(Promise.resolve(new Response('"early"'))));
+    client = new FetchHttpClient(TIMEOUT_MS, () => undefined, early(Promise.resolve({ status: 200, text: '"early"' })));
     void outcome(client.post(URL_LOGIN, '', FORM));
     void outcome(client.post(URL_WELCOME, 'x=1', FORM));
     expect(calls.map((c) => [c.url, c.init.body])).toEqual([[URL_LOGIN, ''], [URL_WELCOME, 'x=1']]);
@@ -130,9 +126,10 @@ describe('FetchHttpClient and the welcome request that the page sent early', () 
     expect(calls).toHaveLength(2);
   });
 
-  it.each<[string, () => Promise<Response>, Partial<RequestFailed>]>([
-    ['an HTTP error', () => Promise.resolve(new Response('Bad gateway', { status: 502 })), { reason: 'status', status: 502 }],
+  it.each<[string, () => Promise<EarlyAnswer>, Partial<RequestFailed>]>([
+    ['an HTTP error', () => Promise.resolve({ status: 502, text: 'Bad gateway' }), { reason: 'status', status: 502 }],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), { reason: 'network' }],
+    ['its body cut off', () => Promise.resolve({ status: 200 }), { reason: 'network' }],
   ])('an early answer with %s fails the post that took it over', async (_, answer, failure) => {
     client = new FetchHttpClient(TIMEOUT_MS, () => { settled += 1; }, early(answer()));
     expect((await outcome(client.post(URL_WELCOME, '', FORM))).error).toMatchObject(failure);
@@ -140,7 +137,7 @@ describe('FetchHttpClient and the welcome request that the page sent early', () 
   });
 
   it('an early request that never answers times out like any other', async () => {
-    client = new FetchHttpClient(TIMEOUT_MS, () => { settled += 1; }, early(new Promise<Response>(() => undefined)));
+    client = new FetchHttpClient(TIMEOUT_MS, () => { settled += 1; }, early(new Promise<EarlyAnswer>(() => undefined)));
     let done: { body?: string; error?: unknown } | undefined;
     void outcome(client.post(URL_WELCOME, '', FORM)).then((o) => { done = o; });
     await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
@@ -149,15 +146,5 @@ describe('FetchHttpClient and the welcome request that the page sent early', () 
     expect(done?.error).toMatchObject({ reason: 'timeout' });
     expect(settled).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it('an early answer whose body never ends times out too', async () => {
-    const endless = new ReadableStream({ start(c) { c.enqueue(new TextEncoder().encode('{"lat')); } });
-    client = new FetchHttpClient(TIMEOUT_MS, () => undefined, early(Promise.resolve(new Response(endless))));
-    let done: { body?: string; error?: unknown } | undefined;
-    void outcome(client.post(URL_WELCOME, '', FORM)).then((o) => { done = o; });
-    await flush();
-    await vi.advanceTimersByTimeAsync(TIMEOUT_MS);
-    expect(done?.error).toMatchObject({ reason: 'timeout' });
   });
 });

@@ -7,7 +7,13 @@ import { type HttpClient, RequestFailed } from '../types';
 export interface EarlyRequest {
   readonly url: string;
   readonly body: string;
-  readonly answer: Promise<Response>;
+  /** Its status and whole body; no text when the body was cut off. Rejected when there was no answer. */
+  readonly answer: Promise<EarlyAnswer>;
+}
+
+export interface EarlyAnswer {
+  readonly status: number;
+  readonly text?: string;
 }
 
 export class FetchHttpClient implements HttpClient {
@@ -61,15 +67,16 @@ export class FetchHttpClient implements HttpClient {
   }
 
   /** The early request's answer, under the same time-out and failure rules. */
-  private async finish(answer: Promise<Response>): Promise<string> {
+  private async finish(answer: Promise<EarlyAnswer>): Promise<string> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new RequestFailed('the request timed out', 'timeout')), this.timeoutMs);
     });
     try {
       const res = await Promise.race([answer.catch(() => { throw new RequestFailed('no connection', 'network'); }), timeout]);
-      if (!res.ok) throw new RequestFailed(`HTTP ${res.status}`, 'status', res.status);
-      return await Promise.race([res.text().catch(() => { throw new RequestFailed('the answer was cut off', 'network'); }), timeout]);
+      if (!(res.status >= 200 && res.status <= 299)) throw new RequestFailed(`HTTP ${res.status}`, 'status', res.status);
+      if (typeof res.text !== 'string') throw new RequestFailed('the answer was cut off', 'network');
+      return res.text;
     } finally {
       clearTimeout(timer);
       this.settled();

@@ -13,6 +13,8 @@ export interface RenderHooks {
 export class RenderLoop {
   private pending: ReturnType<typeof setTimeout> | undefined;
   private rendering = false;
+  /** Renders asked for while held wait for the hold to end. */
+  private held = false;
 
   constructor(
     private readonly root: HTMLElement,
@@ -36,7 +38,18 @@ export class RenderLoop {
     }, 0);
   };
 
+  /** Nothing is rendered until `ready` settles; then the page is rendered once. */
+  holdUntil(ready: Promise<unknown>): void {
+    this.held = true;
+    const release = () => {
+      this.held = false;
+      this.renderNow();
+    };
+    ready.then(release, release);
+  }
+
   renderNow(): void {
+    if (this.held) return;
     // An event raised by the render itself (a focused element going away) waits for the next turn.
     if (this.rendering) {
       this.invalidate();
