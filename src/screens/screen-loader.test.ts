@@ -92,12 +92,26 @@ describe('ScreenLoader', () => {
     expect(templateText(view.template())).toBe('page-a 3');
   });
 
-  it('answers an unknown selector with the unknown page, without loading anything', () => {
+  it('answers an unknown selector with the unknown page, without loading anything', async () => {
     const g = controlledGroup(['page-a']);
     const { loader, open } = loaderWith(g);
     expect(templateText(open('page-zz').template())).toBe('unknown page-zz');
-    loader.preload('page-zz');
+    await loader.preload('page-zz');
     expect(g.loads()).toBe(0);
+  });
+
+  // The start-up's first render waits on this: it must end, whether the code came or not.
+  it.each([['arrives', 'arrive'], ['fails', 'fail']] as const)('a preload settles once the code %s, not before', async (_, outcome) => {
+    const g = controlledGroup(['page-a']);
+    const { loader } = loaderWith(g);
+    let settled = false;
+    void loader.preload('page-a').then(() => { settled = true; });
+    await settle();
+    expect(settled).toBe(false);
+    g[outcome]();
+    await settle();
+    expect(settled).toBe(true);
+    expect(loader.isLoaded('page-a')).toBe(outcome === 'arrive');
   });
 });
 
