@@ -6,14 +6,12 @@ import './styles/app.css';
 // code, a file fewer to wait for (the phone opens at most six connections at once).
 import './screens/accounts/login.css';
 import './screens/catalogue/home.css';
-import './screens/catalogue/location-picker.css';
 import './screens/catalogue/picture-tile.css';
 import { BackendApi } from './api/backend-api';
 import { createBrowserPlatform } from './platform/browser';
 import { FocusKeeper } from './platform/browser/focus-keeper';
 import { installBackButton } from './platform/browser/back-button';
 import { RenderLoop } from './platform/browser/render-loop';
-import { registerServiceWorker } from './platform/browser/service-worker';
 import type { View } from './platform/types';
 import { screenGroups } from './screens/registry';
 import { loadedView, ScreenLoader } from './screens/screen-loader';
@@ -63,6 +61,14 @@ function afterFirstScreen(): void {
   void whenIdleAfterFirstScreen(() => platform.http.pending).then(() => loader.preloadAll());
 }
 
+// The installed app's worker fetches every file of the build: registered once the start-up's own
+// loads are done, on every start (whatever it showed, an update page too), so a new build is found.
+if (import.meta.env.PROD) {
+  void whenIdleAfterFirstScreen(() => platform.http.pending)
+    .then(() => import('./platform/browser/service-worker'))
+    .then((m) => m.registerServiceWorker(), () => undefined);
+}
+
 installBackButton(() => {
   if (platform.layers.handleBack()) return;
   const entries = platform.nav.live();
@@ -83,5 +89,3 @@ shell.start();
 // is normally here, for a moment at most: with the welcome answer already on the device the
 // screen is then drawn once, whole, rather than an overlay or a blank screen first.
 loop.holdUntil(Promise.race([firstScreenCode, new Promise((resolve) => { setTimeout(resolve, FIRST_SCREEN_WAIT_MS); })]));
-
-if (import.meta.env.PROD) registerServiceWorker();

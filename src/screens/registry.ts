@@ -7,7 +7,7 @@ import type { ScreenGroup } from './screen-loader';
 
 export const screenGroups: readonly ScreenGroup[] = [
   { name: 'login', pages: [Pages.login], load: async () => (await import('./accounts/login-screens')).loginScreens },
-  { name: 'home', pages: [Pages.home, Pages.locationPicker], load: async () => (await import('./catalogue/home-screens')).homeScreens },
+  { name: 'home', pages: [Pages.home], load: async () => (await import('./catalogue/home-screens')).homeScreens },
   {
     name: 'accounts',
     pages: [Pages.registration, Pages.registrationOtp, Pages.forgotPassword, Pages.myAccount, Pages.changePassword],
@@ -15,8 +15,11 @@ export const screenGroups: readonly ScreenGroup[] = [
   },
   {
     name: 'catalogue',
-    pages: [Pages.category, Pages.offers, Pages.foodShops, Pages.subCategory, Pages.productList, Pages.productDetail],
-    load: async () => ({ screens: (await import('./catalogue')).catalogueScreens, dialogs: {} }),
+    pages: [Pages.category, Pages.offers, Pages.foodShops, Pages.subCategory, Pages.productList, Pages.productDetail, Pages.locationPicker],
+    load: async () => {
+      const m = await import('./catalogue');
+      return { screens: m.catalogueScreens, dialogs: m.catalogueDialogs };
+    },
   },
   {
     name: 'orders',
