@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { defineConfig, type Plugin, type PluginOption } from 'vite';
+import { basename, join, resolve } from 'node:path';
+import { defineConfig, type Plugin, type PluginOption, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressDir } from './scripts/precompress';
 
@@ -58,7 +58,7 @@ function offlineApp(): PluginOption {
 
 /** The screens the start-up may open, each one file, with the pictures it shows first. */
 const FIRST_SCREENS = [
-  { name: 'login', module: resolve('src/screens/accounts/login-screens.ts'), pictures: ['assets/imgs/kivobanner.png'], ownFile: false },
+  { name: 'login', module: resolve('src/screens/accounts/login-screens.ts'), pictures: ['assets/imgs/kivobanner.png'], ownFile: true },
   { name: 'home', module: resolve('src/screens/catalogue/home-screens.ts'), pictures: [], ownFile: true },
 ];
 const MAIN = resolve('src/main.ts');
@@ -172,11 +172,54 @@ function firstScreenFiles(): Plugin {
 
 const FIRST_SCREEN_MARK = '{/* first screen files */}';
 
+const BUNDLER_RUNTIME = '\0rolldown/runtime.js';
+
+/** `a as b, c` as pairs of [outer name, inner name]. */
+function bindings(list: string): Array<[string, string]> {
+  return list.split(',').map((b) => b.trim()).filter(Boolean).map((b) => {
+    const [name = '', local] = b.split(/\s+as\s+/);
+    return [name, local ?? name];
+  });
+}
+
+/**
+ * Both first screens have files of their own, and both need the bundler's small helper that makes
+ * module namespace objects, which it then puts in a file of its own: on a slow network one more
+ * start-up file is one more round trip. The helper holds no state, so each file that needs it
+ * gets a copy instead, and its file goes.
+ */
+function inlineBundlerRuntime(): Plugin {
+  return {
+    name: 'pellora-inline-bundler-runtime',
+    apply: 'build',
+    generateBundle: {
+      // Before the build looks up which files a dynamic import needs beside it.
+      order: 'pre',
+      handler(_options, bundle) {
+        const runtime = Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.moduleIds.length === 1 && c.moduleIds[0] === BUNDLER_RUNTIME);
+        if (!runtime) return;
+        const exports = /export\s*\{([^}]*)\};?\s*$/.exec(runtime.code);
+        if (!exports?.[1]) throw new Error('the bundler\'s helper file has exports of an unknown form');
+        const copy = `(()=>{${runtime.code.slice(0, exports.index)}return{${bindings(exports[1]).map(([local, name]) => `${name}:${local}`).join(',')}}})()`;
+        const from = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*["']\\./${basename(runtime.fileName).replace(/[.$]/g, '\\$&')}["'];?`);
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk === runtime || !chunk.imports.includes(runtime.fileName)) continue;
+          const taken = from.exec(chunk.code);
+          if (!taken?.[1]) throw new Error(`${chunk.fileName} imports the bundler's helper in an unknown form`);
+          chunk.code = chunk.code.replace(taken[0], `const{${bindings(taken[1]).map(([name, local]) => `${name}:${local}`).join(',')}}=${copy};`);
+          chunk.imports = chunk.imports.filter((f) => f !== runtime.fileName);
+        }
+        delete bundle[runtime.fileName];
+      },
+    },
+  };
+}
+
 // Relative URLs so dist/ can be served from any path; bundles go to app/ because
 // assets/ holds the pictures and tables that the screens name by path.
 export default defineConfig({
   base: './',
-  plugins: [firstScreenFiles(), inlineScriptHashes(), precompress(), offlineApp()],
+  plugins: [inlineBundlerRuntime(), firstScreenFiles(), inlineScriptHashes(), precompress(), offlineApp()],
   build: {
     outDir: 'dist',
     assetsDir: 'app',

@@ -2,7 +2,6 @@
 // position and timer, through the platform clock) and disposes it on leaving.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Clock } from '../platform/types';
 
 export interface SlideShowOptions {
@@ -89,11 +88,8 @@ export interface SlidesView {
 /** The slides of a SlideShow; a swipe moves them too. */
 export function slides(show: SlideShow, items: readonly TemplateResult[], view: SlidesView): TemplateResult {
   const gap = view.gap ?? 5;
-  const track = styleMap({
-    transform: `translateX(calc(${-show.index} * (100% + ${gap}px)))`,
-    transitionDuration: `${show.options.transitionMs ?? 500}ms`,
-    gap: `${gap}px`,
-  });
+  // Numbers only, so a plain style attribute does (the page's policy allows inline styles).
+  const track = `transform: translateX(calc(${-show.index} * (100% + ${gap}px))); transition-duration: ${show.options.transitionMs ?? 500}ms; gap: ${gap}px`;
   const down = (e: PointerEvent) => {
     show.dragStartX = e.clientX;
   };

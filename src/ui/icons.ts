@@ -23,15 +23,8 @@ const PATHS = {
   'caret-down': svg`<path d="M7 10l5 5 5-5"/>`,
 } as const;
 
-const STAR = 'M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9L12 2.8z';
-
-export type IconName = keyof typeof PATHS | 'star' | 'star-half' | 'star-outline';
+export type IconName = keyof typeof PATHS;
 
 export function icon(name: IconName, className = 'icon'): TemplateResult {
-  if (name === 'star') return html`<svg class="${className} star star--full" viewBox="0 0 24 24" aria-hidden="true"><path d=${STAR} /></svg>`;
-  if (name === 'star-outline') return html`<svg class="${className} star star--empty" viewBox="0 0 24 24" aria-hidden="true"><path d=${STAR} /></svg>`;
-  if (name === 'star-half') {
-    return html`<svg class="${className} star star--half" viewBox="0 0 24 24" aria-hidden="true"><path class="star-back" d=${STAR} /><path class="star-front" d=${STAR} /></svg>`;
-  }
   return html`<svg class="${className}" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round">${PATHS[name]}</svg>`;
 }

@@ -2,6 +2,7 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { displayText } from '../session/values';
+import './price.css';
 
 export function rupees(amount: unknown, spaced = false): string {
   return `Rs.${spaced ? ' ' : ''}${displayText(amount)}`;
