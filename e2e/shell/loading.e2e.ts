@@ -60,6 +60,9 @@ describe('what the start-up loads', () => {
     const atFirstScreen = await filesBefore(page, first);
     expect(atFirstScreen).toEqual(expect.arrayContaining(own));
     expect(atFirstScreen).not.toContain(other);
+    // Three files of code and styles: on a slow network every file more is a round trip more.
+    const code = atFirstScreen.filter((f) => /\.(js|css)$/.test(f)).sort();
+    expect(code).toEqual(['/app/app.css', '/app/app.js', own[0]].sort());
     for (const later of LATER_GROUPS) expect(atFirstScreen).not.toContain(later);
     // Once the phone is idle the other screens' code comes, so no later tap waits for it.
     await expect.poll(() => LATER_GROUPS.every((g) => files.includes(g)), { timeout: 10_000 }).toBe(true);
