@@ -61,10 +61,13 @@ function afterFirstScreen(): void {
   void whenIdleAfterFirstScreen(() => platform.http.pending).then(() => loader.preloadAll());
 }
 
-// The installed app's worker fetches every file of the build: registered once the start-up's own
-// loads are done, on every start (whatever it showed, an update page too), so a new build is found.
+// The installed app's worker, on every start whatever it showed (an update page too), so a new
+// build is found. A start served by an installed build looks for a newer one at once (its own files
+// come from the device); a first visit's worker, which fetches every file of the build, waits until
+// the start-up's own loads are done.
 if (import.meta.env.PROD) {
-  void whenIdleAfterFirstScreen(() => platform.http.pending)
+  const installed = (navigator.serviceWorker as ServiceWorkerContainer | undefined)?.controller != null;
+  void (installed ? Promise.resolve() : whenIdleAfterFirstScreen(() => platform.http.pending))
     .then(() => import('./platform/browser/service-worker'))
     .then((m) => m.registerServiceWorker(), () => undefined);
 }
