@@ -25,6 +25,8 @@ export const Pages = {
   feedback: 'page-kivoFeedback',
   enquiry: 'page-enquiryModel',
   phoneOrder: 'page-phoneOrder',
+  /** The page left once an update is required. */
+  updateRequired: 'page-updateRequired',
 } as const;
 
 export type PageName = (typeof Pages)[keyof typeof Pages];

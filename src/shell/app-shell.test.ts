@@ -4,9 +4,10 @@ import { createTestContext } from '../testing/context';
 import { CartScreen } from '../screens/orders/cart';
 import { SESSION_ENDED_TEXT, TROUBLE_TEXT, UNREACHABLE_TEXT } from '../ui/request-failure';
 import { templateText } from '../testing/template-text';
-import type { PageName } from '../pages';
+import { Pages, type PageName } from '../pages';
 import { AppShell } from './app-shell';
 import { backButtonLanguage } from './back-label';
+import { UpdatePage } from './update-page';
 
 function startShell(store: Record<string, string> = {}) {
   const ctx = createTestContext({ store });
@@ -93,7 +94,7 @@ describe('start-up', () => {
     ['an older version', '0.0.3'],
     ['a number', 0.04],
     ['no version', undefined],
-  ])('%s shows the update popup over an empty stack; closing it opens the store page and exits', async (_, version) => {
+  ])('%s shows the update popup over an empty stack; closing it opens the store page, exits and leaves the update page', async (_, version) => {
     const { ctx, shell, welcome } = startShell({ login: 'login' });
     welcome().resolve({ ...WELCOME, latestAppVersion: version });
     await settle();
@@ -102,15 +103,17 @@ describe('start-up', () => {
     const popup = ctx.platform.popups.last()!;
     expect(popup).toMatchObject({ title: 'Update Available!', text: 'New Version of the App is Available, Kindly update!', noTapOutside: true });
     expect(ctx.platform.device.exited).toBe(false);
-    expect(shell.updateRequired).toBe(false);
     popup.close();
     await settle();
     expect(ctx.platform.device.storeOpened).toEqual(['com.vantrel.pellora']);
     expect(ctx.platform.device.exited).toBe(true);
-    // A tab that stays open shows why: a plain page whose button reloads.
-    expect(shell.updateRequired).toBe(true);
-    expect(templateText(shell.updateTemplate())).toContain('A new version of Pellora is available');
-    shell.reload();
+    // A tab that stays open shows why: a plain page whose button reloads, and the back button stays there.
+    expect(ctx.platform.nav.stack).toEqual([{ page: Pages.updateRequired, params: {} }]);
+    const page = new UpdatePage(ctx, {});
+    expect(templateText(page.template())).toContain('A new version of Pellora is available');
+    shell.backOnRoot(Pages.updateRequired, page);
+    expect(ctx.platform.nav.stack.map((e) => e.page)).toEqual([Pages.updateRequired]);
+    page.reload();
     expect(ctx.platform.device.reloaded).toBe(1);
   });
 

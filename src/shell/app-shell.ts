@@ -47,8 +47,6 @@ export class AppShell implements ShellControl {
   displayName = '';
   /** The screen the start-up put at the root; undefined while starting or when the version gate stops the app. */
   firstScreen: PageName | undefined;
-  /** The version gate stopped the app and the store page was offered: only a reload goes on from here. */
-  updateRequired = false;
   private listening = false;
   /** The menu is drawn, and its pictures asked for, once it has first opened: a closed menu costs the start-up nothing. */
   private menuOpened = false;
@@ -127,15 +125,11 @@ export class AppShell implements ShellControl {
    * the home screen (logged in) as the root. No screen is a dead end.
    */
   backOnRoot(page: string, view: object): void {
-    if (page === Pages.login || page === Pages.home) return;
+    // The page left once an update is required leads nowhere but to a reload.
+    if (page === Pages.login || page === Pages.home || page === Pages.updateRequired) return;
     const back: unknown = (view as { back?: unknown }).back;
     if (typeof back === 'function') back.call(view);
     else this.platform.nav.setRoot(this.store.read(Keys.login) === LOGGED_IN ? Pages.home : Pages.login);
-  }
-
-  /** Reloads the app, for the page shown once an update is required. */
-  reload(): void {
-    this.platform.exit.reload();
   }
 
   /** Everything goes but the cart, its seller and charges, and the welcome texts. */
@@ -197,7 +191,7 @@ export class AppShell implements ShellControl {
       p.appStore.open(this.settings.storeAppId);
       p.exit.exit();
       // Where the app could not close itself (a browser tab), a plain page says why nothing is shown.
-      this.updateRequired = true;
+      p.nav.setRoot(Pages.updateRequired);
     });
   }
 
@@ -215,18 +209,6 @@ export class AppShell implements ShellControl {
         // no table for this language: fall back to English
       }
     }
-  }
-
-  /** The plain page left once an update is required. */
-  updateTemplate(): TemplateResult {
-    return html`<section class="screen screen--top update-page">
-      <div class="content update-page__body">
-        <img src="assets/imgs/kivo512.png" alt="" width="96" height="96">
-        <h1 class="update-page__title" tabindex="-1">A new version of Pellora is available</h1>
-        <p class="update-page__text">This version can no longer be used. Update the app from the store, or reload to get the new version.</p>
-        <button type="button" class="btn btn--primary" @click=${() => this.reload()}>Reload</button>
-      </div>
-    </section>`;
   }
 
   /**
