@@ -51,22 +51,6 @@ export function textField(o: TextFieldOptions): TemplateResult {
   </div>`;
 }
 
-export interface TextAreaOptions {
-  readonly placeholder: string;
-  readonly value: string | undefined;
-  readonly maxlength: number;
-  readonly onInput: (value: string) => void;
-  readonly onKeyup?: (value: string) => void;
-  readonly rows?: number;
-}
-
-export function textArea(o: TextAreaOptions): TemplateResult {
-  return html`<textarea class="field__textarea" rows=${o.rows ?? 5} maxlength=${o.maxlength} placeholder=${o.placeholder}
-    .value=${live(o.value ?? '')}
-    @input=${(e: Event) => o.onInput((e.target as HTMLTextAreaElement).value)}
-    @keyup=${(e: Event) => o.onKeyup?.((e.target as HTMLTextAreaElement).value)}></textarea>`;
-}
-
 /** The password's eye: shows "eye-off" while the text is hidden, "eye" while it shows. */
 export function passwordEye(shown: boolean, toggle: () => void): TemplateResult {
   return html`<button type="button" class="field__end-button" aria-label=${shown ? 'Hide password' : 'Show password'}

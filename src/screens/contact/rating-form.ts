@@ -7,7 +7,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { isError, messageOf } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
 import type { OverlayHandle } from '../../platform/types';
-import { textArea } from '../../ui/fields';
+import { textArea } from '../../ui/text-area';
 import { showSuccess, showWarning } from '../../ui/outcome-popups';
 import { starInput } from '../../ui/stars';
 import { Screen } from '../screen';
