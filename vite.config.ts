@@ -4,6 +4,7 @@ import { basename, join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type PluginOption, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompressDir } from './scripts/precompress';
+import { BRAND_MARK_URL } from './src/ui/brand-mark';
 
 // Compressed copies of the text files, for the server to send as they are.
 function precompress(): Plugin {
@@ -172,6 +173,17 @@ function firstScreenFiles(): Plugin {
 
 const FIRST_SCREEN_MARK = '{/* first screen files */}';
 
+// The splash draws the mark itself: the page asks for no picture before the app's code.
+function brandMarkInPage(): Plugin {
+  return {
+    name: 'pellora-brand-mark',
+    transformIndexHtml: (html) => {
+      if (!html.includes('%BRAND_MARK%')) throw new Error('index.html has no place for the brand mark');
+      return html.replace('%BRAND_MARK%', BRAND_MARK_URL);
+    },
+  };
+}
+
 const BUNDLER_RUNTIME = '\0rolldown/runtime.js';
 
 /** `a as b, c` as pairs of [outer name, inner name]. */
@@ -219,7 +231,7 @@ function inlineBundlerRuntime(): Plugin {
 // assets/ holds the pictures and tables that the screens name by path.
 export default defineConfig({
   base: './',
-  plugins: [inlineBundlerRuntime(), firstScreenFiles(), inlineScriptHashes(), precompress(), offlineApp()],
+  plugins: [brandMarkInPage(), inlineBundlerRuntime(), firstScreenFiles(), inlineScriptHashes(), precompress(), offlineApp()],
   build: {
     outDir: 'dist',
     assetsDir: 'app',

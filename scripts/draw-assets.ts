@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { chromiumPath, chromiumArgs } from '../e2e/support/chromium';
+import { bagDrawing, brandMarkSvg } from '../src/ui/brand-mark';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 const O = '#e8590c';
@@ -20,19 +21,9 @@ const INK = '#1f2933';
 
 const grad = (id: string, a: string, b: string) => `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
 
-/** The Pellora mark: a shopping bag whose handle forms a "P". */
-const bag = (s: number, fg = '#fff') => `
-  <g transform="scale(${s / 512})">
-    <path d="M150 190h212l22 220a30 30 0 0 1-30 33H158a30 30 0 0 1-30-33z" fill="${fg}"/>
-    <path d="M200 200v-40a56 56 0 0 1 112 0v40" fill="none" stroke="${fg}" stroke-width="30" stroke-linecap="round"/>
-    <path d="M222 270h52a38 38 0 0 1 0 76h-52zM222 270v120" fill="none" stroke="${O}" stroke-width="28" stroke-linecap="round" stroke-linejoin="round"/>
-  </g>`;
+const bag = bagDrawing;
 
-const logo = (size: number, pad = 0) => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
-  <defs>${grad('g', O, O2)}</defs>
-  <rect x="${pad}" y="${pad}" width="${512 - 2 * pad}" height="${512 - 2 * pad}" rx="${pad ? 0 : 112}" fill="url(#g)"/>
-  <g transform="translate(${pad ? 64 : 0} ${pad ? 64 : 0}) scale(${pad ? 0.75 : 1})">${bag(512)}</g>
-</svg>`;
+const logo = (size: number, pad = 0) => brandMarkSvg(pad).replace('<svg ', `<svg width="${size}" height="${size}" `);
 
 /** A round tile with a line icon, for the side menu. */
 const menuIcon = (paths: string, a: string, b: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">

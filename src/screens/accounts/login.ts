@@ -13,6 +13,7 @@ import { reportFailure } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
 import { refuseFirst } from './checks';
 import { showWarning } from '../../ui/outcome-popups';
+import { BRAND_MARK_URL } from '../../ui/brand-mark';
 import './login.css';
 
 export const PHONE_ORDER_IMAGE = 'assets/iconn4.png';
@@ -121,7 +122,7 @@ export class LoginScreen extends Screen {
       <img class="login__banner" src="assets/imgs/kivobanner.png" alt="" width="1080" height="560" fetchpriority="high">
       <form class="card login__card" @submit=${(e: Event) => { e.preventDefault(); this.submit(); }}>
         <div class="login__brand">
-          <img class="login__logo" src="assets/imgs/kivo512.png" alt="" width="56" height="56">
+          <img class="login__logo" src=${BRAND_MARK_URL} alt="" width="56" height="56">
           <h1 class="login__name" tabindex="-1">Pellora</h1>
         </div>
         ${textField({
