@@ -21,6 +21,7 @@ import { sql } from 'kysely';
 import type { DatabaseConfig, Engine } from '../server/db/engine';
 import { openDatabase } from '../server/db/open';
 import { seedOnce } from '../server/db/seed';
+import { BUSY_TEXT } from '../server/http';
 import { hashPassword } from '../server/passwords';
 import { defaultSettings } from '../server/settings';
 import { ApiClient, spawnTestServer, type ServerProcess } from '../server/testing';
@@ -58,8 +59,10 @@ interface Customer {
 interface Operation {
   name: string;
   body(i: number, customers: Customers): { form: Record<string, string>; cookie?: string | undefined };
-  /** Whether an answer is the right one (anything else counts as bad). */
+  /** Whether an answer is the right one (anything else counts as bad, but a "busy" answer where the operation may give one). */
   good(status: number, body: string): boolean;
+  /** The server may refuse it at once as "busy" (logins, when the hashing threads are full): counted apart. */
+  mayBeBusy?: boolean;
   path: string;
   /** Seconds each (scrypt at the server's cost): measured by count, not by time. */
   slow?: boolean;
@@ -88,6 +91,7 @@ const operations: Operation[] = [
     name: 'login',
     path: '/api/loginPageMobile.php',
     slow: true,
+    mayBeBusy: true,
     body: (i, c) => ({ form: { mobileNo: (c.logins[i % c.logins.length] as Customer).mobile, password: PASSWORD } }),
     good: (status, body) => status === 200 && body.startsWith('[{'),
   },
@@ -138,7 +142,11 @@ interface Measured {
   p50: number;
   p99: number;
   bad: number;
+  /** Answered "busy" at once, as the operation may be. */
+  busy: number;
 }
+
+const isBusyAnswer = (status: number, body: string) => status === 503 && body.includes(BUSY_TEXT);
 
 /** A run lasts some seconds, or until a number of requests are all answered. */
 type Span = { seconds: number } | { requests: number };
@@ -150,7 +158,9 @@ type Span = { seconds: number } | { requests: number };
  */
 async function load(urls: string[], op: Operation, connections: number, span: Span, customers: Customers): Promise<Measured> {
   let counter = 0;
+  let ok = 0;
   let bad = 0;
+  let busy = 0;
   let firstBad: string | undefined;
   const share = (total: number, n: number) => Math.floor(total / urls.length) + (n < total % urls.length ? 1 : 0);
   const runs = urls.map((url, n) => autocannon({
@@ -170,7 +180,14 @@ async function load(urls: string[], op: Operation, connections: number, span: Sp
         return { ...request, headers, body: new URLSearchParams(form).toString() };
       },
       onResponse: (status: number, body: string) => {
-        if (op.good(status, body)) return;
+        if (op.good(status, body)) {
+          ok++;
+          return;
+        }
+        if (op.mayBeBusy && isBusyAnswer(status, body)) {
+          busy++;
+          return;
+        }
         bad++;
         firstBad ??= `${status} ${body.slice(0, 200)}`;
       },
@@ -179,10 +196,12 @@ async function load(urls: string[], op: Operation, connections: number, span: Sp
   const results = await Promise.all(runs);
   if (firstBad) console.error(`\n${op.name} at ${connections} connections answered ${firstBad}`);
   return {
-    rps: results.reduce((sum, r) => sum + r.requests.total, 0) / Math.max(...results.map((r) => r.duration)),
+    // Right answers a second: a "busy" answer is quick, and would make a crowded server look fast.
+    rps: ok / Math.max(...results.map((r) => r.duration)),
     p50: Math.max(...results.map((r) => r.latency.p50)),
     p99: Math.max(...results.map((r) => r.latency.p99)),
     bad: bad + results.reduce((sum, r) => sum + r.errors + r.timeouts, 0),
+    busy,
   };
 }
 
@@ -271,7 +290,7 @@ try {
 } finally {
   await Promise.all(running.map((r) => r.stop()));
 }
-const cell = (m: Measured | undefined) => (m ? `${Math.round(m.rps)}/s (p99 ${m.p99} ms)${m.bad ? ` ${m.bad} bad` : ''}` : '-');
+const cell = (m: Measured | undefined) => (m ? `${Math.round(m.rps)}/s (p99 ${m.p99} ms)${m.busy ? ` ${m.busy} busy` : ''}${m.bad ? ` ${m.bad} bad` : ''}` : '-');
 const ratio = (a: Measured | undefined, b: Measured | undefined) => (a && b && b.rps > 0 ? `${(a.rps / b.rps).toFixed(2)}x` : '-');
 const [sqlite, pgOne, pgTwo] = setups.map((s) => results.get(s.name));
 console.log(`\nBackend requests per second, median of ${ROUNDS} rounds of ${SECONDS} s (logins: 2 per connection), ${os.cpus().length} CPUs, ` +
