@@ -81,6 +81,9 @@ function cached(page: Page): Promise<Record<string, string[]>> {
 // A new worker installs every file of the build before it takes over: on a machine busy with other
 // test files that can take a while.
 const UPDATE_TIMEOUT_MS = 45_000;
+// The files are fetched through the page's worker: polled often, the old worker is never without a
+// fetch in hand, and the browser holds the new one back from taking over until it is.
+const UPDATE_POLL = { timeout: UPDATE_TIMEOUT_MS, interval: 500 };
 
 const hex = (file: string) => readFileSync(file).subarray(0, 4096).toString('hex');
 
@@ -105,9 +108,9 @@ it('a new build reaches the installed app on its next start: changed files anew,
   renameSync(next, live);
 
   await page.reload();
-  await expect.poll(() => fetched(page, logo), { timeout: UPDATE_TIMEOUT_MS }).toBe(hex(join(live, logo)));
+  await expect.poll(() => fetched(page, logo), UPDATE_POLL).toBe(hex(join(live, logo)));
   // The page reloads once when the new worker takes over, and the old cache goes after that: wait for both.
-  await expect.poll(() => fetched(page, table), { timeout: UPDATE_TIMEOUT_MS }).toBe(hex(join(live, table)));
+  await expect.poll(() => fetched(page, table), UPDATE_POLL).toBe(hex(join(live, table)));
   await expect.poll(async () => {
     const stored = await cached(page).catch(() => undefined);
     if (!stored) return undefined;
