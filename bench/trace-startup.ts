@@ -72,7 +72,7 @@ async function main(): Promise<void> {
       await browser.startTracing(undefined, { path: file, categories: CATEGORIES });
       const r = await coldLoad(browser, { url, dir: resolve('dist') }, { path: '/', ready, storage });
       await browser.stopTracing();
-      console.log(`marks ${r.marks}`); console.log(`ready ${Math.round(r.readyMs)} ms, largest paint ${Math.round(r.lcpMs)} ms (${r.lcpElement}); trace ${file}`);
+      console.log(`ready ${Math.round(r.readyMs)} ms, largest paint ${Math.round(r.lcpMs)} ms (${r.lcpElement}); trace ${file}`);
       summarise(file);
     } finally {
       await browser.close();
