@@ -91,6 +91,10 @@ class VirtualList extends AsyncDirective {
   private resize: ResizeObserver | undefined;
   private readonly fling = new FlingWatch();
   private pictureTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A new list's first block, rendered in a task of its own (see schedule()). */
+  private firstTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The next frame lays out the first rows: it brings in no more. */
+  private settling = false;
   private readonly onScroll = (): void => this.schedule();
   private readonly hostRef = (el: Element | undefined): void => this.attach(el as HTMLElement | undefined);
 
@@ -233,6 +237,8 @@ class VirtualList extends AsyncDirective {
     this.frame = 0;
     clearTimeout(this.pictureTimer);
     this.pictureTimer = undefined;
+    clearTimeout(this.firstTimer);
+    this.firstTimer = undefined;
   }
 
   /** Once a frame at most: measure the blocks on the page, bring in or drop blocks, start pictures in sight. */
@@ -253,15 +259,46 @@ class VirtualList extends AsyncDirective {
         if (this.heights.set(Number(el.dataset.block), r.height)) changed = true;
         if (r.bottom > box.top && r.top < box.bottom) inSight.push(el);
       }
-      const next = this.nextRange(this.range);
+      const settling = this.settling;
+      this.settling = false;
+      const next = settling ? this.range : this.nextRange(this.range);
       this.startPictures(now, inSight, scroller);
+      if (this.range.last < this.range.first && next.last >= next.first) {
+        this.renderFirst(next);
+        return;
+      }
       if (changed || next.first !== this.range.first || next.last !== this.range.last) {
         this.range = next;
         this.setValue(this.view());
         // The blocks just brought in are measured in the next frame.
         this.schedule();
+      } else if (settling) {
+        this.schedule();
       }
     });
+  }
+
+  /**
+   * A new list's first rows come in a task after the frame that showed the screen without them, so
+   * building the rows' templates the first time and laying out the screen around them fall in
+   * different tasks: the rows are laid out in the next frame, which brings in no more of them.
+   */
+  private renderFirst(range: Range): void {
+    if (this.firstTimer !== undefined) return;
+    const items = this.items;
+    this.firstTimer = setTimeout(() => {
+      this.firstTimer = undefined;
+      if (!this.isConnected || this.range.last >= this.range.first) return;
+      // New items in the meantime: their first rows wait for a frame of their own.
+      if (items !== this.items) {
+        this.schedule();
+        return;
+      }
+      this.range = range;
+      this.setValue(this.view());
+      this.settling = true;
+      this.schedule();
+    }, 0);
   }
 
   private startPictures(now: number, inSight: readonly HTMLElement[], scroller: HTMLElement): void {
