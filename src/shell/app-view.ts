@@ -1,7 +1,7 @@
 // The whole page: the side menu, the stack of screens (only the top one is
 // visible; the ones below keep their DOM and scroll position) and the layers.
 
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { LiveEntry } from '../platform/browser/navigation';
@@ -11,12 +11,13 @@ import type { AppShell } from './app-shell';
 export function appTemplate(shell: AppShell, platform: BrowserPlatform): TemplateResult {
   const entries = platform.nav.live();
   const top = entries[entries.length - 1];
+  const nav = platform.nav;
   // While a popup, dialog or the overlay is up, nothing below it can be reached.
   const covered = platform.layers.hasLayers();
   return html`${shell.menuTemplate(platform.menu.isOpen(), covered)}
     <main class="stack" ?inert=${covered || platform.menu.isOpen()}>
-      ${repeat(entries, (e) => e.id, (e) => html`<section class="screen ${e === top ? 'screen--top' : 'screen--below'}"
-          data-page=${e.page} ?inert=${e !== top} aria-hidden=${e === top ? 'false' : 'true'}>${screenContent(e, e === top)}</section>`)}
+      ${repeat(nav.shown(), (e) => e.id, (e) => html`<section class="screen ${e === top ? 'screen--top' : 'screen--below'}"
+          data-page=${nav.hasLeft(e) ? nothing : e.page} ?inert=${e !== top} aria-hidden=${e === top ? 'false' : 'true'}>${screenContent(e, e === top)}</section>`)}
     </main>
     <div class="layers">${platform.layers.template()}</div>`;
 }

@@ -71,7 +71,7 @@ describe('BrowserNavigation', () => {
     const made: string[] = [];
     const disposed: string[] = [];
     let seq = 0;
-    const nav = new BrowserNavigation(() => {});
+    const nav = new BrowserNavigation(() => {}, () => {});
     nav.setScreenMaker((page) => {
       const name = `${page}#${++seq}`;
       made.push(name);
@@ -91,5 +91,28 @@ describe('BrowserNavigation', () => {
     nav.clear();
     expect(nav.entries()).toEqual([]);
     expect(disposed).toEqual(['page-kivoCategory#2', 'kivoHome#1', 'kivoHome#3']);
+  });
+
+  it('keeps the pages of screens that left, hidden, until the next frame has been painted, in the order they were opened', () => {
+    const painted: Array<() => void> = [];
+    let renders = 0;
+    const nav = new BrowserNavigation(() => { renders++; }, (fn) => { painted.push(fn); });
+    nav.setScreenMaker(() => ({ template: () => undefined as never }));
+    nav.setRoot('kivoHome');
+    nav.push('page-kivoCategory');
+    nav.push('page-kivoComputer');
+    painted.splice(0).forEach((fn) => fn());
+    const pages = () => nav.shown().map((e) => `${e.page}${nav.hasLeft(e) ? ' (left)' : ''}`);
+    nav.pop();
+    expect(pages()).toEqual(['kivoHome', 'page-kivoCategory', 'page-kivoComputer (left)']);
+    nav.setRoot('kivoCart');
+    expect(nav.live().map((e) => e.page)).toEqual(['kivoCart']);
+    expect(pages()).toEqual(['kivoHome (left)', 'page-kivoCategory (left)', 'page-kivoComputer (left)', 'kivoCart']);
+    // One drop for both departures, and a render for it.
+    expect(painted).toHaveLength(1);
+    const before = renders;
+    painted.splice(0).forEach((fn) => fn());
+    expect(pages()).toEqual(['kivoCart']);
+    expect(renders).toBe(before + 1);
   });
 });

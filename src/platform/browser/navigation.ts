@@ -1,5 +1,8 @@
 // The navigation stack in the browser: each entry holds its screen's view.
 // Screens are created afresh on every opening and disposed when they leave.
+// A screen that leaves keeps its page, hidden, until the screen that replaced
+// it has been painted: taking a large page out of the document is work a tap
+// need not wait for.
 
 import type { PageName } from '../../pages';
 import type { NavEntry, NavigationStack, NavParams, View } from '../types';
@@ -13,10 +16,16 @@ export interface LiveEntry extends NavEntry {
 
 export class BrowserNavigation implements NavigationStack {
   private stack: LiveEntry[] = [];
+  private leaving: LiveEntry[] = [];
+  private leavingDropped = false;
   private seq = 0;
   private maker: ScreenMaker | undefined;
 
-  constructor(private readonly invalidate: () => void) {}
+  constructor(
+    private readonly invalidate: () => void,
+    /** Runs `fn` in a task after the next frame has been painted. */
+    private readonly afterPaint: (fn: () => void) => void = (fn) => { requestAnimationFrame(() => setTimeout(fn, 0)); },
+  ) {}
 
   setScreenMaker(maker: ScreenMaker): void {
     this.maker = maker;
@@ -26,7 +35,7 @@ export class BrowserNavigation implements NavigationStack {
     const entry = this.make(page, params);
     const old = this.stack;
     this.stack = [entry];
-    for (const e of old) e.view.dispose?.();
+    this.leave(old);
     this.invalidate();
   }
 
@@ -37,16 +46,16 @@ export class BrowserNavigation implements NavigationStack {
 
   pop(): void {
     if (this.stack.length <= 1) return;
-    const top = this.stack[this.stack.length - 1];
+    const top = this.stack.slice(-1);
     this.stack = this.stack.slice(0, -1);
-    top?.view.dispose?.();
+    this.leave(top);
     this.invalidate();
   }
 
   clear(): void {
     const old = this.stack;
     this.stack = [];
-    for (const e of old) e.view.dispose?.();
+    this.leave(old);
     this.invalidate();
   }
 
@@ -56,6 +65,30 @@ export class BrowserNavigation implements NavigationStack {
 
   live(): readonly LiveEntry[] {
     return this.stack;
+  }
+
+  /** The screens whose pages are in the document: the stack's and the ones that have just left, in the order they were opened. */
+  shown(): readonly LiveEntry[] {
+    return this.leaving.length ? [...this.leaving, ...this.stack].sort((a, b) => a.id - b.id) : this.stack;
+  }
+
+  /** Whether an entry has left the stack (its page is still in the document for a moment). */
+  hasLeft(entry: LiveEntry): boolean {
+    return this.leaving.includes(entry);
+  }
+
+  /** Disposed at once; their pages go in a task after the next frame. */
+  private leave(entries: readonly LiveEntry[]): void {
+    for (const e of entries) e.view.dispose?.();
+    if (!entries.length) return;
+    this.leaving = [...this.leaving, ...entries];
+    if (this.leavingDropped) return;
+    this.leavingDropped = true;
+    this.afterPaint(() => {
+      this.leavingDropped = false;
+      this.leaving = [];
+      this.invalidate();
+    });
   }
 
   private make(page: PageName, params: NavParams): LiveEntry {
