@@ -306,7 +306,6 @@ for (const op of operations) {
     console.log(`| ${op.name} | ${connections} | ${row.map(cell).join(' | ')} | ${ratio(row[1], row[0])} | ${ratio(row[2], row[0])} |`);
   }
 }
-if (bad > 0) {
-  console.error(`\n${bad} requests got a wrong answer or none: the figures above are not to be trusted`);
-  process.exit(1);
-}
+if (bad > 0) console.error(`\n${bad} requests got a wrong answer or none: the figures above are not to be trusted`);
+// The load generator's and the database's sockets would keep the process alive.
+process.exit(bad > 0 ? 1 : 0);

@@ -4,23 +4,18 @@
 // was ready: `npx tsx bench/trace-startup.ts [out-dir]` after `npm run build`.
 // The tracing itself slows the page: read the parts, not the totals.
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { launchBrowser } from '../e2e/support/launch';
-import { createServer } from '../server/app';
 import { createTestCustomer } from '../server/testing';
 import { coldLoad } from './startup';
+import { data, ms, printLongTasks, readTrace, withBenchApp } from './trace';
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'netlog', 'disabled-by-default-network'];
 
-interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { data?: Record<string, unknown>; name?: string } }
-
-const data = (e: TraceEvent) => e.args?.data ?? {};
-const ms = (us: number) => (us / 1000).toFixed(1);
-
 function summarise(file: string): void {
-  const { traceEvents } = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
+  const traceEvents = readTrace(file);
   const nav = traceEvents.find((e) => e.name === 'ResourceSendRequest' && data(e).resourceType === 'Document') ?? traceEvents.find((e) => e.name === 'ResourceSendRequest');
   if (!nav) throw new Error('no request in the trace');
   const t0 = nav.ts;
@@ -38,27 +33,13 @@ function summarise(file: string): void {
   }
   console.log('file: asked, first byte, done (ms)');
   for (const [id, f] of files) console.log(`  ${ms(f.sent ?? 0).padStart(7)} ${ms(f.response ?? 0).padStart(7)} ${ms(f.done ?? 0).padStart(7)}  ${urls.get(id)}`);
-  const mainThreads = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const main = traceEvents.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`) && e.ts >= t0);
-  for (const task of main.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 8_000)) {
-    const end = task.ts + (task.dur ?? 0);
-    console.log(`task at +${ms(task.ts - t0)} ms: ${ms(task.dur ?? 0)} ms`);
-    for (const e of main.filter((x) => x !== task && x.ts >= task.ts && x.ts + (x.dur ?? 0) <= end && (x.dur ?? 0) > 2000 && !/GC|V8\.|RunMicrotasks/.test(x.name))) {
-      const d = data(e);
-      const what = [d.functionName, String(d.url ?? '').split('/').pop(), d.type].filter(Boolean).join(' ');
-      console.log(`  +${ms(e.ts - task.ts).padStart(6)} ${ms(e.dur ?? 0).padStart(6)} ms ${e.name} ${what}`);
-    }
-  }
+  printLongTasks(traceEvents, nav, 8_000, 2_000, /GC|V8\.|RunMicrotasks/);
 }
 
 async function main(): Promise<void> {
   const out = resolve(process.argv[2] ?? mkdtempSync(join(tmpdir(), 'pellora-trace-')));
-  const dataDir = mkdtempSync(join(tmpdir(), 'pellora-bench-data-'));
-  try {
-    const settings = { requestsPerMinute: 0, orderHoursCheck: false, loginAttemptsPerClient: 1_000_000, loginFailuresPerMobile: 1_000_000 };
-    const app = await createServer({ dataDir, distDir: resolve('dist'), settings, logger: false });
+  await withBenchApp(async (app, url) => {
     const customer = await createTestCustomer(app, { name: 'Asha Bench' });
-    const url = await app.listen({ port: 0, host: '127.0.0.1' });
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
     const quiet = Object.fromEntries(['homeWelcomeTextDate', 'productWelcomeTextDate', 'foodWelcomeTextDate', 'offersWelcomeTextDate'].map((k) => [k, today]));
     const home = Boolean(process.env.TRACE_HOME);
@@ -76,12 +57,8 @@ async function main(): Promise<void> {
       summarise(file);
     } finally {
       await browser.close();
-      await app.close();
     }
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-  process.exit(0);
+  });
 }
 
 void main();
