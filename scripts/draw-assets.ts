@@ -21,8 +21,6 @@ const INK = '#1f2933';
 
 const grad = (id: string, a: string, b: string) => `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`;
 
-const bag = bagDrawing;
-
 const logo = (size: number, pad = 0) => brandMarkSvg(pad).replace('<svg ', `<svg width="${size}" height="${size}" `);
 
 /** A round tile with a line icon, for the side menu. */
@@ -92,7 +90,7 @@ const loginBanner = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height
   <g transform="translate(820 300)">
     <circle cx="40" cy="130" r="26" fill="${INK}"/><circle cx="170" cy="130" r="26" fill="${INK}"/>
     <path d="M0 40h130l40 50v40H0z" fill="${T}"/><path d="M130 40h10l40 50h-50z" fill="#fff" opacity=".5"/>
-    ${bag(80).replace('<g transform="scale', '<g transform="translate(30 -18) scale')}
+    ${bagDrawing(80).replace('<g transform="scale', '<g transform="translate(30 -18) scale')}
   </g>
 </svg>`;
 

@@ -9,9 +9,8 @@ import type { BrowserPlatform } from '../platform/browser';
 import type { AppShell } from './app-shell';
 
 export function appTemplate(shell: AppShell, platform: BrowserPlatform): TemplateResult {
-  const entries = platform.nav.live();
-  const top = entries[entries.length - 1];
   const nav = platform.nav;
+  const top = nav.live().at(-1);
   // While a popup, dialog or the overlay is up, nothing below it can be reached.
   const covered = platform.layers.hasLayers();
   return html`${shell.menuTemplate(platform.menu.isOpen(), covered)}

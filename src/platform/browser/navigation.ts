@@ -17,7 +17,7 @@ export interface LiveEntry extends NavEntry {
 export class BrowserNavigation implements NavigationStack {
   private stack: LiveEntry[] = [];
   private leaving: LiveEntry[] = [];
-  private leavingDropped = false;
+  private dropScheduled = false;
   private seq = 0;
   private maker: ScreenMaker | undefined;
 
@@ -82,10 +82,10 @@ export class BrowserNavigation implements NavigationStack {
     for (const e of entries) e.view.dispose?.();
     if (!entries.length) return;
     this.leaving = [...this.leaving, ...entries];
-    if (this.leavingDropped) return;
-    this.leavingDropped = true;
+    if (this.dropScheduled) return;
+    this.dropScheduled = true;
     this.afterPaint(() => {
-      this.leavingDropped = false;
+      this.dropScheduled = false;
       this.leaving = [];
       this.invalidate();
     });
