@@ -53,20 +53,21 @@ describe('the PostgreSQL session', () => {
 
 describe('a PostgreSQL that cannot be reached', () => {
   it('stops the server process with the reason, and the password shows nowhere', async () => {
-    // A port that nothing listens on.
+    // A port held by a listener that resets every connection: a free port
+    // picked and closed could be taken by another test before the server
+    // dials it.
+    const refuser = net.createServer((socket) => socket.resetAndDestroy());
     const port = await new Promise<number>((resolve) => {
-      const probe = net.createServer().listen(0, '127.0.0.1', () => {
-        const address = probe.address() as net.AddressInfo;
-        probe.close(() => resolve(address.port));
-      });
+      refuser.listen(0, '127.0.0.1', () => resolve((refuser.address() as net.AddressInfo).port));
     });
     const dataDir = temporaryDataDir();
     try {
       const started = spawnTestServer({ DATA_DIR: dataDir, DATABASE_URL: `postgres://pellora:s3cret-pw@127.0.0.1:${port}/shop` });
       const failure = await started.then(() => undefined, (err: unknown) => (err instanceof Error ? err.message : String(err)));
-      expect(failure).toMatch(/Pellora could not start: .*ECONNREFUSED/);
+      expect(failure).toMatch(/Pellora could not start: .*ECONNRESET/);
       expect(failure).not.toContain('s3cret-pw');
     } finally {
+      refuser.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   }, 20_000);
