@@ -51,17 +51,32 @@ function lowest(ids: readonly number[]): number {
   return Math.min(...ids);
 }
 
-/** Applies focusMove to the page: call beforeRender and afterRender around every render. */
+/** A move waiting for its frame, with the opener it goes back to as it was when the move was made. */
+interface PendingMove {
+  readonly move: FocusMove;
+  readonly opener: Element | null | undefined;
+}
+
+/**
+ * Applies focusMove to the page: call beforeRender and afterRender around every render.
+ * The move is made in the next frame: focusing now would lay out the page the render has just
+ * changed inside the tap's own task, and the frame lays it out anyway.
+ */
 export class FocusKeeper {
   private shown: FocusState = { screen: undefined, layers: [], menu: false };
   private focusedBefore: Element | null = null;
   private readonly openers = new Map<FocusOwner, Element | null>();
+  private pending: PendingMove | undefined;
+  /** What had the focus when the move was made: a control focused since then keeps it. */
+  private focusAtMove: Element | null = null;
+  private frame = 0;
   /** A new screen whose heading was not there yet (its code still on its way): focused once it is. */
   private headingWanted = false;
 
   constructor(
     private readonly root: HTMLElement,
     private readonly state: () => FocusState,
+    private readonly nextFrame: (run: () => void) => unknown = (run) => requestAnimationFrame(run),
   ) {}
 
   beforeRender(): void {
@@ -73,17 +88,40 @@ export class FocusKeeper {
     const now = this.state();
     this.shown = { screen: now.screen, layers: [...now.layers], menu: now.menu };
     const move = focusMove(was, now);
-    // Never taken from a control the customer has moved to in the meantime.
-    if (move.to !== 'stay' || !nothingFocused()) this.headingWanted = false;
-    else if (this.headingWanted) this.apply(HEADING);
     for (const id of now.layers) if (!was.layers.includes(id)) this.openers.set(id, this.focusedBefore);
     if (now.menu && !was.menu) this.openers.set(MENU, this.focusedBefore);
-    if (move.to !== 'stay') this.apply(move);
+    if (move.to !== 'stay') {
+      // A later move replaces one still waiting: it starts from what is shown now.
+      this.pending = { move, opener: move.to === 'opener' ? this.openers.get(move.owner) : undefined };
+      this.focusAtMove = document.activeElement;
+      this.headingWanted = false;
+      this.schedule();
+    } else if (this.headingWanted && !this.pending) {
+      this.pending = { move: HEADING, opener: undefined };
+      this.schedule();
+    }
     for (const id of was.layers) if (!now.layers.includes(id)) this.openers.delete(id);
     if (!now.menu) this.openers.delete(MENU);
   }
 
-  private apply(move: FocusMove): void {
+  private schedule(): void {
+    if (this.frame) return;
+    this.frame = 1;
+    this.nextFrame(() => {
+      this.frame = 0;
+      const pending = this.pending;
+      this.pending = undefined;
+      if (!pending) return;
+      // Never taken from a control the customer has moved to in the meantime.
+      if (document.activeElement !== this.focusAtMove && !nothingFocused()) {
+        this.headingWanted = false;
+        return;
+      }
+      this.apply(pending.move, pending.opener);
+    });
+  }
+
+  private apply(move: FocusMove, opener: Element | null | undefined): void {
     switch (move.to) {
       case 'stay':
         return;
@@ -96,11 +134,9 @@ export class FocusKeeper {
       case 'heading':
         this.headingWanted = !focus(this.root.querySelector<HTMLElement>('.screen--top h1'));
         return;
-      case 'opener': {
-        const el = this.openers.get(move.owner);
+      case 'opener':
         // Opened while nothing had the focus (the page itself): the fallback, not the page.
-        if (!(el instanceof HTMLElement && el !== document.body && focus(el))) this.apply(move.fallback);
-      }
+        if (!(opener instanceof HTMLElement && opener !== document.body && focus(opener))) this.apply(move.fallback, undefined);
     }
   }
 }
