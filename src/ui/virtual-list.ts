@@ -10,6 +10,7 @@ import { guard } from 'lit-html/directives/guard.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { BlockHeights } from './block-heights';
+import './virtual-list.css';
 
 export interface VirtualListOptions<T> {
   /** One item's template. */
