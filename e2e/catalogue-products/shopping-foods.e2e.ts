@@ -107,10 +107,17 @@ it('a 4.5 rating shows four full stars and the left half of the fifth', async ({
   await tap(page, 'page-kivoCategory', 'Mobiles & Accessories');
   await openProduct(page, /Redmi Note 13 5G/);
   const stars = (await expectScreen(page, 'page-kivoProductDetail')).getByRole('img', { name: 'Rated 4.5 out of 5' });
-  expect(await stars.locator('svg.star--full').count()).toBe(4);
-  const half = stars.locator('svg.star--half');
-  expect(await half.count()).toBe(1);
-  // The filled copy of the fifth star is cut at its middle; the outline stays whole.
-  expect(await half.locator('.star-front').evaluate((p) => getComputedStyle(p).clipPath)).toBe('inset(0px 50% 0px 0px)');
-  expect(await half.locator('.star-back').evaluate((p) => [getComputedStyle(p).clipPath, getComputedStyle(p).fill])).toEqual(['none', 'none']);
+  // One drawing of five stars 25.5 apart: what each of its paths covers, and how it is filled.
+  const covers = (path: string) => stars.locator(path).evaluate((p: SVGPathElement) => {
+    const box = p.getBBox();
+    return { from: Math.round(box.x * 10) / 10, to: Math.round((box.x + box.width) * 10) / 10, fill: getComputedStyle(p).fill };
+  });
+  const full = await covers('.stars__full');
+  expect([full.from, full.to]).toEqual([2.9, 3 * 25.5 + 21.1]);
+  // The fifth star's outline is whole; its filled copy stops at the star's middle.
+  const outline = await covers('.stars__outline');
+  expect([outline.from, outline.to, outline.fill]).toEqual([4 * 25.5 + 2.9, 4 * 25.5 + 21.1, 'none']);
+  const half = await covers('.stars__half');
+  expect([half.from, half.to]).toEqual([4 * 25.5 + 2.9, 4 * 25.5 + 12]);
+  expect(half.fill).toBe(full.fill);
 });
