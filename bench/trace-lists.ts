@@ -1,6 +1,7 @@
 // Records a Chromium trace of the long-list steps (CPU 4x slower) and prints what
 // the long main-thread tasks are made of: `npx tsx bench/trace-lists.ts [out-dir]`
-// (TRACE_JS=1 adds the JavaScript profiler's samples; TRACE_ONLY=list or cart one step).
+// (TRACE_JS=1 adds the JavaScript profiler's samples, TRACE_STACK=1 the scripts behind forced
+// style and layout; TRACE_ONLY=list or cart one step).
 // The tracing itself slows the page: read the parts, not the totals.
 
 import { mkdtempSync } from 'node:fs';
@@ -13,7 +14,10 @@ import { cartRun, productListRun } from './lists';
 import { type BenchSeller, seedBenchSellers } from './seed';
 import { data, printLongTasks, readTrace, withBenchApp } from './trace';
 
-const CATEGORIES = [...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []), 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'];
+const CATEGORIES = [
+  ...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
+  ...(process.env.TRACE_STACK ? ['disabled-by-default-devtools.timeline.stack'] : []),
+  'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'];
 
 /** The page's main-thread tasks over 30 ms from the list's request on, each with what took over a millisecond inside it. */
 function summarise(file: string, operation: string): void {
@@ -25,7 +29,8 @@ function summarise(file: string, operation: string): void {
 
 async function main(): Promise<void> {
   const out = resolve(process.argv[2] ?? mkdtempSync(join(tmpdir(), 'pellora-trace-')));
-  await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn' });
+  // Stacks name the app's own functions when its code is not minified.
+  await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', ...(process.env.TRACE_STACK ? { build: { minify: false } } : {}) });
   await withBenchApp(async (app, url) => {
     const [, big] = await seedBenchSellers(app.pellora.db, [10, 1000]) as [BenchSeller, BenchSeller];
     const customer = await createTestCustomer(app, { name: 'Asha Bench' });
