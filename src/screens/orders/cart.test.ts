@@ -3,7 +3,7 @@ import { type SentRequest, settle } from '../../platform/fake';
 import { cartTotals, leadingWholeNumber, type PricedRow } from '../../rules/price-rules';
 import { createTestContext, type TestContext } from '../../testing/context';
 import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../../ui/request-failure';
-import { CartScreen, type CartRow } from './cart';
+import { CartScreen, type CartRow, shownQuantity } from './cart';
 import { DeliveryAddressScreen } from './delivery-address';
 
 const CART_KEYS = { cartList: '[12,"15",31]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '7' };
@@ -43,6 +43,14 @@ describe('cart totals', () => {
     const t = cartTotals(rows, leadingWholeNumber(storedDiscount), leadingWholeNumber(storedDelivery));
     expect(t).toEqual({ totalCost: total, discountAmount: discount, amountPayable: payable });
     expect(String(t.discountAmount)).toBe(discountText);
+  });
+});
+
+describe('the quantity a cart row\'s select shows', () => {
+  it.each<[string | undefined, string]>([
+    ['3', '3'], ['10', '10'], [undefined, '1'], ['12', '1'], ['0', '1'], ['3.0', '1'], ['', '1'],
+  ])('for %j is %j', (quantity, shown) => {
+    expect(shownQuantity(quantity)).toBe(shown);
   });
 });
 

@@ -22,7 +22,12 @@ import './cart.css';
 /** A row of the cart answer, kept whole, plus the quantity the customer chose ("1" to "10"). */
 export type CartRow = CartItemRow & { quantity?: string };
 
-export const QUANTITIES = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'] as const;
+const QUANTITIES: readonly string[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'];
+
+/** A quantity the select can show: one it lists, else the first, as a select shows with none chosen. */
+export function shownQuantity(quantity: string | undefined): string {
+  return quantity !== undefined && QUANTITIES.includes(quantity) ? quantity : '1';
+}
 
 let instances = 0;
 
@@ -148,10 +153,10 @@ export class CartScreen extends Screen {
     </div>`;
   }
 
+  // The quantities are written out, not made from QUANTITIES: a row of a long cart is one template, not eleven.
   private rowTemplate(row: CartRow, index: number): TemplateResult {
     const nameId = `${this.idPrefix}-name-${index}`;
     const qtyId = `${this.idPrefix}-qty-${index}`;
-    const chosen = row.quantity ?? '1';
     return html`<li class="card cart__row">
       <div class="cart__picture">${picture(row.ITEM_IMAGE_PATH1, { className: 'cart__image', deferred: true })}</div>
       <div class="cart__info">
@@ -165,8 +170,8 @@ export class CartScreen extends Screen {
           <span class="cart__qty">
             <span class="cart__qty-label" id=${qtyId}>Qty1</span>
             <span class="cart__qty-box"><select class="cart__qty-select" aria-labelledby="${qtyId} ${nameId}"
-                @change=${(e: Event) => this.addQuantity((e.target as HTMLSelectElement).value, index)}>
-              ${QUANTITIES.map((q) => html`<option value=${q} .selected=${live(q === chosen)}>${q}</option>`)}
+                .value=${live(shownQuantity(row.quantity))} @change=${(e: Event) => this.addQuantity((e.target as HTMLSelectElement).value, index)}>
+              <option>1</option><option>2</option><option>3</option><option>4</option><option>5</option><option>6</option><option>7</option><option>8</option><option>9</option><option>10</option>
             </select></span>
           </span>
           <button type="button" class="cart__remove" @click=${() => this.remove(row.ITEM_SPECIFICATION_ID, row)}>Remove</button>
