@@ -13,10 +13,13 @@ export function appTemplate(shell: AppShell, platform: BrowserPlatform): Templat
   const top = nav.live().at(-1);
   // While a popup, dialog or the overlay is up, nothing below it can be reached.
   const covered = platform.layers.hasLayers();
+  // The top screen alone is made inert under a layer or the menu, not the whole stack: the screens
+  // below are inert already, and a change of inert has the browser restyle all it holds.
+  const reachable = !covered && !platform.menu.isOpen();
   return html`${shell.menuTemplate(platform.menu.isOpen(), covered)}
-    <main class="stack" ?inert=${covered || platform.menu.isOpen()}>
+    <main class="stack">
       ${repeat(nav.shown(), (e) => e.id, (e) => html`<section class="screen ${e === top ? 'screen--top' : 'screen--below'}"
-          data-page=${nav.hasLeft(e) ? nothing : e.page} ?inert=${e !== top} aria-hidden=${e === top ? 'false' : 'true'}>${screenContent(e, e === top)}</section>`)}
+          data-page=${nav.hasLeft(e) ? nothing : e.page} ?inert=${e !== top || !reachable} aria-hidden=${e === top ? 'false' : 'true'}>${screenContent(e, e === top)}</section>`)}
     </main>
     <div class="layers">${platform.layers.template()}</div>`;
 }
