@@ -22,7 +22,7 @@ import { SessionStore } from './session/session-store';
 import { Pages } from './pages';
 import { browserSettings } from './settings';
 import { AppShell } from './shell/app-shell';
-import { appTemplate } from './shell/app-view';
+import { appTemplate, loadSideMenu } from './shell/app-view';
 import { unknownPage } from './ui/unknown-page';
 
 /** How long the first render waits for the first screen's code. */
@@ -48,7 +48,7 @@ const focus = new FocusKeeper(root, () => ({
   layers: platform.layers.openIds(),
   menu: platform.menu.isOpen(),
 }));
-loop = new RenderLoop(root, () => appTemplate(shell, platform), {
+loop = new RenderLoop(root, () => appTemplate(shell, platform, invalidate), {
   before: () => focus.beforeRender(),
   after: () => { focus.afterRender(); afterFirstScreen(); },
 });
@@ -58,7 +58,7 @@ let prefetching = false;
 function afterFirstScreen(): void {
   if (prefetching || !shell.firstScreen || !loader.isLoaded(shell.firstScreen)) return;
   prefetching = true;
-  void whenIdleAfterFirstScreen(() => platform.http.pending).then(() => loader.preloadAll());
+  void whenIdleAfterFirstScreen(() => platform.http.pending).then(() => Promise.all([loader.preloadAll(), loadSideMenu(invalidate)]));
 }
 
 // The installed app's worker, on every start whatever it showed (an update page too), so a new

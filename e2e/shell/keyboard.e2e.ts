@@ -1,9 +1,9 @@
 // The keyboard: a popup holds the focus, a new screen starts at its heading,
 // and a closed dialog or menu hands the focus back to what opened it.
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { appTest, expectNoOverlay, expectScreen, localDate, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
+import { appTest, expectNoOverlay, expectScreen, localDate, openApp, popup, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { enterAsGuest, loginScreen, openMenu } from '../support/user';
 
 let browser: Browser;
@@ -36,7 +36,8 @@ describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     const p = popup(page, 'Please Enter password');
     await p.waitFor();
-    expect(await focused(page)).toMatchObject({ where: 'layer' });
+    // The focus moves in the frame that shows the popup.
+    await expect.poll(() => focused(page)).toMatchObject({ where: 'layer' });
     for (let i = 0; i < 6; i++) {
       await page.keyboard.press('Tab');
       expect(['layer', 'page']).toContain((await focused(page)).where);
@@ -79,6 +80,26 @@ describe('the keyboard', () => {
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Sign Up', where: 'menu' });
     await page.keyboard.press('Escape');
     await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Menu', where: 'screen' });
+  });
+
+  it('a menu opened before its code has come slides open empty, then shows its entries with the focus on the first', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let context: BrowserContext | undefined;
+    try {
+      const { page } = await openApp(browser, app.url, {}, (c) => {
+        context = c;
+        void c.route(/\/side-menu-[^/]*\.js$/, async (route) => { await held; await route.continue(); });
+      });
+      await openMenu(page, await enterAsGuest(page));
+      expect(await page.locator('nav.side-menu--open .side-menu__entry').count()).toBe(0);
+      release();
+      await expect.poll(() => focused(page)).toEqual({ tag: 'button', name: 'Sign Up', where: 'menu' });
+      expect((await page.getByRole('navigation', { name: 'Menu' }).getByRole('button').allTextContents()).map((t) => t.trim())).toContain('Home');
+    } finally {
+      release();
+      await context?.close();
+    }
   });
 
   it('Tab meets only the banner in view, and the banners wait while the keyboard is on one', async ({ open }) => {

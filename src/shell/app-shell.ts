@@ -1,7 +1,6 @@
 // The root of the app: start-up with its version gate, the first screen, the
 // side menu with its guest rule, and sign-out.
 
-import { html, type TemplateResult } from 'lit-html';
 import type { WelcomeAnswer } from '../api/answer-rows';
 import { isList } from '../api/answers';
 import type { BackendApi } from '../api/backend-api';
@@ -48,8 +47,6 @@ export class AppShell implements ShellControl {
   /** The screen the start-up put at the root; undefined while starting or when the version gate stops the app. */
   firstScreen: PageName | undefined;
   private listening = false;
-  /** The menu is drawn, and its pictures asked for, once it has first opened: a closed menu costs the start-up nothing. */
-  private menuOpened = false;
 
   constructor(
     private readonly platform: Platform,
@@ -209,30 +206,6 @@ export class AppShell implements ShellControl {
         // no table for this language: fall back to English
       }
     }
-  }
-
-  /**
-   * The side menu, beside every screen; `covered` while a popup or dialog lies over it. Until it
-   * first opens it is an empty panel: the first screen does not pay for drawing it, nor for its
-   * pictures (its styles slide it in all the same).
-   */
-  menuTemplate(isOpen: boolean, covered = false): TemplateResult {
-    if (isOpen) this.menuOpened = true;
-    if (!this.menuOpened) return html`<div class="menu-scrim"></div><nav class="side-menu" aria-label="Menu" inert aria-hidden="true"></nav>`;
-    return html`<div class="menu-scrim ${isOpen ? 'menu-scrim--open' : ''}" @click=${() => this.platform.menu.close()}></div>
-      <nav class="side-menu ${isOpen ? 'side-menu--open' : ''}" aria-label="Menu" ?inert=${!isOpen || covered} aria-hidden=${isOpen ? 'false' : 'true'}>
-        <header class="side-menu__header">
-          <img class="side-menu__logo" src="assets/imgs/kivo512.png" alt="" width="56" height="56">
-          <div>
-            <div class="side-menu__title">Pellora</div>
-            <div class="side-menu__welcome">Welcome, ${this.displayName}</div>
-          </div>
-        </header>
-        <ul class="side-menu__entries">
-          ${this.menuEntries().map((e) => html`<li><button type="button" class="side-menu__entry" @click=${() => this.tapEntry(e)}>
-            <img src=${e.image} alt="" width="28" height="28"><span>${e.label}</span></button></li>`)}
-        </ul>
-      </nav>`;
   }
 }
 

@@ -7,8 +7,9 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import type { LiveEntry } from '../platform/browser/navigation';
 import type { BrowserPlatform } from '../platform/browser';
 import type { AppShell } from './app-shell';
+import type { SideMenuDrawing } from './side-menu';
 
-export function appTemplate(shell: AppShell, platform: BrowserPlatform): TemplateResult {
+export function appTemplate(shell: AppShell, platform: BrowserPlatform, invalidate: () => void): TemplateResult {
   const nav = platform.nav;
   const top = nav.live().at(-1);
   // While a popup, dialog or the overlay is up, nothing below it can be reached.
@@ -16,12 +17,40 @@ export function appTemplate(shell: AppShell, platform: BrowserPlatform): Templat
   // The top screen alone is made inert under a layer or the menu, not the whole stack: the screens
   // below are inert already, and a change of inert has the browser restyle all it holds.
   const reachable = !covered && !platform.menu.isOpen();
-  return html`${shell.menuTemplate(platform.menu.isOpen(), covered)}
+  return html`${menuTemplate(shell, platform, covered, invalidate)}
     <main class="stack">
       ${repeat(nav.shown(), (e) => e.id, (e) => html`<section class="screen ${e === top ? 'screen--top' : 'screen--below'}"
           data-page=${nav.hasLeft(e) ? nothing : e.page} ?inert=${e !== top || !reachable} aria-hidden=${e === top ? 'false' : 'true'}>${screenContent(e, e === top)}</section>`)}
     </main>
     <div class="layers">${platform.layers.template()}</div>`;
+}
+
+/** The side menu's drawing, once its code is in. */
+let drawMenu: SideMenuDrawing | undefined;
+let menuCode: Promise<void> | undefined;
+/** The menu is drawn, and its pictures asked for, once it has first opened: a closed menu costs the start-up nothing. */
+let menuOpened = false;
+
+/** Loads the side menu's drawing (with the other screens' code while idle, or on its first opening). */
+export function loadSideMenu(invalidate: () => void): Promise<void> {
+  menuCode ??= import('./side-menu').then((m) => {
+    drawMenu = m.sideMenu;
+    if (menuOpened) invalidate();
+  }, () => {
+    // Asked for again at the next opening.
+    menuCode = undefined;
+  });
+  return menuCode;
+}
+
+/** Until its drawing is there, the menu is an empty panel, which slides in all the same. */
+function menuTemplate(shell: AppShell, platform: BrowserPlatform, covered: boolean, invalidate: () => void): TemplateResult {
+  const isOpen = platform.menu.isOpen();
+  if (isOpen) menuOpened = true;
+  if (menuOpened && drawMenu) return drawMenu(shell, () => platform.menu.close(), isOpen, covered);
+  if (isOpen) void loadSideMenu(invalidate);
+  return html`<div class="menu-scrim ${isOpen ? 'menu-scrim--open' : ''}" @click=${() => platform.menu.close()}></div>
+    <nav class="side-menu ${isOpen ? 'side-menu--open' : ''}" aria-label="Menu" inert aria-hidden="true"></nav>`;
 }
 
 /**

@@ -51,10 +51,10 @@ function lowest(ids: readonly number[]): number {
   return Math.min(...ids);
 }
 
-/** A move waiting for its frame, with the opener it goes back to as it was when the move was made. */
+/** A move to make in the next frame, with the opener it goes back to as it was when the move was made. */
 interface PendingMove {
   readonly move: FocusMove;
-  readonly opener: Element | null | undefined;
+  readonly opener?: Element | null | undefined;
 }
 
 /**
@@ -69,14 +69,12 @@ export class FocusKeeper {
   private pending: PendingMove | undefined;
   /** What had the focus when the move was made: a control focused since then keeps it. */
   private focusAtMove: Element | null = null;
-  private frame = 0;
-  /** A new screen whose heading was not there yet (its code still on its way): focused once it is. */
-  private headingWanted = false;
+  /** A heading or menu entry that was not there yet (its code still on its way): focused once it is. */
+  private waiting: FocusMove | undefined;
 
   constructor(
     private readonly root: HTMLElement,
     private readonly state: () => FocusState,
-    private readonly nextFrame: (run: () => void) => unknown = (run) => requestAnimationFrame(run),
   ) {}
 
   beforeRender(): void {
@@ -91,37 +89,31 @@ export class FocusKeeper {
     for (const id of now.layers) if (!was.layers.includes(id)) this.openers.set(id, this.focusedBefore);
     if (now.menu && !was.menu) this.openers.set(MENU, this.focusedBefore);
     if (move.to !== 'stay') {
-      // A later move replaces one still waiting: it starts from what is shown now.
-      this.pending = { move, opener: move.to === 'opener' ? this.openers.get(move.owner) : undefined };
       this.focusAtMove = document.activeElement;
-      this.headingWanted = false;
-      this.schedule();
-    } else if (this.headingWanted && !this.pending) {
-      this.pending = { move: HEADING, opener: undefined };
-      this.schedule();
+      this.waiting = undefined;
+      this.inNextFrame({ move, opener: move.to === 'opener' ? this.openers.get(move.owner) : undefined });
+    } else if (this.waiting) {
+      this.inNextFrame(this.pending ?? { move: this.waiting });
     }
     for (const id of was.layers) if (!now.layers.includes(id)) this.openers.delete(id);
     if (!now.menu) this.openers.delete(MENU);
   }
 
-  private schedule(): void {
-    if (this.frame) return;
-    this.frame = 1;
-    this.nextFrame(() => {
-      this.frame = 0;
-      const pending = this.pending;
+  /** A later move replaces one still waiting: it starts from what is shown now. */
+  private inNextFrame(pending: PendingMove): void {
+    const waiting = this.pending;
+    this.pending = pending;
+    if (waiting) return;
+    requestAnimationFrame(() => {
+      const { move, opener } = this.pending as PendingMove;
       this.pending = undefined;
-      if (!pending) return;
+      this.waiting = undefined;
       // Never taken from a control the customer has moved to in the meantime.
-      if (document.activeElement !== this.focusAtMove && !nothingFocused()) {
-        this.headingWanted = false;
-        return;
-      }
-      this.apply(pending.move, pending.opener);
+      if (document.activeElement === this.focusAtMove || nothingFocused()) this.apply(move, opener);
     });
   }
 
-  private apply(move: FocusMove, opener: Element | null | undefined): void {
+  private apply(move: FocusMove, opener?: Element | null | undefined): void {
     switch (move.to) {
       case 'stay':
         return;
@@ -129,14 +121,12 @@ export class FocusKeeper {
         focus(this.root.querySelector<HTMLElement>(`[data-layer="${move.layer}"] .layer-content`));
         return;
       case 'menu':
-        focus(this.root.querySelector<HTMLElement>('.side-menu .side-menu__entry'));
-        return;
       case 'heading':
-        this.headingWanted = !focus(this.root.querySelector<HTMLElement>('.screen--top h1'));
+        if (!focus(this.root.querySelector<HTMLElement>(move.to === 'menu' ? '.side-menu .side-menu__entry' : '.screen--top h1'))) this.waiting = move;
         return;
       case 'opener':
         // Opened while nothing had the focus (the page itself): the fallback, not the page.
-        if (!(opener instanceof HTMLElement && opener !== document.body && focus(opener))) this.apply(move.fallback, undefined);
+        if (!(opener instanceof HTMLElement && opener !== document.body && focus(opener))) this.apply(move.fallback);
     }
   }
 }
