@@ -65,6 +65,18 @@ async function tapButton(screen: Locator, name: string | RegExp): Promise<void> 
   await screen.getByRole('button', typeof name === 'string' ? { name, exact: true } : { name }).first().click();
 }
 
+/**
+ * A tap at the middle of `target`, as a finger's arrives: without the hit-target listeners that a
+ * locator's click() adds to the page for its own checks, which would run in the very task measured.
+ */
+async function tapMiddle(page: Page, target: Locator): Promise<void> {
+  // The locator's checks alone (visible, still, not covered), then the tap itself.
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 function screen(page: Page, selector: string): Locator {
   return page.locator(`section[data-page="${selector}"]:not([aria-hidden="true"])`);
 }
@@ -136,8 +148,7 @@ export async function productListRun(browser: Browser, url: string, storage: Rec
     await category.getByRole('button', { name: GROCERY.name }).waitFor();
     await tapButton(category, GROCERY.name);
     const sellers = screen(page, 'page-kivoComputer');
-    await sellers.getByRole('button', { name: new RegExp(sellerName) }).first().waitFor();
-    await sellers.getByRole('button', { name: new RegExp(sellerName) }).first().click();
+    await tapMiddle(page, sellers.getByRole('button', { name: new RegExp(sellerName) }).first());
     const list = screen(page, 'page-kivoProduct');
     const shown = await listRun(page, 'productPageMobile.php', '.plist__cell', list);
     const scroll = await scrollToEnd(page, list);
@@ -164,7 +175,7 @@ export async function cartRun(browser: Browser, url: string, storage: Record<str
   const { profiled, page, home } = await homeUnderWatch(browser, url, storage, 'Cart');
   try {
     // Its name carries the count it shows ("Cart, 50 items").
-    await tapButton(home, /^Cart\b/);
+    await tapMiddle(page, home.getByRole('button', { name: /^Cart\b/ }).first());
     const cart = screen(page, 'kivoCart');
     const shown = await listRun(page, 'cartListDetail.php', '.cart__row', cart);
     const scroll = await scrollToEnd(page, cart);
