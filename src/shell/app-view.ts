@@ -43,14 +43,18 @@ export function loadSideMenu(invalidate: () => void): Promise<void> {
   return menuCode;
 }
 
-/** Until its drawing is there, the menu is an empty panel, which slides in all the same. */
+/**
+ * The side menu beside every screen; `covered` while a popup or dialog lies over it. Until its
+ * drawing is there the panel is empty, and slides in all the same.
+ */
 function menuTemplate(shell: AppShell, platform: BrowserPlatform, covered: boolean, invalidate: () => void): TemplateResult {
   const isOpen = platform.menu.isOpen();
   if (isOpen) menuOpened = true;
-  if (menuOpened && drawMenu) return drawMenu(shell, () => platform.menu.close(), isOpen, covered);
-  if (isOpen) void loadSideMenu(invalidate);
+  const draw = menuOpened ? drawMenu : undefined;
+  if (isOpen && !draw) void loadSideMenu(invalidate);
   return html`<div class="menu-scrim ${isOpen ? 'menu-scrim--open' : ''}" @click=${() => platform.menu.close()}></div>
-    <nav class="side-menu ${isOpen ? 'side-menu--open' : ''}" aria-label="Menu" inert aria-hidden="true"></nav>`;
+    <nav class="side-menu ${isOpen ? 'side-menu--open' : ''}" aria-label="Menu" ?inert=${!draw || !isOpen || covered}
+      aria-hidden=${draw && isOpen ? 'false' : 'true'}>${draw ? draw(shell) : nothing}</nav>`;
 }
 
 /**
