@@ -14,7 +14,7 @@ export interface ListRun {
   /** Rows (or cells) in the page once shown. */
   readonly rowsInPage: number;
   readonly scroll: { readonly frames: number; readonly over50: number; readonly longestFrameMs: number; readonly longestTaskMs: number };
-  /** A tap on a screen opened over the list, from the tap to the next paint (Event Timing), ms. */
+  /** Taps on a screen opened over the list, from the tap to the next paint (Event Timing): their median, ms. */
   readonly tapOverListMs?: number;
 }
 
@@ -81,6 +81,9 @@ function screen(page: Page, selector: string): Locator {
   return page.locator(`section[data-page="${selector}"]:not([aria-hidden="true"])`);
 }
 
+/** Wheel steps between two questions whether the list's end is reached. */
+const END_CHECK_STEPS = 8;
+
 /** Scrolls the visible screen's content to its end with the wheel, recording every frame meanwhile. */
 async function scrollToEnd(page: Page, at: Locator): Promise<ListRun['scroll']> {
   const box = await at.locator('.content').boundingBox();
@@ -88,9 +91,12 @@ async function scrollToEnd(page: Page, at: Locator): Promise<ListRun['scroll']> 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const before = await page.evaluate(() => performance.now());
   await page.evaluate(() => (window as unknown as { __frames(on: boolean): number[] }).__frames(true));
-  for (let i = 0; i < 2000; i++) {
+  // Whether the end is reached is asked only every few steps: each question is a task in the page
+  // (some 10 ms on the slowed CPU) that would otherwise fall between nearly every two frames.
+  for (let i = 1; i <= 2000; i++) {
     await page.mouse.wheel(0, 700);
     await page.waitForTimeout(40);
+    if (i % END_CHECK_STEPS !== 0) continue;
     const atEnd = await at.locator('.content').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     if (atEnd) break;
   }
@@ -109,7 +115,8 @@ async function scrollToEnd(page: Page, at: Locator): Promise<ListRun['scroll']> 
 }
 
 async function listRun(page: Page, operation: string, rowSelector: string, at: Locator): Promise<Omit<ListRun, 'scroll' | 'tapOverListMs'>> {
-  await page.waitForFunction((sel) => ((window as unknown as { __lists: PageState }).__lists.shown[sel] ?? -1) > 0, rowSelector, { timeout: 60_000 });
+  // Asked at intervals, not in every frame: the frames measured are the page's own.
+  await page.waitForFunction((sel) => ((window as unknown as { __lists: PageState }).__lists.shown[sel] ?? -1) > 0, rowSelector, { timeout: 60_000, polling: 100 });
   await page.waitForTimeout(500);
   const end = await answerEnd(page, operation);
   const s = await state(page);
@@ -157,17 +164,35 @@ export async function productListRun(browser: Browser, url: string, storage: Rec
     const detail = screen(page, 'page-kivoProductDetail');
     await detail.getByRole('button', { name: 'ENQUIRY' }).waitFor();
     await page.waitForFunction(() => !document.body.innerText.includes('Please wait...'));
-    await page.waitForTimeout(300);
-    const tapAt = await page.evaluate(() => performance.now());
-    await detail.getByRole('button', { name: 'ENQUIRY' }).click();
-    await page.locator('[data-page="page-enquiryModel"]').waitFor();
-    await page.waitForTimeout(500);
-    const { events } = await state(page);
-    const tap = events.filter(([name, start]) => start >= tapAt - 5 && ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(name));
-    return { ...shown, scroll, tapOverListMs: Math.max(0, ...tap.map(([, , d]) => d)) };
+    const taps: number[] = [];
+    for (let i = 0; i < TAPS; i++) taps.push(await enquiryTap(page, detail));
+    return { ...shown, scroll, tapOverListMs: median(taps) };
   } finally {
     await profiled.close();
   }
+}
+
+/** Taps on the detail screen, each a dialog opened and closed: their median is the figure. */
+const TAPS = 5;
+
+/** Opens the enquiry dialog over the detail and closes it again: from the tap to the next paint, ms (Event Timing). */
+async function enquiryTap(page: Page, detail: Locator): Promise<number> {
+  await page.waitForTimeout(300);
+  const tapAt = await page.evaluate(() => performance.now());
+  await tapMiddle(page, detail.getByRole('button', { name: 'ENQUIRY' }));
+  const dialog = page.locator('[data-page="page-enquiryModel"]');
+  await dialog.waitFor();
+  await page.waitForTimeout(500);
+  const { events } = await state(page);
+  await dialog.getByRole('button', { name: 'Back' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  const tap = events.filter(([name, start]) => start >= tapAt - 5 && ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(name));
+  return Math.max(0, ...tap.map(([, , d]) => d));
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 /** The cart with its rows, opened from the home screen's cart button. */

@@ -87,8 +87,10 @@ function cardContrast(selector: string): number | null {
 export async function settled(page: Page): Promise<void> {
   // A transition starts on the frame after its class changed: wait two frames so that it is listed.
   await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  // A screen below the top one skips its rendering, and an animation begun in it waits there until it shows again.
   await page.evaluate(() => Promise.all(document.getAnimations()
     .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+    .filter((a) => (a.effect as KeyframeEffect | null)?.target?.checkVisibility() ?? true)
     .map((a) => a.finished.catch(() => undefined))));
 }
 

@@ -62,5 +62,22 @@ function menuTemplate(shell: AppShell, platform: BrowserPlatform, covered: boole
  * until it is on top again, so an event costs what the visible screen costs, however deep the stack.
  */
 function screenContent(entry: LiveEntry, isTop: boolean): unknown {
-  return isTop ? entry.view.template() : guard([entry.id], () => entry.view.template());
+  return guard([renderKey(entry, isTop)], () => entry.view.template());
+}
+
+/** Each screen's key of its last render. */
+const lastRender = new WeakMap<object, object>();
+
+/**
+ * A screen's render key: new at every render on top, the last one kept while it lies below. So the
+ * push that covers a screen does not render it one last time (its lists would then measure a page
+ * that no longer shows them).
+ */
+export function renderKey(entry: object, isTop: boolean): object {
+  let key = lastRender.get(entry);
+  if (isTop || !key) {
+    key = {};
+    lastRender.set(entry, key);
+  }
+  return key;
 }
