@@ -5,6 +5,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openProfiledPage } from './profile';
 import { GROCERY } from './seed';
+import { median } from './stats';
 
 export interface ListRun {
   /** From the list's answer to the first frame with its rows, ms. */
@@ -188,11 +189,6 @@ async function enquiryTap(page: Page, detail: Locator): Promise<number> {
   await dialog.waitFor({ state: 'detached' });
   const tap = events.filter(([name, start]) => start >= tapAt - 5 && ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup'].includes(name));
   return Math.max(0, ...tap.map(([, , d]) => d));
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 /** The cart with its rows, opened from the home screen's cart button. */

@@ -24,6 +24,7 @@ import { PHONE } from './profile';
 import { type BenchSeller, PRODUCT_SALE_PRICE, seedBenchSellers } from './seed';
 import { serveDir } from './serve';
 import { buildStarter } from './starter';
+import { median } from './stats';
 import { coldLoads, type ColdLoad } from './startup';
 
 const PARTS = ['startup', 'lists', 'backend'] as const;
@@ -62,7 +63,6 @@ const READY = {
     return Boolean(b && shown(b) && tiles.length > 0 && tiles.every(shown) && document.elementFromPoint(100, 300)?.closest('section[data-page="kivoHome"]')); })()`,
 };
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const spread = (xs: number[], unit: (n: number) => string) => `${unit(median(xs))} [${unit(Math.min(...xs))}–${unit(Math.max(...xs))}]`;
 const ms = (n: number) => `${(n / 1000).toFixed(2)} s`;
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
