@@ -1,6 +1,5 @@
 // The reference backend: the API under /api/, the built app at /.
 
-import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
@@ -14,7 +13,10 @@ import { watchDatabaseFile, type StorageCheck } from './db/watch';
 import { seedOnce } from './db/seed';
 import { requestGuardStore } from './request-guard';
 import { loadOtpKey, OTP_KEY_FILE } from './otp-key';
+import { clientKey } from './client-key';
+import { registerHealth, type Lifecycle } from './health';
 import { busy, handleError, refusal } from './http';
+import { originGuard } from './origin-guard';
 import { configureHashing, hashingBusy } from './passwords';
 import accountRoutes from './routes/accounts';
 import catalogueRoutes from './routes/catalogue';
@@ -24,6 +26,7 @@ import orderRoutes from './routes/orders';
 import welcomeRoutes from './routes/welcome';
 import { resolveSettings, type BackendSettings } from './settings';
 import { hasBuiltApp, registerStatic } from './static';
+import { makePrivateDir } from './private-files';
 
 const PERMISSIONS_POLICY = [
   'accelerometer', 'autoplay', 'camera', 'display-capture', 'encrypted-media', 'fullscreen', 'geolocation', 'gyroscope',
@@ -73,13 +76,20 @@ const HASHING_OPERATIONS = new Set(['/api/loginPageMobile.php', '/api/userRegist
 export async function createServer(opts: CreateServerOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(opts.settings);
   configureHashing(settings.hashThreads, settings.hashQueueMs);
-  fs.mkdirSync(opts.dataDir, { recursive: true });
+  makePrivateDir(opts.dataDir);
   const app = Fastify({
     // One short line a request, without the process's id and host name on each.
     logger: opts.logger ? { level: 'info', base: null } : false,
     logController: new ShortRequestLog(),
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: trustProxyOption(settings.trustProxy),
+    // A slow client holds only its own connection, and only for so long.
+    requestTimeout: settings.requestTimeoutMs,
+    handlerTimeout: settings.handlerTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: { headersTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: Math.min(30_000, Math.max(250, Math.floor(settings.requestTimeoutMs / 4))) },
+    // The shutdown's drain answers in the API's own shape (see the onRequest hook below).
+    return503OnClosing: false,
     // Requests too broken for HTTP parsing still get an answer in the API's shape.
     clientErrorHandler: (err, socket) => {
       const code = (err as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
@@ -101,6 +111,8 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     db: engine.db, engine, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log, storageProblem,
   };
   app.decorate('pellora', ctx);
+  const lifecycle: Lifecycle = { draining: false };
+  app.decorate('pelloraLifecycle', lifecycle);
   app.addHook('onClose', async () => {
     await engine.close();
   });
@@ -121,10 +133,17 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     return payload;
   });
   await app.register(fastifyCookie);
+  // While the shutdown drains, a request on a kept-alive connection is answered and the client told to go elsewhere.
+  app.addHook('onRequest', async (_request, reply) => {
+    if (lifecycle.draining) reply.header('Connection', 'close');
+  });
+  registerHealth(app, lifecycle);
 
   await app.register(async (api) => {
     // Operations take form-encoded bodies only; any other body type is refused with 415.
     api.removeAllContentTypeParsers();
+    // First: a forged request is refused before it counts against any limit.
+    api.addHook('onRequest', originGuard(settings.allowedOrigins));
     // A seller's thousand products are half a megabyte of JSON: answers go compressed to clients that accept it.
     await api.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
     await api.register(fastifyFormbody, { bodyLimit: settings.bodyLimitBytes });
@@ -133,6 +152,9 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
       await api.register(fastifyRateLimit, {
         max: settings.requestsPerMinute,
         timeWindow: 60_000,
+        keyGenerator: (request) => clientKey(request.ip),
+        // The guard's counts live in the database: while it is away, the operation itself answers 503 or is served.
+        skipOnError: true,
         ...(guardStore ? { store: guardStore } : {}),
         // Pictures are cheap and many per page; the guard is for the operations.
         allowList: (request) => request.method === 'GET' || request.method === 'HEAD',
@@ -161,7 +183,9 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     const url = request.url.split('?')[0] ?? '';
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/api/') && url !== '/api' && !/\.[^/]*$/.test(url);
     if (sendApp && isPage) return sendApp(reply);
-    return reply.code(404).type('application/json; charset=utf-8').send(refusal(url.startsWith('/api') ? 'No such operation.' : 'Not found.'));
+    const api = url.startsWith('/api/') || url === '/api';
+    if (api) reply.header('Cache-Control', 'no-store');
+    return reply.code(404).type('application/json; charset=utf-8').send(refusal(api ? 'No such operation.' : 'Not found.'));
   });
   return app;
 }

@@ -4,6 +4,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db, Engine } from './db/engine';
 import type { StorageCheck } from './db/watch';
+import type { Lifecycle } from './health';
 import type { BackendSettings } from './settings';
 
 export interface AppContext {
@@ -23,5 +24,7 @@ export interface AppContext {
 declare module 'fastify' {
   interface FastifyInstance {
     pellora: AppContext;
+    /** Set draining when a shutdown begins: /readyz then answers 503. */
+    pelloraLifecycle: Lifecycle;
   }
 }

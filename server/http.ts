@@ -2,6 +2,7 @@
 // status answers, and JSON errors for everything that is not an operation.
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from './db/faults';
 import { HashingBusy } from './hash-pool';
 
 export type Form = Readonly<Record<string, string>>;
@@ -48,8 +49,7 @@ export function operation(app: FastifyInstance, path: string, handler: Handler):
   register(app, path, (form, request, reply) => {
     const problem = app.pellora.storageProblem();
     if (problem === undefined) return handler(form, request, reply);
-    void reply.code(503);
-    return refusal(problem);
+    return unavailable(reply, problem);
   });
 }
 
@@ -88,10 +88,26 @@ export function busy(reply: FastifyReply): FastifyReply {
   return reply.code(503).header('Retry-After', '1').type('application/json; charset=utf-8').send(refusal(BUSY_TEXT));
 }
 
+export const UNAVAILABLE_TEXT = 'Pellora cannot take this request right now. Kindly try again in a moment.';
+
+/** Seconds a client should wait before trying again while the database is away. */
+export const RETRY_AFTER_SECONDS = 5;
+
+/** The database cannot be reached or cannot write: nothing was done, and the client may try again shortly. */
+export function unavailable(reply: FastifyReply, message = UNAVAILABLE_TEXT): FastifyReply {
+  return reply.code(503).header('Retry-After', String(RETRY_AFTER_SECONDS)).type('application/json; charset=utf-8').send(refusal(message));
+}
+
 /** Errors answer as a status object; a server fault never shows its details to the client. */
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof HashingBusy) {
     void busy(reply);
+    return;
+  }
+  // The database away, or an answer that took longer than the server allows: the infrastructure's fault, tried again later.
+  if (isDatabaseUnavailable(error) || error.code === 'FST_ERR_HANDLER_TIMEOUT') {
+    request.log.warn(`${request.method} ${request.url.slice(0, 120)} answered 503: ${error.message}`);
+    void unavailable(reply);
     return;
   }
   const code = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;

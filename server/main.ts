@@ -21,10 +21,18 @@ async function main(): Promise<void> {
   const app = await createServer({ dataDir, database, ...(otpKeyFile ? { otpKeyFile } : {}), distDir: path.join(projectRoot, 'dist'), settings, logger: true });
 
   let closing = false;
+  // Stops taking connections (/readyz answers 503 to whoever still asks), lets the requests in
+  // flight finish within the grace time, closes the database pool, and exits.
   const shutdown = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info(`${signal} received, closing`);
+    app.pelloraLifecycle.draining = true;
+    app.log.info(`${signal} received, finishing the requests in flight`);
+    const grace = setTimeout(() => {
+      app.log.warn(`Requests still open after ${settings.shutdownGraceMs} ms; exiting without them`);
+      process.exit(1);
+    }, settings.shutdownGraceMs);
+    grace.unref();
     app.close().then(
       () => process.exit(0),
       (err: unknown) => {

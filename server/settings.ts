@@ -73,6 +73,19 @@ export interface BackendSettings {
   trustProxy: number | readonly string[];
   /** Most cart rows in one order or cart request. */
   maxCartItems: number;
+  /** A request must bring its headers and its whole body within this time. */
+  requestTimeoutMs: number;
+  /** An operation not answered within this time is answered 503 (the app gives up after 15 s). */
+  handlerTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** On SIGTERM, requests in flight get this long to finish before the process exits. */
+  shutdownGraceMs: number;
+  /**
+   * Origins besides the server's own whose pages may send changing requests (an app served
+   * from elsewhere with the api-base meta); they also get CORS answers with credentials.
+   */
+  allowedOrigins: readonly string[];
 }
 
 export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
@@ -107,6 +120,11 @@ export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   bodyLimitBytes: 64 * 1024,
   trustProxy: 0,
   maxCartItems: 50,
+  requestTimeoutMs: 30_000,
+  handlerTimeoutMs: 9_000,
+  keepAliveTimeoutMs: 72_000,
+  shutdownGraceMs: 10_000,
+  allowedOrigins: [],
 });
 
 type Env = Record<string, string | undefined>;
@@ -144,6 +162,10 @@ const numericEnv: ReadonlyArray<[string, NumberKey, number, number]> = [
   ['SESSION_TTL_HOURS', 'sessionTtlMs', HOUR, 1],
   ['BODY_LIMIT_BYTES', 'bodyLimitBytes', 1, 1024],
   ['MAX_CART_ITEMS', 'maxCartItems', 1, 1],
+  ['REQUEST_TIMEOUT_SECONDS', 'requestTimeoutMs', 1000, 1],
+  ['HANDLER_TIMEOUT_SECONDS', 'handlerTimeoutMs', 1000, 1],
+  ['KEEP_ALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs', 1000, 1],
+  ['SHUTDOWN_GRACE_SECONDS', 'shutdownGraceMs', 1000, 0],
 ];
 
 function readSwitch(name: string, text: string): boolean {
@@ -177,6 +199,26 @@ function readTrustedProxies(text: string): number | string[] {
   return entries;
 }
 
+/**
+ * A comma-separated list of origins such as "https://shop.example.in": scheme, host and port
+ * only, as browsers send them in Origin.
+ */
+export function readAllowedOrigins(text: string): string[] {
+  const entries = text.split(',').map((e) => e.trim()).filter((e) => e !== '');
+  return entries.map((entry) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+      throw new Error(`ALLOWED_ORIGINS must list origins such as "https://shop.example.in" (scheme, host and port, no path); "${entry}" is not one`);
+    }
+    return url.origin;
+  });
+}
+
 /** Settings from the environment; a value that cannot be read stops the start with its name. */
 export function loadSettings(env: Env = process.env): BackendSettings {
   const s: BackendSettings = { ...defaultSettings };
@@ -192,6 +234,8 @@ export function loadSettings(env: Env = process.env): BackendSettings {
   if (hours !== undefined) s.orderHoursCheck = readSwitch('ORDER_HOURS_CHECK', hours);
   const proxy = text('TRUST_PROXY');
   if (proxy !== undefined) s.trustProxy = readTrustedProxies(proxy);
+  const origins = text('ALLOWED_ORIGINS');
+  if (origins !== undefined) s.allowedOrigins = readAllowedOrigins(origins);
   for (const [name, key, unit, min] of numericEnv) {
     const v = text(name);
     if (v === undefined) continue;

@@ -62,6 +62,8 @@ export async function registerStatic(app: FastifyInstance, distDir: string): Pro
     // The build writes .br and .gz copies beside the text files.
     preCompressed: true,
     redirect: false,
+    // Nothing whose name starts with a dot (an editor's or a deploy tool's leftovers) is served.
+    dotfiles: 'ignore',
     index: ['index.html'],
     setHeaders: (reply, servedPath) => {
       // A compressed copy answers for its original file.

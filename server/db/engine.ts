@@ -1,11 +1,12 @@
 // The two engines behind one query layer: SQLite in a file under the data
 // directory (one instance), or PostgreSQL (any number of instances).
 
-import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
 import pg from 'pg';
+import { makePrivateDir, makePrivateFile, tightenIfPresent } from '../private-files';
+import { isDatabaseUnavailable } from './faults';
 import type { Schema } from './schema';
 
 export const DATABASE_FILE = 'pellora.db';
@@ -68,15 +69,19 @@ function withStatementCache(db: BetterSqlite3.Database) {
 }
 
 function openSqlite(dataDir: string): Engine {
-  fs.mkdirSync(dataDir, { recursive: true });
+  makePrivateDir(dataDir);
   const file = path.join(dataDir, DATABASE_FILE);
+  makePrivateFile(file);
+  for (const suffix of ['-wal', '-shm']) tightenIfPresent(file + suffix);
   const raw = new BetterSqlite3(file);
   try {
     raw.pragma('journal_mode = WAL');
     // Every commit reaches the disk before it is answered: an acknowledged order survives a power cut.
     raw.pragma('synchronous = FULL');
     raw.pragma('foreign_keys = ON');
-    raw.pragma('busy_timeout = 5000');
+    // Only another process (a backup, the sqlite3 shell) can hold the lock, and this one waits
+    // for it without serving anything else: a short wait, then the request is answered 503.
+    raw.pragma('busy_timeout = 1000');
   } catch (err) {
     raw.close();
     throw err;
@@ -117,24 +122,17 @@ function openPostgres(config: Extract<DatabaseConfig, { engine: 'postgres' }>, l
   const pool = new pg.Pool({
     ...connectionOf(config),
     max: config.poolSize,
-    connectionTimeoutMillis: 10_000,
+    // A database that cannot be reached is answered as unavailable within a few seconds, never a hang.
+    connectionTimeoutMillis: POSTGRES_TIMEOUTS.connectMs,
+    query_timeout: POSTGRES_TIMEOUTS.queryMs,
     idleTimeoutMillis: 30_000,
+    // A peer that vanished without a reset (a fail-over, a cut cable) is noticed by the socket.
+    keepAlive: true,
     types: { getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === INT8_OID && format !== 'binary' ? readInt8 : pg.types.getTypeParser(oid, format as 'text'))) as typeof pg.types.getTypeParser },
   });
   // An idle connection that breaks (a restarted server) must not take the process down; the pool replaces it.
   pool.on('error', (err) => log(`A database connection broke and is replaced: ${err.message}`));
-  const dialect = new PostgresDialect({
-    pool: {
-      connect: async () => {
-        const client = await pool.connect();
-        return {
-          query: ((text: string, values?: unknown[]) => client.query(text, values?.map(textParameter))) as pg.PoolClient['query'],
-          release: () => client.release(),
-        };
-      },
-      end: () => pool.end(),
-    },
-  });
+  const dialect = new PostgresDialect({ pool: { connect: () => checkOut(pool, log), end: () => pool.end() } });
   const db = new Kysely<Schema>({ dialect });
   const prefix = config.schema ?? '';
   let closed = false;
@@ -152,6 +150,39 @@ function openPostgres(config: Extract<DatabaseConfig, { engine: 'postgres' }>, l
       if (closed) return;
       closed = true;
       await db.destroy();
+    },
+  };
+}
+
+/** Bounds of a connection attempt and of one query's answer. */
+export const POSTGRES_TIMEOUTS = { connectMs: 5_000, queryMs: 8_000 };
+
+/**
+ * A connection of the pool for one query or transaction. While it is out of the pool, pg leaves
+ * its 'error' events to the holder: without a listener a connection that breaks mid-query (the
+ * server stopped) would end the process. A connection that broke, or whose query gave up
+ * waiting, goes back with its error, so that the pool drops it instead of lending it again.
+ */
+async function checkOut(pool: pg.Pool, log: EngineLog) {
+  const client = await pool.connect();
+  let broken: Error | undefined;
+  const onError = (err: Error) => {
+    if (broken === undefined) log(`A database connection broke during a request: ${err.message}`);
+    broken ??= err;
+  };
+  client.on('error', onError);
+  return {
+    query: (async (text: string, values?: unknown[]) => {
+      try {
+        return await client.query(text, values?.map(textParameter));
+      } catch (err) {
+        if (isDatabaseUnavailable(err)) broken ??= err instanceof Error ? err : new Error(String(err));
+        throw err;
+      }
+    }) as pg.PoolClient['query'],
+    release: () => {
+      client.off('error', onError);
+      client.release(broken);
     },
   };
 }

@@ -1,6 +1,7 @@
 // Login, registration with OTP, forgotten password, account and password changes.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { clientKey } from '../client-key';
 import type { Tx } from '../db/engine';
 import { field, operation, refusal, success, type Status } from '../http';
 import {
@@ -25,7 +26,7 @@ const NOT_WAITING = 'No registration of this mobile number is waiting on this ph
 const PENDING_REGISTRATION = 'This mobile number is waiting for its OTP. Kindly enter the OTP we sent, or register again after it expires.';
 
 function clientOf(request: FastifyRequest): string {
-  return request.ip;
+  return clientKey(request.ip);
 }
 
 /** Runs a sending transaction; an OTP the outbox could not take becomes the customer's refusal. */

@@ -1,0 +1,66 @@
+// Changing requests from a browser are taken only from the app's own pages.
+// SameSite=Strict keeps the session cookie from other sites, but a page on
+// another port or subdomain of the same site gets it all the same; Origin (or
+// Sec-Fetch-Site) tells where a browser's request comes from. Clients other
+// than browsers send neither, and may go on as before.
+//
+// Origins the operator allows (an app served from elsewhere) also get CORS
+// answers with credentials, so that their pages can read what they asked.
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { refusal } from './http';
+
+export const FOREIGN_ORIGIN_TEXT = 'This request did not come from the Pellora app, so it was not carried out.';
+
+/** The origin this server answers on, as the browser saw it (through trusted proxies). */
+export function ownOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`.toLowerCase();
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Whether a browser's request that may change something comes from a page that may send it. */
+export function isTrustedSource(request: FastifyRequest, allowed: ReadonlySet<string>): boolean {
+  const origin = header(request, 'origin');
+  if (origin !== undefined) return origin.toLowerCase() === ownOrigin(request) || allowed.has(origin);
+  const site = header(request, 'sec-fetch-site');
+  return site === undefined || site === 'same-origin';
+}
+
+function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('Vary');
+  const list = typeof current === 'string' && current !== '' ? current.split(',').map((v) => v.trim()) : [];
+  if (!list.some((v) => v.toLowerCase() === name.toLowerCase())) reply.header('Vary', [...list, name].join(', '));
+}
+
+const SAFE_METHODS = new Set(['GET', 'HEAD']);
+
+/**
+ * The API's first hook: CORS headers for an allowed origin, its preflight answered, and a
+ * changing request from any other page refused before it counts against anything.
+ */
+export function originGuard(allowedOrigins: readonly string[]) {
+  const allowed = new Set(allowedOrigins);
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+    const origin = header(request, 'origin');
+    const corsOrigin = origin !== undefined && allowed.has(origin) ? origin : undefined;
+    if (allowed.size > 0) addVary(reply, 'Origin');
+    if (corsOrigin !== undefined) {
+      reply.header('Access-Control-Allow-Origin', corsOrigin);
+      reply.header('Access-Control-Allow-Credentials', 'true');
+      if (request.method === 'OPTIONS' && header(request, 'access-control-request-method') !== undefined) {
+        return reply.code(204)
+          .header('Access-Control-Allow-Methods', 'POST, GET')
+          .header('Access-Control-Allow-Headers', 'Content-Type')
+          .header('Access-Control-Max-Age', '600')
+          .header('Cache-Control', 'no-store')
+          .send();
+      }
+    }
+    if (SAFE_METHODS.has(request.method) || isTrustedSource(request, allowed)) return undefined;
+    return reply.code(403).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(refusal(FOREIGN_ORIGIN_TEXT));
+  };
+}
