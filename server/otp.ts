@@ -55,18 +55,20 @@ export async function sendRefusal(ctx: AppContext, db: Db, mobile: string, clien
 }
 
 /**
- * Whose code it is: a number's password reset, or one pending registration
- * (several clients may each have registered the same number).
+ * Whose code it is: a number's password reset asked for by one client (the SHA-256 of its reset
+ * cookie), or one pending registration (several clients may each have registered the same
+ * number). A stranger asking for a code for the number gets one of their own, which neither
+ * replaces nor locks the one the owner is typing.
  */
 export type OtpSubject =
-  | { purpose: 'password-reset'; mobile: string }
+  | { purpose: 'password-reset'; mobile: string; requester: string }
   | { purpose: 'registration'; mobile: string; registrationId: number };
 
 /** The condition selecting the subject's codes. */
 function ofSubject(subject: OtpSubject) {
   return (eb: ExpressionBuilder<Schema, 'otps'>) => subject.purpose === 'registration'
     ? eb.and([eb('purpose', '=', 'registration'), eb('registration_id', '=', subject.registrationId)])
-    : eb.and([eb('purpose', '=', 'password-reset'), eb('mobile', '=', subject.mobile)]);
+    : eb.and([eb('purpose', '=', 'password-reset'), eb('mobile', '=', subject.mobile), eb('grant_hash', '=', subject.requester)]);
 }
 
 /** Thrown inside the sending transaction when the outbox cannot take the message, so that nothing of the send is kept. */
@@ -89,7 +91,7 @@ export async function sendOtp(ctx: AppContext, db: Db, subject: OtpSubject, clie
   await db.insertInto('otps').values({
     mobile: subject.mobile, purpose: subject.purpose, registration_id: subject.purpose === 'registration' ? subject.registrationId : null,
     code_hash: hashCode(ctx, code, salt).toString('base64url'), salt, created_at: now, expires_at: now + settings.otpTtlMs,
-    verified_at: null, consumed_at: null,
+    verified_at: null, consumed_at: null, grant_hash: subject.purpose === 'password-reset' ? subject.requester : null,
   }).execute();
   await recordHit(db, 'otp-send-client', client, now);
   try {
@@ -172,14 +174,14 @@ export function otpCheckMessage(result: Exclude<OtpCheck, 'ok'>): string {
 }
 
 /**
- * Binds the number's password-reset code that was just checked to the client
- * that checked it: only the holder of the token may then set a new password.
- * Call in the transaction of the check.
+ * Hands the reset code that the requester just checked to a new token (the cookie is replaced
+ * when the check succeeds): only its holder may then set a new password. Call in the
+ * transaction of the check.
  */
-export async function grantReset(db: Db, mobile: string, grantHash: string): Promise<void> {
+export async function grantReset(db: Db, subject: Extract<OtpSubject, { purpose: 'password-reset' }>, grantHash: string): Promise<void> {
   await db.updateTable('otps').set({ grant_hash: grantHash })
     .where('id', '=', (eb) => eb.selectFrom('otps').select('id')
-      .where('mobile', '=', mobile).where('purpose', '=', 'password-reset').where('state', '=', 'used')
+      .where(ofSubject(subject)).where('state', '=', 'used')
       .orderBy('id', 'desc').limit(1))
     .execute();
 }

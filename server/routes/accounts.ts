@@ -16,7 +16,10 @@ import { confirmRegistration, dropRegistration, ownRegistration, REGISTRATION_CO
 import { findUserByMobile, loginRecord } from '../users';
 import { addressProblem, nameProblem, newPasswordProblem, normaliseMobile, readAddress, registrationProblem } from '../validation';
 
-/** Set by a successful check of a password-reset code; forgetPass.php needs it. */
+/**
+ * The client's part in a password reset: given with the code it asked for (only that client can
+ * check that code), replaced by a successful check (only that client may then set the password).
+ */
 export const RESET_COOKIE = 'pellora_reset';
 const API_PATH = '/api/';
 
@@ -151,7 +154,8 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
   const sendCode = async (
     mobileText: string,
     request: FastifyRequest,
-    subjectFor: (mobile: string) => Promise<OtpSubject | Status>,
+    reply: FastifyReply,
+    subjectFor: (mobile: string, requester: () => string) => Promise<OtpSubject | Status>,
     sent: string,
   ): Promise<Status> => {
     const client = clientOf(request);
@@ -161,7 +165,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (mobileText === '') return refusal('Enter Your Mobile Number!');
     const mobile = normaliseMobile(mobileText);
     if (mobile === undefined) return refusal(NOT_REGISTERED);
-    const subject = await subjectFor(mobile);
+    // A reset code belongs to the client's reset token: the one it holds, or a new one.
+    let resetToken: string | undefined;
+    const requester = () => tokenHash((resetToken ??= cookieToken(request, RESET_COOKIE) ?? newToken()));
+    const subject = await subjectFor(mobile, requester);
     if (!('purpose' in subject)) return subject;
     const outcome = await undelivered(() => db.transaction().execute(async (trx): Promise<{ refused: string } | undefined> => {
       await engine.lockKeys(trx, otpKeys(mobile, client));
@@ -170,20 +177,22 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
       await sendOtp(ctx, trx, subject, client);
       return undefined;
     }));
-    return outcome !== undefined ? refusal(outcome.refused) : success(sent);
+    if (outcome !== undefined) return refusal(outcome.refused);
+    if (resetToken !== undefined) reply.setCookie(RESET_COOKIE, resetToken, cookieOptions(request, API_PATH, settings.otpTtlMs));
+    return success(sent);
   };
 
   // A registered number gets a password-reset code; this client's registration of the number a new registration code.
-  operation(app, '/resendOtp.php', (form, request) =>
-    sendCode(field(form, 'mobile'), request, async (mobile) => {
-      if (await findUserByMobile(db, mobile)) return { purpose: 'password-reset', mobile };
+  operation(app, '/resendOtp.php', (form, request, reply) =>
+    sendCode(field(form, 'mobile'), request, reply, async (mobile, requester) => {
+      if (await findUserByMobile(db, mobile)) return { purpose: 'password-reset', mobile, requester: requester() };
       const own = await ownRegistration(ctx, db, request);
       return own && own.mobile === mobile ? { purpose: 'registration', mobile, registrationId: own.id } : refusal(NOT_WAITING);
     }, 'A new OTP has been sent to your mobile number.'),
   );
 
-  operation(app, '/updateOTP.php', (form, request) =>
-    sendCode(field(form, 'mobile'), request, async (mobile) => ((await findUserByMobile(db, mobile)) ? { purpose: 'password-reset', mobile } : refusal(NOT_REGISTERED)),
+  operation(app, '/updateOTP.php', (form, request, reply) =>
+    sendCode(field(form, 'mobile'), request, reply, async (mobile, requester) => ((await findUserByMobile(db, mobile)) ? { purpose: 'password-reset', mobile, requester: requester() } : refusal(NOT_REGISTERED)),
       'An OTP has been sent to your registered mobile number.'),
   );
 
@@ -194,12 +203,16 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     if (limited) return limited;
     const mobile = normaliseMobile(field(form, 'mobile'));
     if (mobile === undefined || !(await findUserByMobile(db, mobile))) return refusal(NOT_REGISTERED);
+    const held = cookieToken(request, RESET_COOKIE);
+    // A client that asked for no code has none to check; the owner's code is not its to try.
+    if (held === undefined) return refusal(otpCheckMessage('none'));
+    const subject = { purpose: 'password-reset', mobile, requester: tokenHash(held) } as const;
     const token = newToken();
     const answer = await db.transaction().execute(async (trx): Promise<Status> => {
       await engine.lockKeys(trx, [mobileKey(mobile)]);
-      const result = await checkOtp(ctx, trx, { purpose: 'password-reset', mobile }, otp);
+      const result = await checkOtp(ctx, trx, subject, otp);
       if (result !== 'ok') return refusal(otpCheckMessage(result));
-      await grantReset(trx, mobile, tokenHash(token));
+      await grantReset(trx, subject, tokenHash(token));
       return success('OTP verified. Kindly set your new password.');
     });
     if (answer.response === 'Success') reply.setCookie(RESET_COOKIE, token, cookieOptions(request, API_PATH, settings.passwordResetWindowMs));
