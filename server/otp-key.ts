@@ -10,14 +10,26 @@ import path from 'node:path';
 export const OTP_KEY_FILE = 'otp.key';
 const KEY_BYTES = 32;
 
-/** The key in the file (DATA_DIR/otp.key unless set otherwise), created (readable by the owner only) on first start. */
-export function loadOtpKey(file: string): Buffer {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+/**
+ * Writes the file unless it exists, whole or not at all: instances that start together each
+ * write a key of their own aside and link it into place, and the first one's is everybody's.
+ */
+function createOnce(file: string, text: string): void {
+  const aside = `${file}.${process.pid}.${randomBytes(6).toString('hex')}`;
+  fs.writeFileSync(aside, text, { mode: 0o600, flag: 'wx' });
   try {
-    fs.writeFileSync(file, randomBytes(KEY_BYTES).toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
+    fs.linkSync(aside, file);
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  } finally {
+    fs.unlinkSync(aside);
   }
+}
+
+/** The key in the file (DATA_DIR/otp.key unless set otherwise), created (readable by the owner only) on first start. */
+export function loadOtpKey(file: string): Buffer {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  createOnce(file, randomBytes(KEY_BYTES).toString('hex') + '\n');
   // Looser rights than the owner's alone (a copied or restored file) are narrowed.
   if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
   const text = fs.readFileSync(file, 'utf8').trim();

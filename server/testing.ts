@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { sql, type RawBuilder } from 'kysely';
 import { createServer } from './app';
-import type { DatabaseConfig } from './db/engine';
+import type { DatabaseConfig, Db } from './db/engine';
 import { hashPassword } from './passwords';
 import type { BackendSettings } from './settings';
 import { newPromoCode, newRegistrationId } from './users';
@@ -283,8 +283,12 @@ export function uniqueMobile(): string {
 }
 
 /** A registered, confirmed customer, written straight into the server's database. */
-export async function createTestCustomer(app: FastifyInstance, opts: TestCustomerOptions = {}): Promise<TestCustomer> {
-  const { db, settings } = app.pellora;
+export function createTestCustomer(app: FastifyInstance, opts: TestCustomerOptions = {}): Promise<TestCustomer> {
+  return insertTestCustomer(app.pellora.db, app.pellora.settings.scryptCost, opts);
+}
+
+/** The same, into a database that no server of this process has open. */
+export async function insertTestCustomer(db: Db, scryptCost: number, opts: TestCustomerOptions = {}): Promise<TestCustomer> {
   const mobile = normaliseMobile(opts.mobile ?? uniqueMobile());
   if (mobile === undefined) throw new Error(`Not a mobile number: ${opts.mobile}`);
   const customer = {
@@ -294,7 +298,7 @@ export async function createTestCustomer(app: FastifyInstance, opts: TestCustome
     password: opts.password ?? 'kolam-2024',
     registrationId: '',
   };
-  const hash = await hashPassword(customer.password, settings.scryptCost);
+  const hash = await hashPassword(customer.password, scryptCost);
   const address = opts.withAddress === false
     ? ['', '', '', '', '', '', '', '', '']
     : ['14/2', 'Anna Salai', 'Gandhi Nagar', 'Zuvidu', '635812', 'Near Murugan Temple', 'Zuvidu', 'Vellanur', 'Tamil Nadu'];
