@@ -70,6 +70,12 @@ function trustProxyOption(trusted: BackendSettings['trustProxy']): false | strin
   return trusted > 0 ? (_address, hop) => hop < trusted : false;
 }
 
+function clientErrorAnswer(code: string | undefined): { status: string; message: string } {
+  if (code === 'HPE_HEADER_OVERFLOW') return { status: '431 Request Header Fields Too Large', message: 'The request could not be read.' };
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { status: '408 Request Timeout', message: 'The request took too long to arrive. Kindly try again.' };
+  return { status: '400 Bad Request', message: 'The request could not be read.' };
+}
+
 /** The operations that hash or check a password. */
 const HASHING_OPERATIONS = new Set(['/api/loginPageMobile.php', '/api/userRegistrationMobile.php', '/api/forgetPass.php', '/api/changePasswordMobile.php']);
 
@@ -90,12 +96,12 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     http: { headersTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: Math.min(30_000, Math.max(250, Math.floor(settings.requestTimeoutMs / 4))) },
     // The shutdown's drain answers in the API's own shape (see the onRequest hook below).
     return503OnClosing: false,
-    // Requests too broken for HTTP parsing still get an answer in the API's shape.
+    // Requests too broken for HTTP parsing, or too slow to arrive, still get an answer in the API's shape.
     clientErrorHandler: (err, socket) => {
-      const code = (err as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-      const body = JSON.stringify(refusal('The request could not be read.'));
+      const { status, message } = clientErrorAnswer((err as { code?: string }).code);
+      const body = JSON.stringify(refusal(message));
       if (socket.writable) {
-        socket.end(`HTTP/1.1 ${code} ${code === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        socket.end(`HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
           `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
       } else {
         socket.destroy(err);
