@@ -98,6 +98,23 @@ export function unavailable(reply: FastifyReply, message = UNAVAILABLE_TEXT): Fa
   return reply.code(503).header('Retry-After', String(RETRY_AFTER_SECONDS)).type('application/json; charset=utf-8').send(refusal(message));
 }
 
+/** During an outage every request fails alike: the log tells why once every few seconds, with how many more. */
+const outageLog = {
+  lastAt: 0,
+  since: 0,
+  note(log: FastifyRequest['log'], error: FastifyError): void {
+    const now = Date.now();
+    if (now - this.lastAt < 5_000) {
+      this.since += 1;
+      return;
+    }
+    const more = this.since > 0 ? ` (and ${this.since} more since the last such line)` : '';
+    log.warn(`Answered 503, the database being unavailable: ${error.code ?? ''} ${error.message}${more}`);
+    this.lastAt = now;
+    this.since = 0;
+  },
+};
+
 /** Errors answer as a status object; a server fault never shows its details to the client. */
 export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof HashingBusy) {
@@ -106,7 +123,7 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   }
   // The database away, or an answer that took longer than the server allows: the infrastructure's fault, tried again later.
   if (isDatabaseUnavailable(error) || error.code === 'FST_ERR_HANDLER_TIMEOUT') {
-    request.log.warn(`${request.method} ${request.url.slice(0, 120)} answered 503: ${error.message}`);
+    outageLog.note(request.log, error);
     void unavailable(reply);
     return;
   }
