@@ -119,7 +119,7 @@ function openPostgres(config: Extract<DatabaseConfig, { engine: 'postgres' }>, l
     max: config.poolSize,
     connectionTimeoutMillis: 10_000,
     idleTimeoutMillis: 30_000,
-    types: { getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === INT8_OID && format !== 'binary' ? readInt8 : pg.types.getTypeParser(oid, format as 'text'))) as typeof pg.types.getTypeParser },
+    types: { getTypeParser: ((oid: number, format?: 'text' | 'binary'): unknown => (oid === INT8_OID && format !== 'binary' ? readInt8 : pg.types.getTypeParser(oid, format))) as typeof pg.types.getTypeParser },
   });
   // An idle connection that breaks (a restarted server) must not take the process down; the pool replaces it.
   pool.on('error', (err) => log(`A database connection broke and is replaced: ${err.message}`));
@@ -133,6 +133,7 @@ function openPostgres(config: Extract<DatabaseConfig, { engine: 'postgres' }>, l
         };
       },
       end: () => pool.end(),
+      options: pool.options,
     },
   });
   const db = new Kysely<Schema>({ dialect });
