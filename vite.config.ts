@@ -3,8 +3,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type PluginOption, type Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompressDir } from './scripts/precompress';
-import { BRAND_MARK_URL } from './src/ui/brand-mark';
+import { precompressDir } from './scripts/precompress.ts';
+import { BRAND_MARK_URL } from './src/ui/brand-mark.ts';
 
 // Compressed copies of the text files, for the server to send as they are.
 function precompress(): Plugin {
@@ -36,6 +36,22 @@ function inlineScriptHashes(): Plugin {
   };
 }
 
+/**
+ * vite-plugin-pwa builds the worker as one file with the bundler's older option for it, which
+ * the bundler now reports as deprecated on every build; this gives it the current one instead.
+ */
+function workerInOneFile(): Plugin {
+  return {
+    name: 'pellora-worker-in-one-file',
+    config(config) {
+      const output = config.build?.rolldownOptions?.output ?? config.build?.rollupOptions?.output;
+      if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+      delete output.inlineDynamicImports;
+      output.codeSplitting = false;
+    },
+  };
+}
+
 // The installed app: src/sw.ts, built beside the app, gets the list of every file of the
 // build with a revision of its content (Workbox). main.ts registers it through the page's
 // Trusted Types policy.
@@ -53,6 +69,7 @@ function offlineApp(): PluginOption {
       dontCacheBustURLsMatching: /^app\//,
       minify: true,
       sourcemap: false,
+      buildPlugins: { vite: [workerInOneFile()] },
     },
   });
 }

@@ -12,7 +12,7 @@ import { launchBrowser } from '../e2e/support/launch';
 import { createTestCustomer } from '../server/testing';
 import { cartRun, productListRun } from './lists';
 import { type BenchSeller, seedBenchSellers } from './seed';
-import { data, printLongTasks, readTrace, withBenchApp } from './trace';
+import { data, printLongTasks, readTrace, textOf, withBenchApp } from './trace';
 
 const CATEGORIES = [
   ...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
@@ -22,7 +22,7 @@ const CATEGORIES = [
 /** The page's main-thread tasks over 30 ms from the list's request on, each with what took over a millisecond inside it. */
 function summarise(file: string, operation: string): void {
   const traceEvents = readTrace(file);
-  const sent = traceEvents.filter((e) => e.name === 'ResourceSendRequest' && String(data(e).url ?? '').endsWith(operation)).pop();
+  const sent = traceEvents.filter((e) => e.name === 'ResourceSendRequest' && textOf(data(e).url).endsWith(operation)).pop();
   if (!sent) throw new Error(`no ${operation} request in the trace`);
   printLongTasks(traceEvents, sent, 30_000, 1000, /GC|V8\./);
 }

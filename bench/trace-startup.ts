@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { launchBrowser } from '../e2e/support/launch';
 import { createTestCustomer } from '../server/testing';
 import { coldLoad } from './startup';
-import { data, ms, printLongTasks, readTrace, withBenchApp } from './trace';
+import { data, ms, printLongTasks, readTrace, textOf, withBenchApp } from './trace';
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'netlog', 'disabled-by-default-network'];
 
@@ -20,7 +20,7 @@ function summarise(file: string): void {
   if (!nav) throw new Error('no request in the trace');
   const t0 = nav.ts;
   const urls = new Map<unknown, string>();
-  for (const e of traceEvents.filter((x) => x.name === 'ResourceSendRequest')) urls.set(data(e).requestId, String(data(e).url ?? '').replace(/^https?:\/\/[^/]+/, '').slice(0, 60));
+  for (const e of traceEvents.filter((x) => x.name === 'ResourceSendRequest')) urls.set(data(e).requestId, textOf(data(e).url).replace(/^https?:\/\/[^/]+/, '').slice(0, 60));
   const files = new Map<unknown, { sent?: number; response?: number; done?: number }>();
   for (const e of traceEvents) {
     const id = data(e).requestId;

@@ -10,6 +10,8 @@ import { createServer } from '../server/app';
 export interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { data?: Record<string, unknown>; name?: string } }
 
 export const data = (e: TraceEvent) => e.args?.data ?? {};
+/** A trace field that should hold text (a URL, say), or the empty text. */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 export const ms = (us: number) => (us / 1000).toFixed(1);
 
 export function readTrace(file: string): TraceEvent[] {
@@ -25,7 +27,7 @@ export function printLongTasks(events: readonly TraceEvent[], from: TraceEvent, 
     console.log(`task at +${ms(task.ts - from.ts)} ms: ${ms(task.dur ?? 0)} ms`);
     for (const e of main.filter((x) => x !== task && x.ts >= task.ts && x.ts + (x.dur ?? 0) <= end && (x.dur ?? 0) > partUs && !skip.test(x.name))) {
       const d = data(e);
-      const what = [d.functionName, String(d.url ?? '').split('/').pop(), d.type].filter(Boolean).join(' ');
+      const what = [d.functionName, textOf(d.url).split('/').pop(), d.type].filter(Boolean).join(' ');
       console.log(`  +${ms(e.ts - task.ts).padStart(6)} ${ms(e.dur ?? 0).padStart(6)} ms ${e.name} ${what}`);
     }
   }

@@ -26,7 +26,7 @@ interface Scene {
   stranger: ApiClient;
   /** The owner's account, not logged in yet. */
   customer: TestCustomer;
-  advance(ms: number): void;
+  readonly advance: (ms: number) => void;
 }
 
 interface Attack {
@@ -328,8 +328,8 @@ const attacks: Attack[] = [
 /** The settings that an environment changes from the defaults. */
 function fromEnvironment(env: Record<string, string>): Partial<BackendSettings> {
   const loaded = loadSettings(env) as unknown as Record<string, unknown>;
-  const defaults = defaultSettings as unknown as Record<string, unknown>;
-  return Object.fromEntries(Object.entries(loaded).filter(([k, v]) => v !== defaults[k])) as Partial<BackendSettings>;
+  const defaults: Record<string, unknown> = defaultSettings;
+  return Object.fromEntries(Object.entries(loaded).filter(([k, v]) => v !== defaults[k]));
 }
 
 // On PostgreSQL the attacks are played again on two instances of one database: the owner's

@@ -25,10 +25,10 @@ export function refusal(message: string): Status {
  * a missing field and an empty one both read as the empty text.
  */
 export function readForm(body: unknown): Form {
-  const form: Record<string, string> = Object.create(null);
+  const form = Object.create(null) as Record<string, string>;
   if (body === null || typeof body !== 'object') return form;
   for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
-    const first = Array.isArray(value) ? value[0] : value;
+    const first: unknown = Array.isArray(value) ? (value as unknown[])[0] : value;
     form[name] = typeof first === 'string' ? first : '';
   }
   return form;

@@ -24,6 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answer's JSON, read field by field by the expectations
 async function raw(url: string, init: RequestInit = {}): Promise<{ status: number; headers: Headers; text: string; json: any }> {
   const res = await fetch(`${server.baseUrl}${url}`, init);
   const text = await res.text();
@@ -239,7 +240,7 @@ describe('pictures', () => {
     const paths = new Set<string>();
     for (const a of answers) {
       for (const record of a.body) {
-        for (const [k, v] of Object.entries(record as Record<string, unknown>)) if (/IMAGE_PATH/.test(k) && v) paths.add(String(v));
+        for (const [k, v] of Object.entries(record as Record<string, unknown>)) if (/IMAGE_PATH/.test(k) && typeof v === 'string' && v) paths.add(v);
       }
     }
     expect(paths.size).toBeGreaterThan(20);

@@ -184,10 +184,13 @@ export async function sqlRow<T = Record<string, unknown>>(app: FastifyInstance, 
 export interface ApiAnswer {
   status: number;
   headers: Headers;
+  /** The answer's JSON (undefined when it is none), read field by field by the tests' expectations. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
   body: any;
   text: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answers' JSON, as ApiAnswer.body
 export function jsonOrUndefined(text: string): any {
   try {
     return JSON.parse(text);

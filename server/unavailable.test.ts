@@ -11,7 +11,7 @@ import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from './db/open';
 import { isDatabaseUnavailable } from './db/faults';
-import { createTestCustomer, sqlRow, startTestServer, temporaryDataDir, testEngine, type ApiClient, type TestServer } from './testing';
+import { createTestCustomer, sqlRow, startTestServer, temporaryDataDir, testEngine, type ApiAnswer, type ApiClient, type TestServer } from './testing';
 
 const ORDER = {
   items: JSON.stringify([{ ITEM_SPECIFICATION_ID: 17, quantity: '1' }]), payment: 'cod', door_no: '14/2', streetName: 'Anna Salai', area: 'Gandhi Nagar',
@@ -54,7 +54,7 @@ describe('telling an unavailable database from a wrong request', () => {
 });
 
 /** An answer of an unavailable database: 503, Retry-After, the usual error body. */
-function expectUnavailable(answer: { status: number; headers: Headers; body: any; text: string }): void {
+function expectUnavailable(answer: ApiAnswer): void {
   expect(answer.status, answer.text).toBe(503);
   expect(Number(answer.headers.get('retry-after'))).toBeGreaterThan(0);
   expect(answer.body).toEqual({ response: 'Error', message: expect.any(String) });

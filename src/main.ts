@@ -30,7 +30,8 @@ const FIRST_SCREEN_WAIT_MS = 250;
 
 const settings = browserSettings(document);
 const root = document.getElementById('app') ?? document.body;
-let loop: RenderLoop | undefined;
+// Undefined until the render loop is made below; the platform may ask for a render before that.
+let loop: RenderLoop | undefined = undefined;
 const invalidate = () => loop?.invalidate();
 const platform = createBrowserPlatform(invalidate, settings.requestTimeoutMs);
 const store = new SessionStore(platform.storage);

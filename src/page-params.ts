@@ -50,6 +50,8 @@ export type ProductRatingParams = Params<'itemName'>;
 export type DeliveryAddressParams = {
   readonly items?: readonly unknown[];
   readonly totalAmount?: number;
+  readonly deliveryCharge?: number;
+  readonly discountPercentage?: number;
 };
 
 export interface PageParams {

@@ -225,7 +225,7 @@ it('without an answer the order is not confirmed, the customer stays with everyt
   expect(await page.locator('[data-page="page-placeOrderModel"]').count()).toBe(0);
 });
 
-it('a double tap on "Place Your Order" never places two orders', async ({ open }) => {
+it('a double tap on "Place Your Order" opens one payment choice, which stays open, and places one order', async ({ open }) => {
   const store = { login: 'login', name: 'Selvi', mobile: '9000000001', USER_REGISTRATION_ID: '1', ...DELIVERY_ADDRESS, ...SELLER_CART };
   const { page } = await open({ time: IN_HOURS, store });
   let orders = 0;
@@ -234,13 +234,12 @@ it('a double tap on "Place Your Order" never places two orders', async ({ open }
   const cart = await openCartFromMenu(page);
   const address = await pay(page, cart);
   const dialogs = page.locator('[data-page="page-placeOrderModel"]');
-  // The second tap meets what the first one opened: the payment choice's backdrop, which closes it.
+  // The second tap meets what the first one opened, the payment choice's backdrop, and leaves it open.
   await address.getByRole('button', { name: 'Place Your Order' }).dblclick();
-  await expect.poll(() => dialogs.count()).toBe(0);
-  expect(orders).toBe(0);
-  await address.getByRole('button', { name: 'Place Your Order' }).click();
   await dialogs.first().waitFor();
-  expect(await dialogs.count()).toBe(1);
+  // A frame later the dialog is still there: the second tap has been handled by then.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect([await dialogs.count(), orders]).toEqual([1, 0]);
   await dialogs.getByRole('button', { name: 'Submit' }).click();
   await closePopup(page, 'Order Placed Successfully');
   await expectScreen(page, 'kivoHome');

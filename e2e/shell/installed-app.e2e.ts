@@ -1,6 +1,7 @@
 // The installed app: its service worker serves the build it was made with,
-// takes a new build (changed, added and dropped files) on the next start, and
-// starts the app without a network after one visit. Each test runs its own
+// takes a new build (changed, added and dropped files) on the next start,
+// takes the settings a deployment changed in the built page on the next start,
+// and starts the app without a network after one visit. Each test runs its own
 // server over a copy of the build in a temporary folder.
 
 import { cpSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -9,7 +10,9 @@ import { join, resolve } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { appTest, launchBrowser } from '../support/harness';
+import { DELIVERY_ADDRESS } from '../support/customers';
+import { appTest, expectNoOverlay, expectScreen, launchBrowser, localDate, popup } from '../support/harness';
+import { openMenuEntry, pay } from '../support/user';
 
 let browser: Browser;
 let root: string;
@@ -152,4 +155,56 @@ it('after one visit the app starts without a network: every script and style fro
   // Another path of the app starts the app too.
   await page.goto(`${app.url}/home`);
   await page.getByRole('alertdialog').filter({ hasText: 'Could not reach Pellora' }).first().waitFor();
+});
+
+/** The README's way to change the ordering hours after a build: the meta in dist/index.html, edited in place. */
+function setOrderHours(dist: string, hours: string): void {
+  const file = join(dist, 'index.html');
+  const built = readFileSync(file, 'utf8');
+  const edited = built.replace(/(<meta name="pellora:order-hours" content=")[^"]*(">)/, `$1${hours}$2`);
+  if (edited === built) throw new Error('the built page has no ordering hours to change');
+  writeFileSync(file, edited);
+}
+
+/** After the usual hours (10-20) by the phone's clock. */
+const AT_NIGHT = `${localDate()}T21:30:00`;
+const ORDERING_CUSTOMER = {
+  login: 'login', name: 'Selvi', mobile: '9000000001', USER_REGISTRATION_ID: '1', ...DELIVERY_ADDRESS,
+  cartList: '[31,33,34]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '5',
+};
+
+/** From the home screen through the cart to "Place Your Order": what the app answers at the phone's hour. */
+async function placeOrderNow(page: Page): Promise<'payment choice' | 'outside the hours'> {
+  await openMenuEntry(page, 'My Cart');
+  const cart = await expectScreen(page, 'kivoCart');
+  await expectNoOverlay(page);
+  const address = await pay(page, cart);
+  await address.getByRole('button', { name: 'Place Your Order' }).click();
+  const choice = page.locator('[data-page="page-placeOrderModel"]');
+  await choice.or(popup(page, 'Orders can be placed only between 10 AM - 8 PM')).first().waitFor();
+  return (await choice.count()) ? 'payment choice' : 'outside the hours';
+}
+
+it('ordering hours changed in the built page as the README says reach a fresh browser', async ({ startApp, open }) => {
+  const dist = copyOfBuild('hours-fresh');
+  setOrderHours(dist, '0-24');
+  const app = await startApp({}, dist);
+  const { page } = await open({ at: app, time: AT_NIGHT, store: ORDERING_CUSTOMER, installable: true });
+  expect(await placeOrderNow(page)).toBe('payment choice');
+});
+
+it('ordering hours changed in the built page as the README says reach the installed app on its next start', async ({ startApp, open }) => {
+  const dist = copyOfBuild('hours-installed');
+  const app = await startApp({}, dist);
+  const { page } = await open({ at: app, time: AT_NIGHT, store: ORDERING_CUSTOMER, installable: true });
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await placeOrderNow(page)).toBe('outside the hours');
+
+  setOrderHours(dist, '0-24');
+  await page.reload();
+  // The page came through the installed app's worker (the page's clock is a test's, so its own
+  // timings are not at hand): a controlled page's start goes through it.
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  expect(await placeOrderNow(page)).toBe('payment choice');
 });

@@ -30,6 +30,8 @@ export interface OpenOptions {
   readonly quiet?: boolean;
   /** The device's wall-clock time, e.g. "2031-02-14T11:30:00" (Asia/Kolkata). */
   readonly time?: string;
+  /** The app's service worker may install, as on a phone that keeps the app. */
+  readonly installable?: boolean;
 }
 
 export function localDate(epoch = Date.now()): string {
@@ -48,7 +50,7 @@ const EXIT_RECORDER = `(() => {
 
 /** The app in a fresh phone-sized context; `made` learns of the context first, so that it can close it whatever follows. */
 export async function openApp(browser: Browser, url: string, options: OpenOptions = {}, made: (context: BrowserContext) => void = () => undefined): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser, { width: 390, height: 844, scale: 2 });
+  const context = await phoneContext(browser, { width: 390, height: 844, scale: 2 }, options.installable);
   made(context);
   context.setDefaultTimeout(8000);
   const page = await context.newPage();

@@ -44,8 +44,8 @@ export function launchBrowser(): Promise<Browser> {
 /** The customers' time zone. */
 export const TZ = 'Asia/Kolkata';
 
-/** A phone's browser context in India (touch, its language and time zone), without a service worker. */
-export function phoneContext(browser: Browser, screen: { width: number; height: number; scale: number }): Promise<BrowserContext> {
+/** A phone's browser context in India (touch, its language and time zone), without a service worker unless `installable`. */
+export function phoneContext(browser: Browser, screen: { width: number; height: number; scale: number }, installable = false): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.scale,
@@ -53,6 +53,6 @@ export function phoneContext(browser: Browser, screen: { width: number; height: 
     hasTouch: true,
     locale: 'en-IN',
     timezoneId: TZ,
-    serviceWorkers: 'block',
+    serviceWorkers: installable ? 'allow' : 'block',
   });
 }

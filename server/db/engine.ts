@@ -128,11 +128,11 @@ function openPostgres(config: Extract<DatabaseConfig, { engine: 'postgres' }>, l
     idleTimeoutMillis: 30_000,
     // A peer that vanished without a reset (a fail-over, a cut cable) is noticed by the socket.
     keepAlive: true,
-    types: { getTypeParser: ((oid: number, format?: 'text' | 'binary') => (oid === INT8_OID && format !== 'binary' ? readInt8 : pg.types.getTypeParser(oid, format as 'text'))) as typeof pg.types.getTypeParser },
+    types: { getTypeParser: ((oid: number, format?: 'text' | 'binary'): unknown => (oid === INT8_OID && format !== 'binary' ? readInt8 : pg.types.getTypeParser(oid, format))) as typeof pg.types.getTypeParser },
   });
   // An idle connection that breaks (a restarted server) must not take the process down; the pool replaces it.
   pool.on('error', (err) => log(`A database connection broke and is replaced: ${err.message}`));
-  const dialect = new PostgresDialect({ pool: { connect: () => checkOut(pool, log), end: () => pool.end() } });
+  const dialect = new PostgresDialect({ pool: { connect: () => checkOut(pool, log), end: () => pool.end(), options: pool.options } });
   const db = new Kysely<Schema>({ dialect });
   const prefix = config.schema ?? '';
   let closed = false;

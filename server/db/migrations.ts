@@ -23,6 +23,8 @@ function types(kind: Kind) {
   };
 }
 
+// A step sees the tables as they were when it was written, not today's Schema: untyped, as Kysely's migrations are.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 type Step = (db: Kysely<any>, kind: Kind) => Promise<void>;
 
 export const migrations: readonly Step[] = [

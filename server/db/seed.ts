@@ -32,10 +32,9 @@ export async function seedCatalogue(engine: Engine, now: Date = new Date()): Pro
   });
 }
 
-async function insertAll<T extends keyof Schema & string>(trx: Tx, table: T, rows: Array<Insertable<Schema[T]>>): Promise<void> {
+async function insertAll<T extends keyof Schema>(trx: Tx, table: T, rows: Array<Insertable<Schema[T]>>): Promise<void> {
   for (let i = 0; i < rows.length; i += 200) {
-    // The generic row type is exactly the table's insertable row.
-    await trx.insertInto(table).values(rows.slice(i, i + 200) as never).execute();
+    await trx.insertInto(table).values(rows.slice(i, i + 200)).execute();
   }
 }
 

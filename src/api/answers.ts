@@ -2,6 +2,7 @@
 // status was expected, missing fields, numbers for texts, hostile HTML. These
 // never throw; screens show what they read as text.
 
+import { isScalar } from '../session/values';
 import type { AnswerRow } from './answer-rows';
 
 type AnswerRecord = Readonly<Record<string, unknown>>;
@@ -39,7 +40,7 @@ export function responseOf(answer: unknown): unknown {
 export function messageOf(answer: unknown): string {
   if (!isRecord(answer)) return '';
   const m = answer.message;
-  return m === undefined || m === null || typeof m === 'object' ? '' : String(m);
+  return isScalar(m) ? String(m) : '';
 }
 
 /** A status record at all: a record that carries a `response`. */

@@ -98,7 +98,7 @@ describe('BackendApi', () => {
   ])('reports %s as a failure, never as an answer', async (_, answerWith, reason) => {
     const ctx = createTestContext();
     const answer = ctx.api.getLocationName();
-    answerWith(ctx.platform.http.sent[0]! as never);
+    answerWith(ctx.platform.http.sent[0]!);
     await expect(answer).rejects.toMatchObject({ name: 'RequestFailed', reason });
   });
 });

@@ -61,7 +61,7 @@ export function cartTotals(rows: readonly PricedRow[], discountPercentage: numbe
 
 /** A deal price applies on the deal's own day (compared as text with a yyyy-MM-dd date). */
 export function dealAppliesOn(todaysDealStatus: unknown, offerDate: unknown, date: string): boolean {
-  return todaysDealStatus === 'Y' && offerDate !== undefined && offerDate !== null && String(offerDate) === date;
+  return todaysDealStatus === 'Y' && (typeof offerDate === 'string' || typeof offerDate === 'number') && String(offerDate) === date;
 }
 
 export interface PriceFields {

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fake';
 import type { View } from '../platform/types';
+import { displayText } from '../session/values';
 import { templateText } from '../testing/template-text';
 import { Pages } from '../pages';
 import { screenGroups } from './registry';
@@ -16,8 +17,8 @@ function controlledGroup(pages: string[]) {
   let settleLoad: { resolve: (r: ScreenRegistry<string>) => void; reject: (e: Error) => void } | undefined;
   const registry: ScreenRegistry<string> = {
     screens: Object.fromEntries(pages.map((page) => [page, (_ctx: unknown, params: Readonly<Record<string, unknown>>): View => {
-      made.push(`${page}:${String(params.n ?? '')}`);
-      return { template: () => html`<p>${page} ${String(params.n ?? '')}</p>`, dispose: () => { disposed.push(page); } };
+      made.push(`${page}:${displayText(params.n)}`);
+      return { template: () => html`<p>${page} ${displayText(params.n)}</p>`, dispose: () => { disposed.push(page); } };
     }])),
     dialogs: {},
   };

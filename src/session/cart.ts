@@ -118,15 +118,11 @@ export function forgetSeller(store: SessionStore): void {
  */
 export function applyCartCarryOver(store: SessionStore, registrationId: unknown): void {
   const old = store.read(Keys.oldUserRegistrationId);
-  if (old === undefined || old !== storedId(registrationId)) {
+  if (old === undefined || old !== storedText(registrationId)) {
     store.remove(Keys.oldUserRegistrationId);
     store.remove(Keys.orderKey);
     clearCart(store);
   }
-}
-
-function storedId(value: unknown): string {
-  return value === undefined ? 'undefined' : value === null ? 'null' : String(value);
 }
 
 /**

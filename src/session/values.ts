@@ -1,10 +1,15 @@
 // Value rules shared by every screen. Backend answers and stored texts are
 // untrusted: each reader here accepts anything and never throws.
 
-/** Present, not empty and not the text "null". */
+/** A value that reads as text by itself: a string, number, boolean or bigint (not an object). */
+export function isScalar(value: unknown): value is string | number | boolean | bigint {
+  const type = typeof value;
+  return type === 'string' || type === 'number' || type === 'boolean' || type === 'bigint';
+}
+
+/** Present, not empty and not the text "null"; an object or list is not text. */
 export function isPresentText(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  const text = String(value);
+  const text = displayText(value);
   return text !== '' && text !== 'null';
 }
 
@@ -35,7 +40,5 @@ export function readsAsZero(value: unknown): boolean {
 
 /** A field shown as text: absent and null show as the empty text. */
 export function displayText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return '';
-  return String(value);
+  return isScalar(value) ? String(value) : '';
 }

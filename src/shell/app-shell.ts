@@ -11,7 +11,7 @@ import { holdCart } from '../session/cart';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
 import { reportFailure, SESSION_ENDED_TEXT } from '../ui/request-failure';
-import { displayText } from '../session/values';
+import { displayText, isScalar } from '../session/values';
 import { backButtonLanguage } from './back-label';
 
 export interface MenuEntry {
@@ -210,7 +210,6 @@ export class AppShell implements ShellControl {
 }
 
 function versionText(value: unknown): string | undefined {
-  if (value === undefined || value === null || typeof value === 'object') return undefined;
-  return String(value);
+  return isScalar(value) ? String(value) : undefined;
 }
 

@@ -2,6 +2,7 @@
 // collapsed. Lets unit tests check what a screen shows without a DOM.
 
 import type { TemplateResult } from 'lit-html';
+import { isScalar } from '../session/values';
 import { wholeVirtualList } from '../ui/virtual-list';
 
 function isTemplate(value: unknown): value is TemplateResult {
@@ -15,8 +16,7 @@ function raw(value: unknown): string {
   if (typeof value === 'function') return '';
   if (isTemplate(value)) return value.strings.reduce((out, s, i) => out + s + (i < value.values.length ? raw(value.values[i]) : ''), '');
   if (Array.isArray(value)) return value.map(raw).join('');
-  if (typeof value === 'object') return '';
-  return String(value);
+  return isScalar(value) ? String(value) : '';
 }
 
 /** The markup with the values filled in (handlers left out). */

@@ -113,7 +113,7 @@ export class FocusKeeper {
     });
   }
 
-  private apply(move: FocusMove, opener?: Element | null | undefined): void {
+  private apply(move: FocusMove, opener?: Element | null): void {
     switch (move.to) {
       case 'stay':
         return;

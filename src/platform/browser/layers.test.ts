@@ -40,6 +40,31 @@ describe('LayerHost', () => {
     expect(layers.hasLayers()).toBe(!closes);
   });
 
+  it.each([
+    ['a single tap closes the dialog', [1], true],
+    // The double tap's first tap opened the dialog; its second lands on the backdrop.
+    ['the second tap of a double tap leaves it open', [2], false],
+    ['a tap after a double tap closes it', [2, 1], true],
+  ])('a tap on the backdrop: %s', async (_, taps, closes) => {
+    const { layers } = host();
+    layers.setDialogMaker(() => ({ template: () => undefined as never }));
+    let closed = false;
+    void layers.modals.open('page-placeOrderModel').then(() => { closed = true; });
+    const [id] = layers.openIds();
+    for (const count of taps) layers.tapOutside(id!, count);
+    await settle();
+    expect([closed, layers.hasLayers()]).toEqual([closes, !closes]);
+  });
+
+  it('a tap on the backdrop of a layer that may not be closed that way leaves it open', async () => {
+    const { layers } = host();
+    let closed = false;
+    void layers.popups.show({ text: 'Order Placed Successfully', noTapOutside: true }).then(() => { closed = true; });
+    layers.tapOutside(layers.openIds()[0]!, 1);
+    await settle();
+    expect([closed, layers.hasLayers()]).toEqual([false, true]);
+  });
+
   it('lets the back button pass a busy overlay to the dialog beneath it', async () => {
     const { layers } = host();
     layers.setDialogMaker(() => ({ template: () => undefined as never }));

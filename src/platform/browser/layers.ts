@@ -94,7 +94,8 @@ export class LayerHost {
         return;
       }
       const id = ++this.seq;
-      let view: View | undefined;
+      // Undefined while the view is being made: it may dismiss itself at once.
+      let view: View | undefined = undefined;
       const dismiss = (value?: unknown) => {
         if (!this.remove(id)) return;
         view?.dispose?.();
@@ -118,6 +119,16 @@ export class LayerHost {
     return true;
   }
 
+  /**
+   * A tap on a layer's backdrop closes it when it may be closed that way. The later taps of a quick
+   * double tap (a click count above 1) do not: the first tap landed on what opened this layer (or,
+   * on the backdrop itself, closed it already), so the next one was never meant for the backdrop.
+   */
+  tapOutside(id: number, tapCount: number): void {
+    const layer = this.layers.find((l) => l.id === id);
+    if (layer?.dismissable && tapCount <= 1) layer.dismiss();
+  }
+
   /** Escape closes the top layer when a tap outside may close it. */
   handleEscape(): void {
     const top = this.layers.filter((l) => l.kind !== 'overlay').pop();
@@ -138,7 +149,7 @@ export class LayerHost {
     if (!this.layers.length) return nothing;
     const top = this.layers[this.layers.length - 1];
     return html`${repeat(this.layers, (l) => l.id, (l) => html`<div class="layer layer--${l.kind}" data-layer=${l.id} ?inert=${l !== top}>
-      <div class="layer-backdrop" @click=${() => { if (l.dismissable) l.dismiss(); }}></div>
+      <div class="layer-backdrop" @click=${(e: MouseEvent) => this.tapOutside(l.id, e.detail)}></div>
       <div class="layer-content" tabindex="-1">${l.render()}</div>
     </div>`)}`;
   }

@@ -46,7 +46,7 @@ const LOGIN_KEYS: ReadonlyArray<readonly [string, CustomerField | undefined]> = 
 function customerRecord(answer: unknown): CustomerRow | undefined {
   if (!isList(answer)) return undefined;
   const first: unknown = answer[0];
-  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as CustomerRow) : undefined;
+  return typeof first === 'object' && first !== null && !Array.isArray(first) ? first : undefined;
 }
 
 export class LoginScreen extends Screen {

@@ -280,7 +280,7 @@ describe('HomeScreen: banners', () => {
   ])('keeps the strip\'s place while the banners load, and drops it after %s', async (_, answer) => {
     const { ctx, home } = open();
     expect(templateMarkup(home.template())).toContain('ptile-banner-wait');
-    answer(ctx.platform.http.lastTo('bannerPageMobile.php')! as never);
+    answer(ctx.platform.http.lastTo('bannerPageMobile.php')!);
     await settle();
     expect(templateMarkup(home.template())).not.toContain('ptile-banner-wait');
     expect(templateMarkup(home.template())).not.toContain('home__banners');

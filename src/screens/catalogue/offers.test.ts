@@ -73,7 +73,7 @@ describe('OfferScreen', () => {
   ])('keeps "No Offers" and "Shop Now" after %s, reporting nothing; the overlay closes at 2000 ms', async (_, answer) => {
     const ctx = createTestContext();
     const screen = new OfferScreen(ctx, {});
-    answer(ctx.platform.http.lastTo('offerPageMobile.php')! as never);
+    answer(ctx.platform.http.lastTo('offerPageMobile.php')!);
     await settle();
     ctx.platform.clock.advance(2000);
     expect(ctx.platform.overlay.anyOpen()).toBe(false);

@@ -169,6 +169,17 @@ describe('CartScreen removal', () => {
     expect(ctx.platform.storage.snapshot()).toEqual({});
   });
 
+  it('rows left priced 0: the order gets the charges the screen still counts, with the amount that holds them', async () => {
+    const { ctx, cart } = await openCart({ ...CART_KEYS, ...ADDRESS }, [row(12, '149.5'), row('15', '0')]);
+    await removeAndAnswer(cart, ctx, 0, 'Yes');
+    expect(ctx.store.read('deliveryCharge')).toBeUndefined();
+    expect(shown(cart)).toEqual({ total: 0, discount: 0, payable: 25 });
+    cart.openAddress();
+    const address = new DeliveryAddressScreen(ctx, ctx.platform.nav.last()!.params!);
+    const order = address.orderFields('cod');
+    expect([order.deliveryCharge, order.totalAmount, order.discountPercentage]).toEqual([25, 25, 7]);
+  });
+
   it('a second "Yes" for a row already gone takes nothing more out', async () => {
     const { ctx, cart } = await openCart(CART_KEYS, THREE_ROWS);
     const target = cart.allItem[0]!;
@@ -240,7 +251,7 @@ describe('CartScreen "PAY" and ways out', () => {
     expect(ctx.platform.nav.last()).toEqual({ op: 'setRoot', page: 'page-kivoMyAccount', params: {} });
   });
 
-  it('with an address it pushes the delivery address with the rows and the amount; the seller\'s terms come from the cart', async () => {
+  it('with an address it pushes the delivery address with the rows, the seller\'s terms and the amount as shown', async () => {
     const { ctx, cart } = await openCart({ ...CART_KEYS, ...ADDRESS }, [row(12, '149.5'), row('15', '45.2')]);
     cart.addQuantity('2', 1);
     cart.openAddress();
@@ -250,7 +261,9 @@ describe('CartScreen "PAY" and ways out', () => {
     expect(call.page).toBe('kivoAddress1');
     expect(call.params).toEqual({
       items: [row(12, '149.5'), { ...row('15', '45.2'), quantity: '2' }],
+      deliveryCharge: 25,
       totalAmount: 248,
+      discountPercentage: 7,
     });
     expect(Object.keys((call.params!.items as CartRow[])[0]!)).not.toContain('quantity');
     const address = new DeliveryAddressScreen(ctx, call.params!);

@@ -90,8 +90,10 @@ export class CartScreen extends Screen {
         .then(() => this.ctx.platform.nav.setRoot(Pages.myAccount));
       return;
     }
-    // The seller's terms are not passed: the delivery address asks the cart for them.
-    this.ctx.platform.nav.push(Pages.deliveryAddress, { items: this.allItem, totalAmount: this.amount_payable });
+    // The figures as this screen shows them: a removal may have cleared the stored terms and kept these.
+    this.ctx.platform.nav.push(Pages.deliveryAddress, {
+      items: this.allItem, deliveryCharge: this.dev_cost, totalAmount: this.amount_payable, discountPercentage: this.discountPercentage,
+    });
   }
 
   back(): void {

@@ -15,7 +15,7 @@ const ITEMS = [
   { ITEM_SPECIFICATION_ID: 12, ITEM_NAME: 'Toor Dal 1kg', DISCOUNT_PRICE: '149.5', PRICE: '180' },
   { ITEM_SPECIFICATION_ID: '15', ITEM_NAME: 'Rice "Ponni" 5kg', DISCOUNT_PRICE: 45.2, PRICE: null, quantity: '2' },
 ];
-const PARAMS = { items: ITEMS, totalAmount: 248 };
+const PARAMS = { items: ITEMS, deliveryCharge: 25, totalAmount: 248, discountPercentage: 7 };
 const IN_HOURS = '2026-12-23T12:00:00';
 
 function open(options: { store?: Record<string, string>; now?: string; params?: Record<string, unknown>; settings?: Partial<Settings> } = {}) {
@@ -202,12 +202,11 @@ describe('DeliveryAddressScreen order fields', () => {
     expect(ctx.platform.overlay.shown.map((o) => [o.duration, o.isOpen])).toEqual([[undefined, true]]);
   });
 
-  it.each<[string, Record<string, string>, [string, string]]>([
-    ['whole numbers of the stored texts', { deliveryCharge: '40.5', discountPercentage: '10 %' }, ['40', '10']],
-    ['"undefined" and absent terms as 0', { deliveryCharge: 'undefined' }, ['0', '0']],
-  ])('sends the cart\'s terms read as %s, not any passed along', async (_, terms, [delivery, discount]) => {
-    const { deliveryCharge: _d, discountPercentage: _p, ...cart } = CART;
-    const { ctx, screen } = open({ store: { ...CUSTOMER, ...cart, ...terms }, params: { ...PARAMS, deliveryCharge: 25, discountPercentage: 7 } });
+  it.each<[string, Record<string, unknown>, [string, string]]>([
+    ['the cart screen\'s, whatever the stored terms say', { deliveryCharge: 40, discountPercentage: 10 }, ['40', '10']],
+    ['0 when the cart screen passed none', {}, ['0', '0']],
+  ])('sends the terms passed along: %s', async (_, terms, [delivery, discount]) => {
+    const { ctx, screen } = open({ store: { ...CUSTOMER, ...CART }, params: { items: ITEMS, totalAmount: 248, ...terms } });
     const req = await placeWithCod(ctx, screen);
     const http = ctx.platform.http;
     expect([http.field(req, 'deliveryCharge'), http.field(req, 'discountPercentage')]).toEqual([delivery, discount]);

@@ -1,7 +1,7 @@
 // The last step of an order: the stored or a new delivery address, the
-// ordering hours, the payment choice, then the order itself. The rows and the
-// amount payable are the cart screen's, passed on untouched; the seller's
-// terms are the cart's.
+// ordering hours, the payment choice, then the order itself. The rows, the
+// seller's terms and the amount payable are the cart screen's, passed on
+// untouched, so the order's figures are the ones the customer saw.
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
@@ -11,7 +11,7 @@ import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers'
 import type { OrderFields } from '../../api/backend-api';
 import type { DeliveryAddressParams } from '../../page-params';
 import { missingAddressPart } from '../../rules/address';
-import { cartTerms, clearCart } from '../../session/cart';
+import { clearCart } from '../../session/cart';
 import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
 import { displayText } from '../../session/values';
@@ -74,7 +74,8 @@ export class DeliveryAddressScreen extends Screen<DeliveryAddressParams> {
     super(ctx, params);
     ctx.platform.menu.enable(true);
     this.Items = isList(params.items) ? params.items : [];
-    ({ deliveryCharge: this.deliveryCharge, discountPercentage: this.discountPercentage } = cartTerms(ctx.store));
+    this.deliveryCharge = params.deliveryCharge ?? 0;
+    this.discountPercentage = params.discountPercentage ?? 0;
     this.totalAmount = params.totalAmount;
     const stored = (key: string) => ctx.store.readPresent(key);
     this.local_name = stored(Keys.name);
