@@ -114,12 +114,16 @@ it('without it, the app cannot read a single answer, and a login from its page i
   const before = storedSessions(api.dataDir, customer.mobile);
   const { page } = await open({ at: site });
   // To the page an unreadable answer is no answer at all; closing the popup starts up again, to the same end.
-  await popup(page, NO_ANSWER).waitFor();
+  const first = popup(page, NO_ANSWER);
+  await first.waitFor();
   expect(await screens(page)).toBe(0);
+  const firstId = await first.getAttribute('aria-labelledby');
   const welcome = page.waitForEvent('requestfailed', (r) => r.url() === `${api.url}/api/welcomeTextPageMobile.php`);
-  await closePopup(page, NO_ANSWER);
+  await first.getByRole('button', { name: 'OK' }).click();
   await welcome;
-  await popup(page, NO_ANSWER).waitFor();
+  // The next start-up's popup, which may come before the first one has gone.
+  await expect.poll(() => popup(page, NO_ANSWER).getAttribute('aria-labelledby')).not.toBe(firstId);
+  expect(await page.getByRole('alertdialog').count()).toBe(1);
   expect(await screens(page)).toBe(0);
 
   // The login the app would send, from its page: not read, and not carried out either.

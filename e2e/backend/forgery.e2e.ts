@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { DELIVERY_ADDRESS, loggedInCustomer, type LoggedInCustomer } from '../support/customers';
-import { appTest, closePopup, expectNoOverlay, expectScreen, launchBrowser, type RunningApp } from '../support/harness';
+import { type AppFixtures, appTest, closePopup, expectNoOverlay, expectScreen, launchBrowser, type RunningApp } from '../support/harness';
 import { htmlText, startPageServer, type PageServer } from '../support/page-server';
 import { openMenuEntry, submitLogin } from '../support/user';
 
@@ -69,14 +69,29 @@ async function storedAccount(context: BrowserContext, app: RunningApp, customer:
   }
 }
 
-function addressOf(record: Record<string, unknown>): Record<string, unknown> {
+/** The account's fields the test compares, named as the app's account change sends them. */
+function accountOf(record: Record<string, unknown>): Record<string, unknown> {
   return { name: record.NAME, door_no: record.DOOR_NO, street_name: record.STREET_NAME, area: record.AREA, town: record.VILLAGE, pincode: record.PINCODE };
 }
 
-const OWN_ADDRESS = (name: string) => ({
-  name, door_no: DELIVERY_ADDRESS.doorNo, street_name: DELIVERY_ADDRESS.streetName, area: DELIVERY_ADDRESS.area,
-  town: DELIVERY_ADDRESS.village, pincode: DELIVERY_ADDRESS.pincode,
-});
+function ownAccount(customer: LoggedInCustomer): Record<string, unknown> {
+  const a = DELIVERY_ADDRESS;
+  return { name: customer.name, door_no: a.doorNo, street_name: a.streetName, area: a.area, town: a.village, pincode: a.pincode };
+}
+
+const { name, door_no, street_name, area, town, pincode } = FORGED_ACCOUNT;
+const forgedAccount = { name, door_no, street_name, area, town, pincode };
+
+/** The app of a server of the test's own, with a customer logged in through its login screen. */
+async function loggedInApp(fixtures: Pick<AppFixtures, 'open' | 'startApp'>, allowedOrigins: string[]) {
+  const app = await fixtures.startApp({ allowedOrigins });
+  const { context, page } = await fixtures.open({ at: app });
+  const customer = await loggedInCustomer(context.request, app);
+  await submitLogin(page, customer);
+  await expectScreen(page, 'kivoHome');
+  await expectNoOverlay(page);
+  return { app, context, page, customer };
+}
 
 /** Opens the forging page in the customer's browser; the statuses the app's server answered its two forms. */
 async function visitForger(context: BrowserContext, app: RunningApp, customer: LoggedInCustomer): Promise<{ account: number; logout: number }> {
@@ -109,37 +124,24 @@ async function editDoorNumberInApp(page: Page, doorNo: string): Promise<void> {
 
 describe('a self-submitting form on another port of the same host', () => {
   it.for([
-    { origins: 'no origin allowed', allowedOrigins: () => [] },
-    { origins: 'other origins allowed', allowedOrigins: () => ['https://shop.example.in', 'http://127.0.0.1:1'] },
+    { origins: 'no origin allowed', allowedOrigins: [] },
+    { origins: 'other origins allowed', allowedOrigins: ['https://shop.example.in', 'http://127.0.0.1:1'] },
   ])('is refused with $origins, and the app goes on working', async ({ allowedOrigins }, { open, startApp }) => {
-    const app = await startApp({ allowedOrigins: allowedOrigins() });
-    const { context, page } = await open({ at: app });
-    const customer = await loggedInCustomer(context.request, app);
-    await submitLogin(page, customer);
-    await expectScreen(page, 'kivoHome');
-    await expectNoOverlay(page);
+    const { app, context, page, customer } = await loggedInApp({ open, startApp }, allowedOrigins);
 
     expect(await visitForger(context, app, customer)).toEqual({ account: 403, logout: 403 });
-    expect(addressOf(await storedAccount(context, app, customer))).toEqual(OWN_ADDRESS(customer.name));
+    expect(accountOf(await storedAccount(context, app, customer))).toEqual(ownAccount(customer));
 
     // Her session lives on, and the app's own change is carried out with it.
     await editDoorNumberInApp(page, '7/3');
-    expect(addressOf(await storedAccount(context, app, customer))).toEqual({ ...OWN_ADDRESS(customer.name), door_no: '7/3' });
+    expect(accountOf(await storedAccount(context, app, customer))).toEqual({ ...ownAccount(customer), door_no: '7/3' });
   });
 
   it('is carried out when the operator allows its origin: the same forms are what the app sends', async ({ open, startApp }) => {
-    const app = await startApp({ allowedOrigins: [forger.url] });
-    const { context, page } = await open({ at: app });
-    const customer = await loggedInCustomer(context.request, app);
-    await submitLogin(page, customer);
-    await expectScreen(page, 'kivoHome');
-    await expectNoOverlay(page);
+    const { app, context, customer } = await loggedInApp({ open, startApp }, [forger.url]);
 
     expect(await visitForger(context, app, customer)).toEqual({ account: 200, logout: 200 });
-    expect(addressOf(await storedAccount(context, app, customer))).toEqual(addressOf({
-      NAME: FORGED_ACCOUNT.name, DOOR_NO: FORGED_ACCOUNT.door_no, STREET_NAME: FORGED_ACCOUNT.street_name, AREA: FORGED_ACCOUNT.area,
-      VILLAGE: FORGED_ACCOUNT.town, PINCODE: FORGED_ACCOUNT.pincode,
-    }));
+    expect(accountOf(await storedAccount(context, app, customer))).toEqual(forgedAccount);
     const orders = await context.request.post(`${app.url}/api/orderPageMobile.php`, { form: { USER_REGISTRATION_ID: customer.registrationId } });
     expect(orders.status()).toBe(401);
   });
