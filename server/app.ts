@@ -16,7 +16,7 @@ import { loadOtpKey, OTP_KEY_FILE } from './otp-key';
 import { clientKey } from './client-key';
 import { registerHealth, type Lifecycle } from './health';
 import { busy, handleError, refusal } from './http';
-import { originGuard } from './origin-guard';
+import { originGuard, picturesForOrigins } from './origin-guard';
 import { configureHashing, hashingBusy } from './passwords';
 import accountRoutes from './routes/accounts';
 import catalogueRoutes from './routes/catalogue';
@@ -150,6 +150,7 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     api.removeAllContentTypeParsers();
     // First: a forged request is refused before it counts against any limit.
     api.addHook('onRequest', originGuard(settings.allowedOrigins));
+    if (settings.allowedOrigins.length > 0) api.addHook('preSerialization', picturesForOrigins(settings.allowedOrigins));
     // A seller's thousand products are half a megabyte of JSON: answers go compressed to clients that accept it.
     await api.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
     await api.register(fastifyFormbody, { bodyLimit: settings.bodyLimitBytes });

@@ -64,3 +64,34 @@ export function originGuard(allowedOrigins: readonly string[]) {
     return reply.code(403).header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(refusal(FOREIGN_ORIGIN_TEXT));
   };
 }
+
+/** An answer's picture fields: IMAGE_PATH, CATEGORY_IMAGE_PATH, ITEM_IMAGE_PATH1 … */
+const PICTURE_FIELD = /IMAGE_PATH\d?$/;
+
+function withWholeAddresses(record: unknown, base: string): unknown {
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return record;
+  let copy: Record<string, unknown> | undefined;
+  for (const [key, value] of Object.entries(record)) {
+    if (PICTURE_FIELD.test(key) && typeof value === 'string' && value.startsWith('/') && !value.startsWith('//')) {
+      copy ??= { ...(record as Record<string, unknown>) };
+      copy[key] = `${base}${value}`;
+    }
+  }
+  return copy ?? record;
+}
+
+/**
+ * Pictures are named by their path on this server, which a page of another origin would look
+ * for on its own: an allowed origin's answers name them by their whole address. Records are
+ * copied, never changed, so that no answer kept elsewhere is touched.
+ */
+export function picturesForOrigins(allowedOrigins: readonly string[]) {
+  const allowed = new Set(allowedOrigins);
+  return async (request: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> => {
+    const origin = header(request, 'origin');
+    if (origin === undefined || !allowed.has(origin)) return payload;
+    const base = ownOrigin(request);
+    if (origin.toLowerCase() === base) return payload;
+    return Array.isArray(payload) ? payload.map((r) => withWholeAddresses(r, base)) : withWholeAddresses(payload, base);
+  };
+}
