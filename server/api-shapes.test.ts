@@ -8,7 +8,7 @@ import type {
   ProductField, SellerField, WelcomeAnswerField, WelcomeTextField,
 } from '../src/api/answer-rows';
 import { utcDateText } from '../src/rules/price-rules';
-import { ApiClient, createTestCustomer, startTestServer, type TestCustomer, type TestServer } from './testing';
+import { customerWithAnOrder, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 let server: TestServer;
 let customer: TestCustomer;
@@ -16,15 +16,7 @@ let loggedIn: ApiClient;
 
 beforeAll(async () => {
   server = await startTestServer();
-  customer = await createTestCustomer(server.app);
-  loggedIn = server.client();
-  await loggedIn.login(customer.mobile, customer.password);
-  const order = await loggedIn.post('saveOrderInfo.php', {
-    items: JSON.stringify([{ ITEM_SPECIFICATION_ID: 17 }]), payment: 'cod', local_name: customer.name, door_no: '1', streetName: 'Car Street',
-    area: 'Fort', village: '', pincode: '635812', taluk: '', district: '', state: '', landmark: '', mobile: customer.mobile,
-    deliveryCharge: 0, totalAmount: 330, discountPercentage: 0, USER_REGISTRATION_ID: customer.registrationId,
-  });
-  expect(order.body).toEqual({ response: 'Success', message: 'Order Placed Successfully' });
+  ({ customer, client: loggedIn } = await customerWithAnOrder(server));
 });
 
 afterAll(() => server.close());

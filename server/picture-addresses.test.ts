@@ -2,7 +2,7 @@
 // origin unless their addresses are whole: its answers name this server.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient, createTestCustomer, startTestServer, type TestCustomer, type TestServer } from './testing';
+import { customerWithAnOrder, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 const APP_ORIGIN = 'http://app.example.in';
 
@@ -12,15 +12,7 @@ let loggedIn: ApiClient;
 
 beforeAll(async () => {
   server = await startTestServer({ settings: { allowedOrigins: [APP_ORIGIN] } });
-  customer = await createTestCustomer(server.app);
-  loggedIn = server.client();
-  await loggedIn.login(customer.mobile, customer.password);
-  const order = await loggedIn.post('saveOrderInfo.php', {
-    items: JSON.stringify([{ ITEM_SPECIFICATION_ID: 17 }]), payment: 'cod', local_name: customer.name, door_no: '1', streetName: 'Car Street',
-    area: 'Fort', village: '', pincode: '635812', taluk: '', district: '', state: '', landmark: '', mobile: customer.mobile,
-    deliveryCharge: 0, totalAmount: 330, discountPercentage: 0, USER_REGISTRATION_ID: customer.registrationId,
-  });
-  expect(order.body).toMatchObject({ response: 'Success' });
+  ({ customer, client: loggedIn } = await customerWithAnOrder(server));
 });
 
 afterAll(() => server.close());

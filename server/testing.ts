@@ -285,6 +285,20 @@ export function uniqueMobile(): string {
   return `9${String(process.pid % 10000).padStart(4, '0')}${String(mobileCounter).padStart(5, '0')}`;
 }
 
+/** A logged-in customer with one order of one item (a soap from Pellora's own shop), for answers that list orders. */
+export async function customerWithAnOrder(server: TestServer): Promise<{ customer: TestCustomer; client: ApiClient }> {
+  const customer = await createTestCustomer(server.app);
+  const client = server.client();
+  await client.login(customer.mobile, customer.password);
+  const order = await client.post('saveOrderInfo.php', {
+    items: JSON.stringify([{ ITEM_SPECIFICATION_ID: 17 }]), payment: 'cod', local_name: customer.name, door_no: '1', streetName: 'Car Street',
+    area: 'Fort', village: '', pincode: '635812', taluk: '', district: '', state: '', landmark: '', mobile: customer.mobile,
+    deliveryCharge: 0, totalAmount: 330, discountPercentage: 0, USER_REGISTRATION_ID: customer.registrationId,
+  });
+  if (order.body?.response !== 'Success' || order.body?.message !== 'Order Placed Successfully') throw new Error(`The order was refused: ${order.text}`);
+  return { customer, client };
+}
+
 /** A registered, confirmed customer, written straight into the server's database. */
 export function createTestCustomer(app: FastifyInstance, opts: TestCustomerOptions = {}): Promise<TestCustomer> {
   return insertTestCustomer(app.pellora.db, app.pellora.settings.scryptCost, opts);
