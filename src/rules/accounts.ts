@@ -3,8 +3,7 @@
 // again. The patterns are built from named pieces so each rule can be read
 // (and tested) on its own; every piece is anchored only by the whole pattern.
 
-import { isEmpty } from '../session/values';
-import type { Check } from './checks';
+import { isEmpty, type Check } from './checks';
 
 /** A name: ASCII letters and the plain space, nothing else (no tabs, digits, accents). */
 const NAME = /^[A-Za-z ]*$/;

@@ -1,7 +1,7 @@
 // The parts a delivery address cannot do without, and what the customer is told
 // when one is empty; the account and the order ask for them in the same order.
 
-import { isEmpty } from '../session/values';
+import { isEmpty } from './checks';
 
 /** The parts of a delivery address, in the order the account keeps them. */
 export const ADDRESS_PARTS = ['doorNo', 'streetName', 'area', 'village', 'pincode', 'landmark', 'taluk', 'district', 'state'] as const;
