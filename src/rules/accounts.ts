@@ -1,7 +1,8 @@
-// What an account accepts as a name, a mobile number, an e-mail address and a
-// password; the app checks these before sending and the backend checks them
-// again, with the limits of what it keeps. The patterns are built from named pieces so each rule can be read
-// (and tested) on its own; every piece is anchored only by the whole pattern.
+// What an account accepts as a name, a mobile number, an e-mail address, an OTP
+// and a password; the app checks these before sending and the backend checks
+// them again, with the limits of what it keeps. The patterns are built from
+// named pieces so each rule can be read (and tested) on its own; every piece is
+// anchored only by the whole pattern.
 
 import { firstProblem, isEmpty, type Check } from './checks';
 
