@@ -1,6 +1,7 @@
 // typescript-eslint's type-checked recommended rules, and one type-aware check they leave
-// out: a switch over a union that misses a member.
+// out: a switch over a union that misses a member; and the app's layers (eslint.layers.js).
 import tseslint from 'typescript-eslint';
+import appLayers from './eslint.layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'public/**'] },
@@ -21,6 +22,11 @@ export default tseslint.config(
       // (a throw in them is the promise's rejection), with or without an await inside.
       '@typescript-eslint/require-await': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    plugins: { app: appLayers },
+    rules: { 'app/layers': 'error' },
   },
   {
     // Off in tests: they read the real server's JSON answers (typed any by the test client) field

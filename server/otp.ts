@@ -4,6 +4,7 @@
 
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ExpressionBuilder } from 'kysely';
+import { OTP_LENGTH } from '../src/rules/accounts';
 import type { AppContext } from './context';
 import type { Db } from './db/engine';
 import type { Schema } from './db/schema';
@@ -85,7 +86,7 @@ export const NOT_DELIVERED = 'We could not send the OTP just now. Kindly try aga
 export async function sendOtp(ctx: AppContext, db: Db, subject: OtpSubject, client: string): Promise<void> {
   const { settings } = ctx;
   const now = ctx.now().getTime();
-  const code = String(randomInt(0, 100_000)).padStart(5, '0');
+  const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
   const salt = randomBytes(16).toString('base64url');
   await db.updateTable('otps').set({ state: 'replaced' }).where(ofSubject(subject)).where('state', '=', 'active').execute();
   await db.insertInto('otps').values({

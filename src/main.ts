@@ -23,6 +23,7 @@ import { Pages } from './pages';
 import { browserSettings } from './settings';
 import { AppShell } from './shell/app-shell';
 import { appTemplate, loadSideMenu } from './shell/app-view';
+import { alertTemplate, loadingOverlayTemplate, messagePopupTemplate } from './ui/message-popup';
 import { unknownPage } from './ui/unknown-page';
 
 /** How long the first render waits for the first screen's code. */
@@ -33,7 +34,7 @@ const root = document.getElementById('app') ?? document.body;
 // Undefined until the render loop is made below; the platform may ask for a render before that.
 let loop: RenderLoop | undefined = undefined;
 const invalidate = () => loop?.invalidate();
-const platform = createBrowserPlatform(invalidate, settings.requestTimeoutMs);
+const platform = createBrowserPlatform(invalidate, settings.requestTimeoutMs, { popup: messagePopupTemplate, alert: alertTemplate, overlay: loadingOverlayTemplate });
 const store = new SessionStore(platform.storage);
 const api = new BackendApi(platform.http, store, settings.baseUrl);
 const shell = new AppShell(platform, store, api, settings);

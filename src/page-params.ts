@@ -5,7 +5,9 @@
 // readers; a page not listed here reads no parameters.
 
 import type { Pages } from './pages';
-import type { NavParams } from './platform/types';
+
+/** Named navigation parameters, as any page may be opened with. */
+export type NavParams = Readonly<Record<string, unknown>>;
 
 /** Parameters by name, each possibly absent. */
 type Params<F extends string> = { readonly [K in F]?: unknown };

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { appTest, closePopup, expectNoOverlay, expectScreen, localDate, popup, type RunningApp, storeValue, useAppAndBrowser } from '../support/harness';
+import { shownBanner } from '../support/user';
 
 let browser: Browser;
 let app: RunningApp;
@@ -149,12 +150,7 @@ describe('home banners', () => {
   ])('banner %i (%s) opens %s', async ([index, , selector, path, fields], { open }) => {
     const { page } = await open({ store: CUSTOMER, time: `${localDate()}T11:00:00` });
     const home = await expectScreen(page, 'kivoHome');
-    const banner = home.getByRole('button', { name: `Banner ${index + 1}`, exact: true });
-    await home.getByRole('button', { name: 'Banner 1', exact: true }).waitFor();
-    // The carousel moves on by itself every 4 s.
-    await page.clock.runFor(4000 * index);
-    await expect.poll(() => home.locator('.slides__slide[aria-hidden="false"] .home__banner').getAttribute('aria-label')).toBe(`Banner ${index + 1}`);
-    await page.waitForTimeout(600);
+    const banner = await shownBanner(page, home, index);
     const sent = nextRequest(page, path);
     await banner.click();
     await expectScreen(page, selector);
@@ -202,9 +198,10 @@ describe('home cart, phone order and welcome text', () => {
     await closePopup(page, 'Vanakkam!');
     expect(await storeValue(page, 'homeWelcomeTextDate')).toBe(localDate());
     await page.reload();
-    await expectScreen(page, 'kivoHome');
+    const again = await expectScreen(page, 'kivoHome');
     await expectNoOverlay(page);
-    await page.waitForTimeout(300);
+    // The greeting is shown as the screen is made, if at all: the banners come later, from an answer.
+    await again.getByRole('button', { name: 'Banner 1', exact: true }).waitFor();
     expect(await popup(page, 'Vanakkam!').count()).toBe(0);
   });
 });

@@ -21,13 +21,20 @@ const cartRows = (n: number) => Array.from({ length: n }, (_, i) => ({
   DISCOUNT_PERCENTAGE: '10', SUB_CATEGORY_ID: 7, SUB_CATEGORY_NAME: 'Pellora',
 }));
 
+/** Scrolls the list's scroll box by `by` px and waits for the frame after the one that answers the scroll. */
+async function scrollBy(content: Locator, by: number): Promise<void> {
+  await content.evaluate((el, px) => new Promise<void>((done) => {
+    el.scrollTop += px;
+    requestAnimationFrame(() => requestAnimationFrame(() => done()));
+  }), by);
+}
+
 /** Scrolls the screen's content by steps (as a finger would) until the text shows. */
 async function scrollTo(screen: Locator, text: string, step = 900): Promise<Locator> {
   const target = screen.getByText(text, { exact: true });
   const content = screen.locator('.content');
   for (let i = 0; i < 400 && !(await target.isVisible()); i++) {
-    await content.evaluate((el, by) => { el.scrollTop += by; }, step);
-    await screen.page().waitForTimeout(30);
+    await scrollBy(content, step);
   }
   await expect.poll(() => target.isVisible()).toBe(true);
   return target;
@@ -99,8 +106,7 @@ describe('long lists', () => {
       for (const name of await list.locator('.plist__cell .plist__name').allInnerTexts()) seen.add(name);
       const atEnd = await content.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
       if (atEnd && seen.has('Product 100')) break;
-      await content.evaluate((el) => { el.scrollTop += 400; });
-      await page.waitForTimeout(30);
+      await scrollBy(content, 400);
     }
     expect([...seen].sort()).toEqual(products(100).map((p) => p.ITEM_NAME).sort());
   });

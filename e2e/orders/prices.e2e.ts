@@ -9,7 +9,7 @@ import { addToCart, openProduct, openSellerList } from '../catalogue-products/fl
 import { loggedInCustomer, type LoggedInCustomer } from '../support/customers';
 import { closePopup, expectNoOverlay, expectScreen, localDate, appTest, type Opened, type OpenOptions, screen, type RunningApp, useAppAndBrowser } from '../support/harness';
 import { storedOrders } from '../support/stored-orders';
-import { flat, openCartFromHome, pay, restartWith, storedCart, submitOrder, tap } from '../support/user';
+import { flat, openCartFromHome, pay, restartWith, shownBanner, storedCart, submitOrder, tap } from '../support/user';
 
 let app: RunningApp;
 let browser: Browser;
@@ -89,11 +89,7 @@ async function expectChargedAsShown(page: Page, customer: LoggedInCustomer, term
 /** The home banner at a position, once the carousel has moved to it. */
 async function tapBanner(page: Page, index: number): Promise<void> {
   const home = await expectScreen(page, 'kivoHome');
-  await home.getByRole('button', { name: 'Banner 1', exact: true }).waitFor();
-  await page.clock.runFor(4000 * index);
-  await expect.poll(() => home.locator('.slides__slide[aria-hidden="false"] .home__banner').getAttribute('aria-label')).toBe(`Banner ${index + 1}`);
-  await page.waitForTimeout(600);
-  await home.getByRole('button', { name: `Banner ${index + 1}`, exact: true }).click();
+  await (await shownBanner(page, home, index)).click();
 }
 
 it('seller flow: two items of a seller with delivery and discount', async ({ open }) => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { appTest, expectScreen, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
+import { appTest, expectScreen, localDate, type RunningApp, screen, useAppAndBrowser } from '../support/harness';
 import { openMenu } from '../support/user';
 
 let browser: Browser;
@@ -117,9 +117,9 @@ describe('what the start-up loads', () => {
   });
 
   it('a hidden screen is not rendered again while the one over it is used', async ({ open }) => {
-    const { page } = await open({ store: CUSTOMER });
+    const { page } = await open({ store: CUSTOMER, time: `${localDate()}T11:00:00` });
     const home = await expectScreen(page, 'kivoHome');
-    // The banners move on by themselves every few seconds: a re-rendered hidden home would change.
+    // The banners move on by themselves every 4 s: a re-rendered hidden home would change.
     await expect.poll(() => home.locator('.slides__dot').count()).toBeGreaterThan(1);
     await home.getByRole('button', { name: 'Shopping' }).click();
     await expectScreen(page, 'page-kivoCategory');
@@ -129,7 +129,8 @@ describe('what the start-up loads', () => {
       w.__changes = 0;
       if (hidden) new MutationObserver((records) => { w.__changes += records.length; }).observe(hidden, { subtree: true, attributes: true, childList: true, characterData: true });
     });
-    await page.waitForTimeout(4600);
+    // The page's clock moves past the next turn of the banners, and with it the frames after it.
+    await page.clock.runFor(4600);
     expect(await page.evaluate(() => (window as unknown as { __changes: number }).__changes)).toBe(0);
   });
 });

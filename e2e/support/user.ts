@@ -147,3 +147,22 @@ export async function storedCartValues(page: Page): Promise<Array<string | null>
   const cart = await storedCart(page);
   return CART_KEYS.map((k) => cart[k]);
 }
+
+/**
+ * The home carousel moved on by the page's clock to the banner at `index` (from 0), once that banner
+ * has slid fully into view: a tap while it slides could land on its neighbour.
+ */
+export async function shownBanner(page: Page, home: Locator, index: number): Promise<Locator> {
+  await home.getByRole('button', { name: 'Banner 1', exact: true }).waitFor();
+  // The carousel moves on by itself every 4 s.
+  await page.clock.runFor(4000 * index);
+  await expect.poll(() => home.locator('.slides__slide[aria-hidden="false"] .home__banner').getAttribute('aria-label')).toBe(`Banner ${index + 1}`);
+  const banner = home.getByRole('button', { name: `Banner ${index + 1}`, exact: true });
+  await expect.poll(() => banner.evaluate((el) => {
+    const slide = el.closest('.slides__slide')?.getBoundingClientRect();
+    const view = el.closest('.slides__viewport')?.getBoundingClientRect();
+    const moving = el.closest('.slides__track')?.getAnimations().length ?? 0;
+    return slide !== undefined && view !== undefined && moving === 0 && Math.abs(slide.left - view.left) < 0.5;
+  })).toBe(true);
+  return banner;
+}

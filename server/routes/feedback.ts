@@ -5,10 +5,8 @@ import { clientKey } from '../client-key';
 import { field, operation, refusal, success } from '../http';
 import { describeWindow, takeHit } from '../rate-limits';
 import { customerFor } from '../sessions';
+import { FEEDBACK_NAME_MAX_LENGTH as NAME_MAX, OPINION_MAX_LENGTH as FEEDBACK_MAX } from '../../src/rules/feedback';
 import { hasControl, hasControlBesidesLines } from '../validation';
-
-const NAME_MAX = 100;
-const FEEDBACK_MAX = 500;
 
 export default async function feedbackRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.pellora;

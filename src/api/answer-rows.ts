@@ -68,9 +68,9 @@ export type CustomerRow = AnswerRow<CustomerField>;
 export type WelcomeAnswerField = 'latestAppVersion' | 'data';
 export type WelcomeAnswer = AnswerRow<WelcomeAnswerField>;
 
-/** An element of the welcome answer's `data`: the screen's word and its greeting. */
-export type WelcomeTextField = 'MAIN_CATEGORY' | 'DESCRIPTION';
-export type WelcomeTextRow = AnswerRow<WelcomeTextField>;
+// An element of the welcome answer's `data`: the screen's word and its greeting. The session keeps
+// these as they came, so their fields are named where it reads them.
+export type { WelcomeTextField, WelcomeTextRow } from '../session/welcome-text';
 
 /** The fields of each operation's records (of the one record, for the welcome answer), by the operation's name in BackendApi. */
 export interface AnswerFields {

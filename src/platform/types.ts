@@ -3,11 +3,11 @@
 // in fake/. Screen logic only ever talks to these interfaces.
 
 import type { TemplateResult } from 'lit-html';
-import type { ParamsOf } from '../page-params';
+import type { NavParams, ParamsOf } from '../page-params';
 import type { PageName } from '../pages';
 
-/** Named navigation parameters; values are whatever the opener passed (texts, numbers, rows). */
-export type NavParams = Readonly<Record<string, unknown>>;
+// Named navigation parameters; values are whatever the opener passed (texts, numbers, rows).
+export type { NavParams };
 
 export interface NavEntry {
   readonly page: PageName;

@@ -1,10 +1,26 @@
-// What an account accepts as a name, a mobile number, an e-mail address and a
-// password; the app checks these before sending and the backend checks them
-// again. The patterns are built from named pieces so each rule can be read
-// (and tested) on its own; every piece is anchored only by the whole pattern.
+// What an account accepts as a name, a mobile number, an e-mail address, an OTP
+// and a password; the app checks these before sending and the backend checks
+// them again, with the limits of what it keeps. The patterns are built from
+// named pieces so each rule can be read (and tested) on its own; every piece is
+// anchored only by the whole pattern.
 
-import { isEmpty } from '../session/values';
-import type { Check } from './checks';
+import { firstProblem, isEmpty, type Check } from './checks';
+
+// ---- limits -----------------------------------------------------------------
+
+/** The most characters of a name: the registration's input takes no more, the backend keeps no more. */
+export const NAME_MAX_LENGTH = 50;
+/** What the registration's mobile number input takes. */
+export const MOBILE_INPUT_MAX_LENGTH = 15;
+/** The longest e-mail address the backend keeps. */
+export const EMAIL_MAX_LENGTH = 254;
+/** The longest password the backend hashes. */
+export const PASSWORD_MAX_LENGTH = 128;
+/** The digits of an OTP: the backend sends so many, the OTP input takes no more. */
+export const OTP_LENGTH = 5;
+/** What the change password screen's inputs take: the old password, and the new one. */
+export const OLD_PASSWORD_INPUT_MAX_LENGTH = 50;
+export const NEW_PASSWORD_INPUT_MAX_LENGTH = 15;
 
 /** A name: ASCII letters and the plain space, nothing else (no tabs, digits, accents). */
 const NAME = /^[A-Za-z ]*$/;
@@ -100,4 +116,30 @@ export function newPasswordChecks(
     [(password ?? '').length < PASSWORD_MIN_LENGTH, tooShort],
     [password !== confirmation, 'Kindly Enter Same Password and Confirm Password!'],
   ];
+}
+
+/** Only the length of an OTP is tested; the backend judges the characters. */
+export function otpChecks(otp: string | undefined, missing: string): Check[] {
+  return [
+    [isEmpty(otp), missing],
+    [(otp ?? '').length !== OTP_LENGTH, 'Enter Valid OTP!'],
+  ];
+}
+
+// ---- what the backend refuses: the same checks, and what it does not keep ------
+
+/** A customer's name, by the registration form's own checks, and no longer than the backend keeps. */
+export function nameProblem(name: string): string | undefined {
+  return firstProblem([...nameChecks(name), [name.length > NAME_MAX_LENGTH, 'Kindly enter valid name!']]);
+}
+
+/** A registration's name, mobile number and e-mail address, checked as the form checks them. */
+export function registrationProblem(name: string, mobile: string, email: string): string | undefined {
+  return nameProblem(name) ?? firstProblem([...mobileChecks(mobile), ...emailChecks(email), [email.length > EMAIL_MAX_LENGTH, 'Kindly enter valid email ID']]);
+}
+
+/** The new password and its confirmation, by the screens' checks, and no longer than the backend hashes. */
+export function newPasswordProblem(password: string, confirmation: string): string | undefined {
+  const [empty, tooShort, differs] = newPasswordChecks(password, confirmation);
+  return firstProblem([empty, tooShort, [password.length > PASSWORD_MAX_LENGTH, `Password maximum length is ${PASSWORD_MAX_LENGTH}`], differs]);
 }

@@ -29,7 +29,7 @@ export const screenGroups: readonly ScreenGroup[] = [
       return { screens: m.orderScreens, dialogs: m.orderDialogs };
     },
   },
-  { name: 'update', pages: [Pages.updateRequired], load: async () => (await import('../shell/update-page')).updateScreens },
+  { name: 'update', pages: [Pages.updateRequired], load: async () => (await import('./update-page')).updateScreens },
   {
     name: 'contact',
     pages: [Pages.feedback, Pages.enquiry, Pages.phoneOrder],

@@ -13,10 +13,8 @@ export function isPresentText(value: unknown): boolean {
   return text !== '' && text !== 'null';
 }
 
-/** Absent or the empty text: what the validation checks call "empty". */
-export function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
+// The checks' own "empty" is a rule; the screens read it beside the other value readers.
+export { isEmpty } from '../rules/checks';
 
 /**
  * A value as a number when it reads as one: a finite number, or a text that is

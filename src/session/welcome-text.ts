@@ -1,11 +1,14 @@
 // The welcome text of the day: a screen's greeting from the backend, shown at
 // most once a day. The day counts only once the customer has closed it.
 
-import type { WelcomeTextRow } from '../api/answer-rows';
 import type { Clock, MessagePopups } from '../platform/types';
 import { localDateText } from '../rules/price-rules';
 import { Keys, type SessionStore } from './session-store';
 import { displayText } from './values';
+
+/** A welcome text as the start-up answer brings it and "welcomeTextList" keeps it; values stay unread until shown. */
+export type WelcomeTextField = 'MAIN_CATEGORY' | 'DESCRIPTION';
+export type WelcomeTextRow = { readonly [K in WelcomeTextField]?: unknown };
 
 export interface WelcomeTextKind {
   readonly word: string;

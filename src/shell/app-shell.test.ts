@@ -7,7 +7,7 @@ import { templateText } from '../testing/template-text';
 import { Pages, type PageName } from '../pages';
 import { AppShell } from './app-shell';
 import { backButtonLanguage } from './back-label';
-import { UpdatePage } from './update-page';
+import { UpdatePage } from '../screens/update-page';
 
 function startShell(store: Record<string, string> = {}) {
   const ctx = createTestContext({ store });

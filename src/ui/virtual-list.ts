@@ -10,6 +10,8 @@ import { guard } from 'lit-html/directives/guard.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { BlockHeights } from './block-heights';
+import { type BlockRange, keptBlocks, nextBlocks, NO_BLOCKS } from './block-range';
+import { FlingWatch } from './fling-watch';
 import './virtual-list.css';
 
 export interface VirtualListOptions<T> {
@@ -30,51 +32,6 @@ export interface VirtualListOptions<T> {
 /** One row a block: a frame brings in one block at most, so a row bounds a frame's work. */
 const ROWS_PER_BLOCK = 1;
 
-/** Page space rendered beyond what is visible, in screen heights: ahead of the scrolling, and behind it. */
-const AHEAD = 1;
-const BEHIND = 0.25;
-
-interface Range {
-  readonly first: number;
-  readonly last: number;
-}
-
-const EMPTY: Range = { first: 0, last: -1 };
-
-/**
- * Pictures (img[data-src], see picture()'s deferred) start when their row is in sight and the list
- * is not being flung past them. A fling past a hundred rows would otherwise load and draw a hundred
- * pictures the eye never rests on, each costing the page's main thread a few frames' worth of work.
- */
-const FLING_SCREENS_PER_SECOND = 2;
-/** A fling holds the pictures back until the list has moved slower than that for so long. */
-const FLING_MS = 200;
-
-/** Tells from the frames' scroll positions whether a list is being flung. */
-export class FlingWatch {
-  private last: { at: number; top: number } | undefined;
-  private until = 0;
-
-  /** One frame's time and scroll position, and the height of the scroll box. */
-  frame(now: number, top: number, viewport: number): void {
-    const last = this.last;
-    this.last = { at: now, top };
-    // A first frame, or one after a long pause, says nothing about the speed.
-    if (!last || now <= last.at || now - last.at > 1000 || viewport <= 0) return;
-    const screensPerSecond = Math.abs(top - last.top) / viewport / ((now - last.at) / 1000);
-    if (screensPerSecond > FLING_SCREENS_PER_SECOND) this.until = now + FLING_MS;
-  }
-
-  flung(now: number): boolean {
-    return now < this.until;
-  }
-
-  /** How long from now until a fling seen so far is over. */
-  remaining(now: number): number {
-    return Math.max(0, this.until - now);
-  }
-}
-
 /** Pictures started in one frame, the ones higher in sight first. */
 const PICTURES_PER_FRAME = 1;
 
@@ -83,7 +40,7 @@ class VirtualList extends AsyncDirective {
   private options!: VirtualListOptions<unknown>;
   /** The blocks' heights: measured ones as measured, the others estimated. */
   private heights = new BlockHeights(0, 0, 0);
-  private range: Range = EMPTY;
+  private range: BlockRange = NO_BLOCKS;
   private host: HTMLElement | undefined;
   private scroller: HTMLElement | undefined;
   private frame = 0;
@@ -110,7 +67,9 @@ class VirtualList extends AsyncDirective {
     if (items !== this.items || layoutChanged) {
       this.items = items;
       this.heights = new BlockHeights(Math.ceil(items.length / this.perBlock), ROWS_PER_BLOCK * options.rowHeight, options.gap);
-      this.range = this.startRange();
+      // A new list starts empty, and its rows come a block a frame from the next one: the screen's
+      // own render, which shows the answer, does not lay out rows on top of everything else it shows.
+      this.range = keptBlocks(this.range, this.heights.count);
     }
     // The page is not read here (that would lay it out in the middle of the screen's render):
     // the next frame brings the range up to date with where the list is scrolled to.
@@ -130,56 +89,13 @@ class VirtualList extends AsyncDirective {
     return ROWS_PER_BLOCK * Math.max(1, this.options.columns ?? 1);
   }
 
-  /**
-   * The blocks to have in the page next: those already there near the visible part (a screen's
-   * height ahead of the scrolling, a quarter behind it), and one block more: a visible one first,
-   * then one on the side scrolled towards.
-   * So a frame renders one block at most, and scrolling on finds its rows ready. Far from what is
-   * there (a jump), the list starts again from the first visible block.
-   */
-  private nextRange(current: Range): Range {
-    const top = this.visibleTop();
-    const visible = this.blocksWithin(top, 0, 0);
-    if (visible.last < visible.first) return visible;
-    const down = top >= this.lastTop;
-    this.lastTop = top;
-    const wanted = down ? this.blocksWithin(top, BEHIND, AHEAD) : this.blocksWithin(top, AHEAD, BEHIND);
-    let first = Math.max(wanted.first, current.first);
-    let last = Math.min(wanted.last, current.last);
-    if (first > last || first > visible.last || last < visible.first) return { first: visible.first, last: visible.first };
-    if (last < visible.last && (down || first <= visible.first)) last++;
-    else if (first > visible.first) first--;
-    else if (last < visible.last) last++;
-    else if (down ? last < wanted.last : first === wanted.first) last = Math.min(wanted.last, last + 1);
-    else first = Math.max(wanted.first, first - 1);
-    return { first, last };
-  }
-
-  /**
-   * With new items: the blocks kept where they were, as far as the items go. A new list starts
-   * empty, and its rows come a block a frame from the next one: the screen's own render, which
-   * shows the answer, does not lay out rows on top of everything else it shows.
-   */
-  private startRange(): Range {
-    const count = this.heights.count;
-    const { first, last } = this.range;
-    if (count === 0 || last < first) return EMPTY;
-    return { first: Math.min(first, count - 1), last: Math.min(last, count - 1) };
-  }
-
-  /** How far the scroll box's visible part starts below the list's top. */
-  private visibleTop(): number {
-    return this.scroller && this.host ? this.scroller.scrollTop - this.listTop() : 0;
-  }
-
-  /** The blocks that meet the visible part of the scroll box widened by so many screen heights above and below. */
-  private blocksWithin(top: number, above: number, below: number): Range {
-    const count = this.heights.count;
-    if (count === 0) return EMPTY;
-    const viewport = this.scroller?.clientHeight || window.innerHeight;
-    const first = this.heights.blockAt(top - viewport * above);
-    const last = this.heights.firstFrom(top + viewport * (1 + below)) - 1;
-    return { first, last: Math.max(first, last) };
+  /** The blocks to have in the page next (see nextBlocks), from where the list is scrolled to now. */
+  private nextRange(current: BlockRange): BlockRange {
+    const top = this.scroller && this.host ? this.scroller.scrollTop - this.listTop() : 0;
+    const view = { top, viewport: this.scroller?.clientHeight || window.innerHeight };
+    const next = nextBlocks(this.heights, current, view, top >= this.lastTop);
+    if (this.heights.count > 0) this.lastTop = top;
+    return next;
   }
 
   /** Where the list starts inside its scroll box's content. */
@@ -284,7 +200,7 @@ class VirtualList extends AsyncDirective {
    * building the rows' templates the first time and laying out the screen around them fall in
    * different tasks: the rows are laid out in the next frame, which brings in no more of them.
    */
-  private renderFirst(range: Range): void {
+  private renderFirst(range: BlockRange): void {
     if (this.firstTimer !== undefined) return;
     const items = this.items;
     this.firstTimer = setTimeout(() => {

@@ -2,7 +2,7 @@
 
 import type { Platform } from '../types';
 import { BrowserNavigation } from './navigation';
-import { LayerHost } from './layers';
+import { LayerHost, type LayerLooks } from './layers';
 import { type EarlyRequest, FetchHttpClient } from './http';
 import {
   BrowserAppStore, BrowserClock, BrowserDialer, BrowserEvents, BrowserExit, BrowserNetwork, BrowserSideMenu, BrowserSplash,
@@ -23,9 +23,9 @@ function earlyRequests(): EarlyRequest[] {
   return Array.isArray(early) ? (early as EarlyRequest[]) : [];
 }
 
-export function createBrowserPlatform(invalidate: () => void, requestTimeoutMs: number): BrowserPlatform {
+export function createBrowserPlatform(invalidate: () => void, requestTimeoutMs: number, looks: LayerLooks): BrowserPlatform {
   const clock = new BrowserClock(invalidate);
-  const layers = new LayerHost(clock, invalidate);
+  const layers = new LayerHost(clock, invalidate, looks);
   return {
     nav: new BrowserNavigation(invalidate),
     layers,

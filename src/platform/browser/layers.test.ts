@@ -1,3 +1,4 @@
+import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { FakeClock, settle } from '../fake';
 import { LayerHost } from './layers';
@@ -6,7 +7,8 @@ import { BrowserNavigation } from './navigation';
 function host() {
   const clock = new FakeClock();
   let renders = 0;
-  const layers = new LayerHost(clock, () => { renders++; });
+  // These tests watch the stacking, never the drawing.
+  const layers = new LayerHost(clock, () => { renders++; }, { popup: () => html``, alert: () => html``, overlay: () => html`` });
   return { clock, layers, renders: () => renders };
 }
 

@@ -6,7 +6,6 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { PageName } from '../../pages';
-import { alertTemplate, loadingOverlayTemplate, messagePopupTemplate } from '../../ui/message-popup';
 import type {
   AlertOptions, Alerts, Clock, LoadingOverlay, MessagePopups, ModalDialogs, NavParams, OverlayHandle, PopupOptions, View,
 } from '../types';
@@ -23,6 +22,13 @@ interface Layer {
   dismiss(): void;
 }
 
+/** How a popup, an alert and the busy overlay look: the app's ui draws them, this host stacks them. */
+export interface LayerLooks {
+  popup(options: PopupOptions, close: () => void): TemplateResult;
+  alert(options: AlertOptions, choose: (text: string) => void): TemplateResult;
+  overlay(): TemplateResult;
+}
+
 export type DialogMaker = (page: PageName, params: NavParams, dismiss: (value?: unknown) => void) => View;
 
 export class LayerHost {
@@ -33,6 +39,7 @@ export class LayerHost {
   constructor(
     private readonly clock: Clock,
     private readonly invalidate: () => void,
+    private readonly looks: LayerLooks,
   ) {}
 
   setDialogMaker(maker: DialogMaker): void {
@@ -50,7 +57,7 @@ export class LayerHost {
       const close = () => {
         if (this.remove(id)) resolve();
       };
-      this.add({ id, kind: 'popup', dismissable: !options.noTapOutside, render: () => messagePopupTemplate(options, close), dismiss: close });
+      this.add({ id, kind: 'popup', dismissable: !options.noTapOutside, render: () => this.looks.popup(options, close), dismiss: close });
     });
   }
 
@@ -64,7 +71,7 @@ export class LayerHost {
       if (timer !== undefined) this.clock.clearTimeout(timer);
       this.remove(id);
     };
-    this.add({ id, kind: 'overlay', dismissable: false, render: loadingOverlayTemplate, dismiss: () => {} });
+    this.add({ id, kind: 'overlay', dismissable: false, render: () => this.looks.overlay(), dismiss: () => {} });
     if (duration !== undefined) timer = this.clock.setTimeout(close, duration);
     return { close, get isOpen() { return open; } };
   }
@@ -82,7 +89,7 @@ export class LayerHost {
         options.buttons.find((b) => b.text === text)?.handler?.();
         resolve(text);
       };
-      this.add({ id, kind: 'alert', dismissable: false, render: () => alertTemplate(options, choose), dismiss: () => {} });
+      this.add({ id, kind: 'alert', dismissable: false, render: () => this.looks.alert(options, choose), dismiss: () => {} });
     });
   }
 

@@ -2,6 +2,7 @@
 // password confirmation, the OTP step and the form's button in the footer bar.
 
 import { html, type TemplateResult } from 'lit-html';
+import { OTP_LENGTH } from '../../rules/accounts';
 import { textField } from '../../ui/fields';
 import './otp.css';
 
@@ -30,7 +31,7 @@ export interface OtpStepOptions {
 export function otpStep(o: OtpStepOptions): TemplateResult {
   return html`<div class="otp-step__input">
         ${textField({
-          ...(o.labelShown ? { label: 'OTP' } : { ariaLabel: 'OTP' }), placeholder: '• • • • •', keyboard: 'tel', maxlength: 5, autocomplete: 'one-time-code',
+          ...(o.labelShown ? { label: 'OTP' } : { ariaLabel: 'OTP' }), placeholder: '• • • • •', keyboard: 'tel', maxlength: OTP_LENGTH, autocomplete: 'one-time-code',
           value: o.otp, onInput: o.onInput,
         })}
       </div>

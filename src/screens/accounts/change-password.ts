@@ -3,6 +3,7 @@
 import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
+import { NEW_PASSWORD_INPUT_MAX_LENGTH, OLD_PASSWORD_INPUT_MAX_LENGTH } from '../../rules/accounts';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
 import { Screen, type AppContext } from '../screen';
@@ -41,11 +42,11 @@ export class ChangePasswordScreen extends Screen {
     <div class="content change-password">
       <div class="card change-password__form">
         ${textField({
-          label: 'OLD PASSWORD', keyboard: 'password', maxlength: 50, autocomplete: 'current-password',
+          label: 'OLD PASSWORD', keyboard: 'password', maxlength: OLD_PASSWORD_INPUT_MAX_LENGTH, autocomplete: 'current-password',
           value: this.oldPassword, onInput: (v) => { this.oldPassword = v; },
         })}
         ${textField({
-          label: 'NEW PASSWORD', keyboard: 'password', maxlength: 15, autocomplete: 'new-password',
+          label: 'NEW PASSWORD', keyboard: 'password', maxlength: NEW_PASSWORD_INPUT_MAX_LENGTH, autocomplete: 'new-password',
           value: this.password, onInput: (v) => { this.password = v; },
         })}
         ${confirmPasswordField(this.confirmPassword, (v) => { this.confirmPassword = v; })}

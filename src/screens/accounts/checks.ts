@@ -5,12 +5,11 @@ import { isSuccess, messageOf } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
 import type { MessagePopups, OverlayHandle } from '../../platform/types';
 import { firstProblem, type Check } from '../../rules/checks';
-import { isEmpty } from '../../session/values';
 import type { AppContext } from '../screen';
 import { showTimedOverlay } from '../request';
 
 export type { Check } from '../../rules/checks';
-export { newPasswordChecks } from '../../rules/accounts';
+export { newPasswordChecks, otpChecks } from '../../rules/accounts';
 
 /** Shows the first failing check as a text-only popup; true when one failed. */
 export function refuseFirst(popups: MessagePopups, checks: readonly Check[]): boolean {
@@ -18,16 +17,6 @@ export function refuseFirst(popups: MessagePopups, checks: readonly Check[]): bo
   if (text === undefined) return false;
   void popups.show({ text });
   return true;
-}
-
-export const OTP_LENGTH = 5;
-
-/** Only the length of an OTP is tested; the backend judges the characters. */
-export function otpChecks(otp: string | undefined, missing: string): Check[] {
-  return [
-    [isEmpty(otp), missing],
-    [(otp ?? '').length !== OTP_LENGTH, 'Enter Valid OTP!'],
-  ];
 }
 
 /** Said when an answer carries no words of its own for the customer. */

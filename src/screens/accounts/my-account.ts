@@ -5,7 +5,7 @@ import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { isSuccess } from '../../api/answers';
 import type { AccountFields } from '../../api/backend-api';
-import { missingAddressPart } from '../../rules/address';
+import { missingAddressPart, PINCODE_LENGTH } from '../../rules/address';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { textField, type Keyboard } from '../../ui/fields';
@@ -23,7 +23,7 @@ const ADDRESS_INPUTS: ReadonlyArray<{ label: string; field: AddressField; keyboa
   { label: 'Area', field: 'area' },
   { label: 'City', field: 'village' },
   { label: 'Landmark', field: 'landmark' },
-  { label: 'Pincode', field: 'pincode', keyboard: 'tel', maxlength: 6, pattern: '[0-9]*' },
+  { label: 'Pincode', field: 'pincode', keyboard: 'tel', maxlength: PINCODE_LENGTH, pattern: '[0-9]*' },
 ];
 
 /** A basic detail as the customer reads it: a login answer without the field stored "undefined" or "null". */

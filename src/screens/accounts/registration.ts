@@ -14,7 +14,7 @@ import { ScreenRequest } from '../request';
 import { confirmPasswordField, footerButton } from './account-parts';
 import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, type Check } from './checks';
 import { showSuccess } from '../../ui/outcome-popups';
-import { emailChecks, mobileChecks, nameChecks } from '../../rules/accounts';
+import { emailChecks, MOBILE_INPUT_MAX_LENGTH, mobileChecks, NAME_MAX_LENGTH, nameChecks } from '../../rules/accounts';
 import './registration.css';
 
 export class RegistrationScreen extends Screen {
@@ -88,9 +88,9 @@ export class RegistrationScreen extends Screen {
         ? html`<div class="registration__banners">${slides(this.slideShow, banners.map((b) => picture(b.IMAGE_PATH, { alt: '' })), { label: 'Registration banners' })}</div>`
         : nothing}
       <form class="card registration__form" @submit=${(e: Event) => e.preventDefault()}>
-        ${textField({ label: 'NAME', maxlength: 50, autocomplete: 'name', value: this.name, onInput: (v) => { this.name = v; } })}
+        ${textField({ label: 'NAME', maxlength: NAME_MAX_LENGTH, autocomplete: 'name', value: this.name, onInput: (v) => { this.name = v; } })}
         ${textField({
-          label: 'MOBILE', keyboard: 'tel', maxlength: 15, pattern: '[0-9+\\(\\)\\-]*', autocomplete: 'tel',
+          label: 'MOBILE', keyboard: 'tel', maxlength: MOBILE_INPUT_MAX_LENGTH, pattern: '[0-9+\\(\\)\\-]*', autocomplete: 'tel',
           value: this.mobile, onInput: (v) => { this.mobile = v; },
         })}
         ${textField({ label: 'MAIL ID', keyboard: 'email', autocomplete: 'email', value: this.email, onInput: (v) => { this.email = v; } })}

@@ -7,6 +7,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { isError, messageOf } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
 import type { OverlayHandle } from '../../platform/types';
+import { OPINION_MAX_LENGTH } from '../../rules/feedback';
 import { textArea } from '../../ui/text-area';
 import { showSuccess, showWarning } from '../../ui/outcome-popups';
 import { starInput } from '../../ui/stars';
@@ -17,7 +18,7 @@ import './rating-form.css';
 /** The word under the stars, indexed by the rating (0 has none). */
 export const RATING_WORDS: readonly string[] = ['', 'Okay', 'Normal', 'Good', 'Very Good', 'Excellent'];
 
-export const OPINION_MAX = 500;
+export const OPINION_MAX = OPINION_MAX_LENGTH;
 export const OPINION_PLACEHOLDER = 'Type feed back here...';
 
 /** Characters of the opinion as the counter counts them: UTF-16 code units, 0 when there is none. */

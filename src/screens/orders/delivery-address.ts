@@ -10,7 +10,7 @@ import type { PointsField } from '../../api/answer-rows';
 import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers';
 import type { OrderFields } from '../../api/backend-api';
 import type { DeliveryAddressParams } from '../../page-params';
-import { missingAddressPart } from '../../rules/address';
+import { missingAddressPart, PINCODE_LENGTH } from '../../rules/address';
 import { clearCart } from '../../session/cart';
 import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
@@ -282,7 +282,7 @@ export class DeliveryAddressScreen extends Screen<DeliveryAddressParams> {
       ${field('Street Name', 'streetName', { autocomplete: 'address-line2' })}
       ${field('Area', 'area')}
       ${field('City', 'village', { autocomplete: 'address-level2' })}
-      ${field('Pincode', 'pincode', { keyboard: 'tel', maxlength: 6, pattern: '^[0-9]*$', autocomplete: 'postal-code' })}
+      ${field('Pincode', 'pincode', { keyboard: 'tel', maxlength: PINCODE_LENGTH, pattern: '^[0-9]*$', autocomplete: 'postal-code' })}
       ${field('Landmark', 'landmark')}
     </div>`;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FlingWatch } from './virtual-list';
+import { FlingWatch } from './fling-watch';
 
 const SCREEN = 800;
 

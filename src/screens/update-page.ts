@@ -4,8 +4,8 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { Pages } from '../pages';
-import { Screen } from '../screens/screen';
-import type { ScreenRegistry } from '../screens/screen';
+import { Screen } from './screen';
+import type { ScreenRegistry } from './screen';
 import './update-page.css';
 
 export class UpdatePage extends Screen {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Pages } from './pages';
-import { FakeNavigation } from './platform/fake';
-import type { NavigationStack } from './platform/types';
+import { Pages } from '../pages';
+import { FakeNavigation } from './fake';
+import type { NavigationStack } from './types';
 
 describe('navigation parameters', () => {
   it('are named by the opened page; a name it does not read does not compile', () => {
