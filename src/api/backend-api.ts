@@ -5,6 +5,7 @@
 // session has ended, which the app as a whole must act on (the shell listens).
 
 import { type HttpClient, RequestFailed } from '../platform/types';
+import { sessionEndedFor, signedInCustomer } from '../session/account';
 import { cartListField } from '../session/cart';
 import { Keys, type SessionStore } from '../session/session-store';
 import { encodeForm, type FieldValue } from './form';
@@ -199,19 +200,13 @@ export class BackendApi {
     return ['USER_REGISTRATION_ID', this.store.readPresent(Keys.userRegistrationId)];
   }
 
-  /** The registration identifier of the customer logged in now; undefined for a guest. */
-  private loggedInCustomer(): string | undefined {
-    return this.store.isLoggedIn() ? this.store.read(Keys.userRegistrationId) ?? '' : undefined;
-  }
-
   private sessionEnded(customer: string): void {
-    // Already signed out (or somebody else has logged in since): nothing to end.
-    if (this.loggedInCustomer() !== customer) return;
+    if (!sessionEndedFor(this.store, customer)) return;
     for (const listener of this.sessionEndListeners) listener();
   }
 
   private async send(path: string, fields: Fields): Promise<unknown> {
-    const customer = this.loggedInCustomer();
+    const customer = signedInCustomer(this.store);
     let body: string;
     try {
       body = await this.http.post(this.baseUrl + path, encodeForm(fields), FORM_CONTENT_TYPE);

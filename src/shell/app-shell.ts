@@ -7,7 +7,7 @@ import type { BackendApi } from '../api/backend-api';
 import { Pages, type PageName } from '../pages';
 import type { Platform } from '../platform/types';
 import type { ShellControl } from '../screens/screen';
-import { holdCart } from '../session/cart';
+import { signOut } from '../session/account';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
 import { reportFailure, SESSION_ENDED_TEXT } from '../ui/request-failure';
@@ -33,13 +33,6 @@ const PAGE_ENTRIES: readonly MenuEntry[] = [
 ];
 
 const SPLASH_DELAY_MS = 300;
-
-/**
- * The keys a sign-out writes back besides the cart (USER_REGISTRATION_ID moves to
- * OLD_UR_ID). The key of an unanswered order stays with the cart: the same
- * customer, logged in again, may send that order again without placing it twice.
- */
-const KEPT_BY_SIGN_OUT = [Keys.welcomeTextList, Keys.orderKey] as const;
 
 export class AppShell implements ShellControl {
   /** The name after "Welcome," in the menu header. */
@@ -136,14 +129,8 @@ export class AppShell implements ShellControl {
     // The backend ends the session too, so the cookie left on the device opens nothing;
     // the device forgets the customer whatever that answer is, and does not wait for it.
     this.api.logout().catch(() => undefined);
-    const restoreCart = holdCart(this.store);
-    const restoreKept = this.store.hold(KEPT_BY_SIGN_OUT);
-    const registrationId = this.store.read(Keys.userRegistrationId);
-    this.store.removeAll();
+    signOut(this.store);
     p.nav.setRoot(Pages.login);
-    restoreCart();
-    restoreKept();
-    if (registrationId !== undefined) this.store.write(Keys.oldUserRegistrationId, registrationId);
   }
 
   /** The backend ended the session (a password reset elsewhere, its expiry): out as Sign Out does, and say why. */

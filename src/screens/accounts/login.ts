@@ -3,10 +3,10 @@
 
 import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
-import type { CustomerField, CustomerRow } from '../../api/answer-rows';
+import type { CustomerRow } from '../../api/answer-rows';
 import { isError, isList, messageOf } from '../../api/answers';
-import { applyCartCarryOver } from '../../session/cart';
-import { GUEST, Keys, LOGGED_IN } from '../../session/session-store';
+import { continueAsGuest, signIn } from '../../session/account';
+import { GUEST } from '../../session/session-store';
 import { isEmpty } from '../../session/values';
 import { passwordEye, textField } from '../../ui/fields';
 import { reportFailure } from '../../ui/request-failure';
@@ -21,26 +21,6 @@ export const PHONE_ORDER_IMAGE_OPEN = 'assets/iconn3.png';
 
 /** Said when the login answer is neither a customer's record nor a refusal with words. */
 export const LOGIN_REFUSED_TEXT = 'Login failed. Kindly check your mobile number and password and try again.';
-
-/** The keys a login writes, in the order it writes them, with the record field each comes from. */
-const LOGIN_KEYS: ReadonlyArray<readonly [string, CustomerField | undefined]> = [
-  [Keys.emailID, 'EMAIL_ID'],
-  [Keys.name, 'NAME'],
-  [Keys.mobile, 'MOBILE'],
-  [Keys.login, undefined],
-  [Keys.doorNo, 'DOOR_NO'],
-  [Keys.streetName, 'STREET_NAME'],
-  [Keys.area, 'AREA'],
-  [Keys.state, 'STATE'],
-  [Keys.village, 'VILLAGE'],
-  [Keys.district, 'DISTRICT'],
-  [Keys.taluk, 'TALUK'],
-  [Keys.landmark, 'LANDMARK'],
-  [Keys.pincode, 'PINCODE'],
-  [Keys.userRegistrationId, 'USER_REGISTRATION_ID'],
-  [Keys.points, 'POINTS'],
-  [Keys.promoCode, 'PROMO_CODE'],
-];
 
 /** The customer's record of a login answer: the first element of a list, when it is a record. */
 function customerRecord(answer: unknown): CustomerRow | undefined {
@@ -85,7 +65,7 @@ export class LoginScreen extends Screen {
 
   skip(): void {
     this.ctx.platform.nav.setRoot(Pages.home);
-    this.ctx.store.write(Keys.login, GUEST);
+    continueAsGuest(this.ctx.store);
     this.ctx.platform.events.publish('currentUser', GUEST);
   }
 
@@ -110,10 +90,8 @@ export class LoginScreen extends Screen {
       void showWarning(this.ctx.platform.popups, messageOf(answer) || LOGIN_REFUSED_TEXT);
       return;
     }
-    const { store } = this.ctx;
     this.ctx.platform.events.publish('currentUser', record.NAME);
-    for (const [key, field] of LOGIN_KEYS) store.write(key, field === undefined ? LOGGED_IN : record[field]);
-    applyCartCarryOver(store, record.USER_REGISTRATION_ID);
+    signIn(this.ctx.store, record);
     this.ctx.shell.restart();
   }
 
