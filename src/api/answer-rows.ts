@@ -23,6 +23,7 @@ export type HomeBannerField =
 export type HomeBannerRow = AnswerRow<HomeBannerField>;
 
 export type MainCategoryField = 'MAINCATEGORY_IMAGE_PATH' | 'MAINCATEGORY_NAME' | 'MAINCATEGORY_TYPE';
+export type MainCategoryRow = AnswerRow<MainCategoryField>;
 
 export type CategoryField = 'CATEGORY_ID' | 'CATEGORY_NAME' | 'CATEGORY_IMAGE_PATH';
 export type CategoryRow = AnswerRow<CategoryField>;
@@ -59,6 +60,7 @@ export type OrderLineField =
 export type OrderLineRow = AnswerRow<OrderLineField>;
 
 export type PointsField = 'POINTS';
+export type PointsRow = AnswerRow<PointsField>;
 
 /** The customer's record a login answers with: its fields are the session's (session/account.ts). */
 export type { CustomerField };
@@ -66,7 +68,6 @@ export type CustomerRow = AnswerRow<CustomerField>;
 
 /** The welcome answer is one record: the latest app version and the list of welcome texts. */
 export type WelcomeAnswerField = 'latestAppVersion' | 'data';
-export type WelcomeAnswer = AnswerRow<WelcomeAnswerField>;
 
 /** An element of the welcome answer's `data`: the screen's word and its greeting. */
 export type WelcomeTextField = 'MAIN_CATEGORY' | 'DESCRIPTION';

@@ -3,7 +3,7 @@
 // never throw; screens show what they read as text.
 
 import { isScalar } from '../session/values';
-import type { AnswerRow } from './answer-rows';
+import type { AnswerRow, CustomerRow, WelcomeAnswerField } from './answer-rows';
 
 type AnswerRecord = Readonly<Record<string, unknown>>;
 
@@ -54,4 +54,50 @@ export function isSuccess(answer: unknown): boolean {
 
 export function isError(answer: unknown): boolean {
   return responseOf(answer) === 'Error';
+}
+
+// ---- each operation's answer, read once here ----------------------------------
+
+/** A status answer ({ response, message }) as the screens read it; anything else reads as no status. */
+export interface Status {
+  /** A record that carries a `response` at all (of any value). */
+  readonly isStatus: boolean;
+  readonly success: boolean;
+  readonly error: boolean;
+  /** The backend's words for the customer; '' when there are none (or they are no text). */
+  readonly message: string;
+}
+
+export function readStatus(answer: unknown): Status {
+  return { isStatus: isStatusRecord(answer), success: isSuccess(answer), error: isError(answer), message: messageOf(answer) };
+}
+
+/** A login answer: a list whose first element is the customer's record, or a refusal. */
+export interface LoginAnswer {
+  /** Undefined unless the answer is a list whose first element is a record. */
+  readonly customer: CustomerRow | undefined;
+  readonly status: Status;
+}
+
+export function readLogin(answer: unknown): LoginAnswer {
+  const first: unknown = isList(answer) ? answer[0] : undefined;
+  return { customer: isRecord(first) ? (first) : undefined, status: readStatus(answer) };
+}
+
+/** The welcome answer: the latest app version as text and the welcome texts as sent. */
+export interface WelcomeAnswer {
+  readonly latestAppVersion: string | undefined;
+  /** The `data` list as the backend gave it (it is stored as JSON and read element by element later); [] without one. */
+  readonly texts: readonly unknown[];
+}
+
+export function readWelcome(answer: unknown): WelcomeAnswer {
+  const record: AnswerRow<WelcomeAnswerField> = isRecord(answer) ? answer : {};
+  const version = record.latestAppVersion;
+  return { latestAppVersion: isScalar(version) ? String(version) : undefined, texts: isList(record.data) ? record.data : [] };
+}
+
+/** A list answer whose non-list means "nothing to show" rather than "none": undefined then. */
+export function asRecordsOrNone<F extends string>(answer: unknown): Array<AnswerRow<F>> | undefined {
+  return isList(answer) ? asRecords<F>(answer) : undefined;
 }

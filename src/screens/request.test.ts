@@ -17,7 +17,8 @@ function setup(options: (p: ReturnType<typeof createFakePlatform>) => RequestOpt
   const readyWith: number[][] = [];
   const failedWith: unknown[] = [];
   const given = options(platform);
-  const request = new ScreenRequest(send, (answer) => (Array.isArray(answer) ? answer.map(Number) : []), {
+  const read = (answer: unknown) => (Array.isArray(answer) ? answer.map(Number) : []);
+  const request = new ScreenRequest(() => send().then(read), {
     ...given,
     onReady: (v) => readyWith.push(v),
     onFailure: (e) => failedWith.push(e),
@@ -73,10 +74,11 @@ describe('ScreenRequest', () => {
     expect(platform.popups.texts()).toEqual(texts);
   });
 
-  it('an answer its reader cannot read counts as a failure', async () => {
+  it('an answer that cannot be read counts as a failure', async () => {
     const platform = createFakePlatform();
     const { sent, send } = answers();
-    const request = new ScreenRequest(send, () => { throw new Error('unreadable'); }, { overlay: () => platform.overlay.show(), reportTo: platform.popups }).load();
+    const unreadable = () => send().then(() => { throw new Error('unreadable'); });
+    const request = new ScreenRequest(unreadable, { overlay: () => platform.overlay.show(), reportTo: platform.popups }).load();
     sent[0]!.resolve({});
     await settle();
     expect(request.state.status).toBe('failed');
@@ -86,7 +88,7 @@ describe('ScreenRequest', () => {
 
   it('nothing to ask leaves it unsent; the self-closing overlay still shows', () => {
     const platform = createFakePlatform();
-    const request = new ScreenRequest(() => undefined, () => 1, { overlay: () => showTimedOverlay(platform.overlay) }).load();
+    const request = new ScreenRequest(() => undefined, { overlay: () => showTimedOverlay(platform.overlay) }).load();
     expect(request.state).toEqual({ status: 'unsent' });
     expect(request.outcome).toBeUndefined();
     expect(platform.overlay.shown).toHaveLength(1);

@@ -1,8 +1,7 @@
 // The root of the app: start-up with its version gate, the first screen, the
 // side menu with its guest rule, and sign-out.
 
-import type { WelcomeAnswer } from '../api/answer-rows';
-import { isList } from '../api/answers';
+import type { WelcomeAnswer } from '../api/answers';
 import type { BackendApi } from '../api/backend-api';
 import { Pages, type PageName } from '../pages';
 import type { Platform } from '../platform/types';
@@ -11,7 +10,7 @@ import { signOut } from '../session/account';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
 import { reportFailure, SESSION_ENDED_TEXT } from '../ui/request-failure';
-import { displayText, isScalar } from '../session/values';
+import { displayText } from '../session/values';
 import { backButtonLanguage } from './back-label';
 
 export interface MenuEntry {
@@ -154,12 +153,11 @@ export class AppShell implements ShellControl {
     }
   }
 
-  private onWelcome(answer: unknown): void {
+  private onWelcome(answer: WelcomeAnswer): void {
     const p = this.platform;
-    const record = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as WelcomeAnswer) : {};
     // Without a data list there are no welcome texts to show.
-    this.store.write(Keys.welcomeTextList, JSON.stringify(isList(record.data) ? record.data : []));
-    if (versionText(record.latestAppVersion) === this.settings.appVersion) {
+    this.store.write(Keys.welcomeTextList, JSON.stringify(answer.texts));
+    if (answer.latestAppVersion === this.settings.appVersion) {
       if (this.store.read(Keys.login) === LOGGED_IN) {
         // A login answer without a name leaves "undefined" or "null" stored: greet with nothing then.
         this.displayName = this.store.readPresent(Keys.name) ?? '';
@@ -194,9 +192,5 @@ export class AppShell implements ShellControl {
       }
     }
   }
-}
-
-function versionText(value: unknown): string | undefined {
-  return isScalar(value) ? String(value) : undefined;
 }
 

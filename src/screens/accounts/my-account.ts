@@ -3,7 +3,6 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isSuccess } from '../../api/answers';
 import type { AccountFields } from '../../api/backend-api';
 import { missingAddressPart } from '../../rules/address';
 import { Keys } from '../../session/session-store';
@@ -93,9 +92,10 @@ export class MyAccountScreen extends Screen {
       district: this.district, area: this.area, state: this.state, pincode: this.pincode, name: this.name,
       street_name: this.streetName, taluk: this.taluk, door_no: this.doorNo, town: this.village, landmark: this.landmark,
     };
-    this.ctx.api.accountDetails(sent).then(
-      (answer) => {
-        if (!isSuccess(answer)) {
+    void this.requests.submit('toRegister', () => this.ctx.api.accountDetails(sent), {
+      overlay: 'none',
+      onAnswer: (answer) => {
+        if (!answer.success) {
           void showWarning(popups, backendText(answer));
           return;
         }
@@ -111,8 +111,7 @@ export class MyAccountScreen extends Screen {
         store.write(Keys.pincode, sent.pincode);
         void showSuccess(popups, 'Profile Updated successfully!').then(() => nav.setRoot(Pages.home));
       },
-      () => undefined,
-    );
+    });
   }
 
   gotoChange(): void {

@@ -3,8 +3,7 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { BannerField, BannerRow } from '../../api/answer-rows';
-import { asRecords, isList, isSuccess } from '../../api/answers';
+import type { BannerRow } from '../../api/answer-rows';
 import { Keys } from '../../session/session-store';
 import { SlideShow, slides } from '../../ui/carousel';
 import { textField } from '../../ui/fields';
@@ -31,9 +30,9 @@ export class RegistrationScreen extends Screen {
   constructor(ctx: AppContext) {
     super(ctx, {});
     this.slideShow = new SlideShow(ctx.platform.clock, { autoplayMs: 4000, loop: true });
-    this.banners = new ScreenRequest(() => ctx.api.getRegBanner(), (answer) => (isList(answer) ? asRecords<BannerField>(answer) : undefined), {
+    this.banners = this.requests.load(() => ctx.api.getRegBanner(), {
       onReady: (list) => this.slideShow.setCount(list?.length ?? 0),
-    }).load();
+    });
   }
 
   get banner(): BannerRow[] | undefined {
@@ -57,12 +56,14 @@ export class RegistrationScreen extends Screen {
   toRegister(): void {
     const { popups, nav } = this.ctx.platform;
     if (refuseFirst(popups, this.checks())) return;
-    const overlay = this.presentLoading();
     // The number is stored as it was registered, whatever is typed meanwhile.
     const mobile = this.mobile;
-    this.ctx.api.registeredDetails(this.name, mobile, this.email, this.password, this.confirmPassword).then(
-      (answer) => {
-        if (!isSuccess(answer)) {
+    // The overlay stays until the success popup is closed (or runs out).
+    void this.requests.submit('toRegister', () => this.ctx.api.registeredDetails(this.name, mobile, this.email, this.password, this.confirmPassword), {
+      overlay: 'timed',
+      answerClosesOverlay: false,
+      onAnswer: (answer, overlay) => {
+        if (!answer.success) {
           void popups.show({ text: backendText(answer) });
           return;
         }
@@ -72,11 +73,11 @@ export class RegistrationScreen extends Screen {
           nav.setRoot(Pages.registrationOtp);
         });
       },
-      () => undefined,
-    );
+    });
   }
 
   override dispose(): void {
+    super.dispose();
     this.slideShow.dispose();
   }
 

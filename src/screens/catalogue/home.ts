@@ -2,8 +2,7 @@
 // six main-category tiles, each tile showing the main category at its position.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { HomeBannerField, HomeBannerRow, LocationField, LocationRow, MainCategoryField } from '../../api/answer-rows';
-import { asRecords, isList } from '../../api/answers';
+import type { HomeBannerRow, LocationRow, MainCategoryRow } from '../../api/answer-rows';
 import type { NavParams } from '../../platform/types';
 import { readCartList } from '../../session/cart';
 import { Keys, LOGGED_IN } from '../../session/session-store';
@@ -69,7 +68,7 @@ export class HomeScreen extends Screen {
     this.slideShow = new SlideShow(ctx.platform.clock, { autoplayMs: 4000, loop: true });
     const p = ctx.platform;
     void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, WELCOME_HOME).catch(() => {});
-    for (const request of Object.values(this.requests)) request.load();
+    for (const request of Object.values(this.hub)) request.load();
   }
 
   /**
@@ -77,41 +76,42 @@ export class HomeScreen extends Screen {
    * try again, and stands until an answer replaces it. The login screen disables the menu;
    * the locations' outcome, whatever it is, gives it back.
    */
-  readonly requests = {
-    locations: new ScreenRequest(() => this.ctx.api.getLocationName(), asRecords<LocationField>, {
+  readonly hub = {
+    locations: new ScreenRequest(() => this.ctx.api.getLocationName(), {
+      scope: this.requests,
       onReady: () => this.ctx.platform.menu.enable(true),
       onFailure: () => this.ctx.platform.menu.enable(true),
     }),
-    banners: new ScreenRequest(() => this.ctx.api.getHomeBanner(), asRecords<HomeBannerField>, { onReady: (list) => this.slideShow.setCount(list.length) }),
-    mainCategories: new ScreenRequest(() => this.ctx.api.getHomeImg(), (answer): readonly unknown[] => (isList(answer) ? answer : [])),
+    banners: new ScreenRequest(() => this.ctx.api.getHomeBanner(), { scope: this.requests, onReady: (list) => this.slideShow.setCount(list.length) }),
+    mainCategories: new ScreenRequest(() => this.ctx.api.getHomeImg(), { scope: this.requests }),
   } satisfies Record<HomeRequest, AnyRequest>;
 
   get locations(): LocationRow[] {
-    return this.requests.locations.value ?? [];
+    return this.hub.locations.value ?? [];
   }
 
   get banners(): HomeBannerRow[] {
-    return this.requests.banners.value ?? [];
+    return this.hub.banners.value ?? [];
   }
 
   /** The banner answer (or its failure) is in: until then the strip's place is kept. */
   get bannersSettled(): boolean {
-    return this.requests.banners.outcome !== undefined;
+    return this.hub.banners.outcome !== undefined;
   }
 
   /** The getHomeImg answer; undefined until it arrives (and when it fails). */
-  get mainCategories(): readonly unknown[] | undefined {
-    return this.requests.mainCategories.value;
+  get mainCategories(): readonly MainCategoryRow[] | undefined {
+    return this.hub.mainCategories.value;
   }
 
   get mainCategoriesSettled(): boolean {
-    return this.requests.mainCategories.outcome !== undefined;
+    return this.hub.mainCategories.outcome !== undefined;
   }
 
   /** Which of the three requests failed, and how; the hub then says so in place and offers to try again. */
   get failed(): ReadonlyMap<HomeRequest, unknown> {
     const failures = new Map<HomeRequest, unknown>();
-    for (const [name, request] of Object.entries(this.requests) as Array<[HomeRequest, AnyRequest]>) {
+    for (const [name, request] of Object.entries(this.hub) as Array<[HomeRequest, AnyRequest]>) {
       if (request.outcome?.status === 'failed') failures.set(name, request.outcome.error);
     }
     return failures;
@@ -125,7 +125,7 @@ export class HomeScreen extends Screen {
 
   /** Sends again what failed. */
   tryAgain(): void {
-    for (const request of Object.values(this.requests)) if (request.outcome?.status === 'failed') request.load();
+    for (const request of Object.values(this.hub)) if (request.outcome?.status === 'failed') request.load();
   }
 
   get locationNames(): string[] {
@@ -146,9 +146,8 @@ export class HomeScreen extends Screen {
    * main category is left out: it would have neither a picture nor a name to show.
    */
   get tiles(): Tile[] {
-    const list = this.mainCategories ?? [];
-    const records = asRecords<MainCategoryField>(list);
-    return TILES.filter((t) => t.element < list.length).map((t) => {
+    const records = this.mainCategories ?? [];
+    return TILES.filter((t) => t.element < records.length).map((t) => {
       const r = records[t.element] ?? {};
       return { ...t, image: r.MAINCATEGORY_IMAGE_PATH, name: displayText(r.MAINCATEGORY_NAME) };
     });
@@ -183,7 +182,7 @@ export class HomeScreen extends Screen {
     switch (tile.action) {
       case 'foodShops':
         nav.push(Pages.foodShops, {
-          categoryName: asRecords<MainCategoryField>(this.mainCategories)[0]?.MAINCATEGORY_NAME, categoryLocation, mainCategoryType: MainTypes.foods,
+          categoryName: this.mainCategories?.[0]?.MAINCATEGORY_NAME, categoryLocation, mainCategoryType: MainTypes.foods,
         });
         break;
       case 'sellers':
@@ -226,6 +225,7 @@ export class HomeScreen extends Screen {
   }
 
   override dispose(): void {
+    super.dispose();
     this.slideShow.dispose();
   }
 
