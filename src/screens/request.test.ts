@@ -232,6 +232,18 @@ describe('ScreenRequests.submit', () => {
     expect(late).toEqual(lateWanted);
   });
 
+  it('a sending that throws before it leaves fails like any request, and the operation can be tapped again', async () => {
+    const platform = createFakePlatform();
+    const requests = new ScreenRequests(platform);
+    const failed: unknown[] = [];
+    const options = { overlay: 'untimed' as const, onAnswer: () => undefined, onFailure: (e: unknown) => failed.push(e) };
+    void requests.submit('save', () => { throw new Error('no form'); }, options);
+    await settle();
+    expect(failed).toMatchObject([{ message: 'no form' }]);
+    expect(platform.overlay.anyOpen()).toBe(false);
+    expect(requests.isUnderWay('save')).toBe(false);
+  });
+
   it.each([
     ['closes it at once', 'close', false],
     ['leaves the self-closing overlay to run out', 'keep', true],

@@ -137,15 +137,19 @@ export interface SubmitOptions<T> {
 
 /** A screen's requests: its data requests' lifetime and the submits it sends. */
 export class ScreenRequests {
-  /** The screen has gone. */
-  left = false;
+  private gone = false;
   private readonly underWay = new Set<string>();
 
   constructor(private readonly platform: Pick<Platform, 'overlay' | 'popups'>) {}
 
   /** The screen is left: answers that arrive from now on change nothing. */
   leave(): void {
-    this.left = true;
+    this.gone = true;
+  }
+
+  /** The screen has gone. */
+  get left(): boolean {
+    return this.gone;
   }
 
   /** A data request of this screen, sent at once. */
@@ -167,7 +171,14 @@ export class ScreenRequests {
     if (this.underWay.has(name)) return undefined;
     this.underWay.add(name);
     const overlay = this.showOverlay(options.overlay);
-    return send().then(
+    let pending: Promise<T>;
+    try {
+      pending = send();
+    } catch (error) {
+      // Whatever stopped the sending is its failure: the operation may be tapped again.
+      pending = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    return pending.then(
       (value) => {
         this.underWay.delete(name);
         if (options.answerClosesOverlay !== false) overlay.close();
