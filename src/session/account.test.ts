@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/fake';
-import { continueAsGuest, sessionEndedFor, signedInCustomer, signIn, signOut } from './account';
+import { continueAsGuest, sessionEndedFor, signedInCustomer, signIn, signOut, storePoints, storeSavedAddress } from './account';
 import { SessionStore } from './session-store';
 
 const storeWith = (data: Record<string, string> = {}) => {
@@ -78,5 +78,29 @@ describe('a session ended by the backend', () => {
     ['a guest', { login: 'Guest' }, '', false],
   ])('signs out for %s: %s', (_, data, customer, ends) => {
     expect(sessionEndedFor(storeWith(data).store, customer)).toBe(ends);
+  });
+});
+
+describe('what later answers change', () => {
+  it('a saved address replaces every stored part, absent ones stored as "undefined"', () => {
+    const { memory, store } = storeWith({ login: 'login', doorNo: '1', pincode: '600001', name: 'Asha' });
+    storeSavedAddress(store, {
+      doorNo: '4', streetName: 'Car St', area: 'North', state: '', village: 'Zuvidu', district: '', taluk: '', landmark: undefined, pincode: 605001,
+    });
+    expect(memory.snapshot()).toEqual({
+      login: 'login', name: 'Asha', doorNo: '4', streetName: 'Car St', area: 'North', state: '', village: 'Zuvidu', district: '', taluk: '',
+      landmark: 'undefined', pincode: '605001',
+    });
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a number', 40, '40'],
+    ['a text', '7', '7'],
+    ['null, by the value rules', null, 'null'],
+    ['none at all, which keeps the stored points', undefined, '12'],
+  ])('points given as %s are stored as %j', (_, points, stored) => {
+    const { store } = storeWith({ POINTS: '12' });
+    storePoints(store, points);
+    expect(store.read('POINTS')).toBe(stored);
   });
 });

@@ -1,6 +1,8 @@
 // The customer's session on this device, the one writer of the login keys:
 // signing in from a login answer's record, visiting as a guest, signing out
-// (by the menu or because the backend ended the session). What a sign-out
+// (by the menu or because the backend ended the session), and the few keys a
+// logged-in customer's later answers change (the saved address, the points,
+// the number just registered). What a sign-out
 // keeps: the cart with its seller and charges, the welcome texts, the key of
 // an unanswered order, and the registration id, moved to "OLD_UR_ID" so the
 // same customer logging in again finds the cart.
@@ -62,6 +64,36 @@ export function signOut(store: SessionStore): void {
   restoreCart();
   restoreKept();
   if (registrationId !== undefined) store.write(Keys.oldUserRegistrationId, registrationId);
+}
+
+/** The default delivery address the account screen saved, by the store's key of each part. */
+export interface SavedAddress {
+  readonly doorNo: unknown;
+  readonly streetName: unknown;
+  readonly area: unknown;
+  readonly state: unknown;
+  readonly village: unknown;
+  readonly district: unknown;
+  readonly taluk: unknown;
+  readonly landmark: unknown;
+  readonly pincode: unknown;
+}
+
+/** The address the backend saved for the customer replaces the stored one, part by part. */
+export function storeSavedAddress(store: SessionStore, address: SavedAddress): void {
+  for (const key of ['doorNo', 'streetName', 'area', 'state', 'village', 'district', 'taluk', 'landmark', 'pincode'] as const) {
+    store.write(Keys[key], address[key]);
+  }
+}
+
+/** The customer's points as the backend counts them now; none given leaves the stored ones. */
+export function storePoints(store: SessionStore, points: unknown): void {
+  if (points !== undefined) store.write(Keys.points, points);
+}
+
+/** The number just registered, which the OTP screen confirms. */
+export function storeRegisteredMobile(store: SessionStore, mobile: string): void {
+  store.write(Keys.mobile, mobile);
 }
 
 /** Who a request is sent for: the registration id of the customer logged in now, undefined for a guest. */

@@ -5,6 +5,7 @@ import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AccountFields } from '../../api/backend-api';
 import { missingAddressPart } from '../../rules/address';
+import { storeSavedAddress } from '../../session/account';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { textField, type Keyboard } from '../../ui/fields';
@@ -99,16 +100,10 @@ export class MyAccountScreen extends Screen {
           void showWarning(popups, backendText(answer));
           return;
         }
-        const { store } = this.ctx;
-        store.write(Keys.doorNo, sent.door_no);
-        store.write(Keys.streetName, sent.street_name);
-        store.write(Keys.area, sent.area);
-        store.write(Keys.state, sent.state);
-        store.write(Keys.village, sent.town);
-        store.write(Keys.district, sent.district);
-        store.write(Keys.taluk, sent.taluk);
-        store.write(Keys.landmark, sent.landmark);
-        store.write(Keys.pincode, sent.pincode);
+        storeSavedAddress(this.ctx.store, {
+          doorNo: sent.door_no, streetName: sent.street_name, area: sent.area, state: sent.state, village: sent.town,
+          district: sent.district, taluk: sent.taluk, landmark: sent.landmark, pincode: sent.pincode,
+        });
         void showSuccess(popups, 'Profile Updated successfully!').then(() => nav.setRoot(Pages.home));
       },
     });

@@ -4,7 +4,7 @@
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { BannerRow } from '../../api/answer-rows';
-import { Keys } from '../../session/session-store';
+import { storeRegisteredMobile } from '../../session/account';
 import { SlideShow, slides } from '../../ui/carousel';
 import { textField } from '../../ui/fields';
 import { picture } from '../../ui/image';
@@ -69,7 +69,7 @@ export class RegistrationScreen extends Screen {
         }
         void showSuccess(popups, 'Registration is completed !').then(() => {
           overlay.close();
-          this.ctx.store.write(Keys.mobile, mobile);
+          storeRegisteredMobile(this.ctx.store, mobile);
           nav.setRoot(Pages.registrationOtp);
         });
       },

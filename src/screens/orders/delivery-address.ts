@@ -11,6 +11,7 @@ import { isList, type Status } from '../../api/answers';
 import type { OrderFields } from '../../api/backend-api';
 import type { DeliveryAddressParams } from '../../page-params';
 import { missingAddressPart } from '../../rules/address';
+import { storePoints } from '../../session/account';
 import { clearCart } from '../../session/cart';
 import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
@@ -234,10 +235,7 @@ export class DeliveryAddressScreen extends Screen<DeliveryAddressParams> {
 
   /** Stores the points whenever they arrive, even after this screen has gone. */
   private refreshPoints(): void {
-    const keep = (answer: PointsRow | undefined) => {
-      const points = answer?.POINTS;
-      if (points !== undefined) this.ctx.store.write(Keys.points, points);
-    };
+    const keep = (answer: PointsRow | undefined) => storePoints(this.ctx.store, answer?.POINTS);
     // A failure leaves the points as they were and says nothing: the order itself went through.
     void this.requests.submit('refreshPoints', () => this.ctx.api.pointsValue(), { overlay: 'none', onAnswer: keep, afterLeaving: keep });
   }
