@@ -1,6 +1,8 @@
-// Safe readers for backend answers. An answer may be anything: a list where a
-// status was expected, missing fields, numbers for texts, hostile HTML. These
-// never throw; screens show what they read as text.
+// Safe readers for backend answers, the one place an answer is narrowed:
+// BackendApi reads each operation's answer through one of these. An answer may
+// be anything: a list where a status was expected, null, missing fields,
+// numbers for texts, hostile HTML. These never throw; screens show what they
+// read as text (lit-html escapes it).
 
 import { isScalar } from '../session/values';
 import type { AnswerRow, CustomerRow, WelcomeAnswerField } from './answer-rows';
@@ -31,31 +33,6 @@ export function firstRecord<F extends string = never>(answer: unknown): AnswerRo
   return asRecords<F>(answer)[0];
 }
 
-/** `response` of a status answer ("Success", "Error", ...); undefined when there is none. */
-export function responseOf(answer: unknown): unknown {
-  return isRecord(answer) ? answer.response : undefined;
-}
-
-/** `message` of a status answer as text to show. */
-export function messageOf(answer: unknown): string {
-  if (!isRecord(answer)) return '';
-  const m = answer.message;
-  return isScalar(m) ? String(m) : '';
-}
-
-/** A status record at all: a record that carries a `response`. */
-export function isStatusRecord(answer: unknown): boolean {
-  return isRecord(answer) && answer.response !== undefined && answer.response !== null;
-}
-
-export function isSuccess(answer: unknown): boolean {
-  return responseOf(answer) === 'Success';
-}
-
-export function isError(answer: unknown): boolean {
-  return responseOf(answer) === 'Error';
-}
-
 // ---- each operation's answer, read once here ----------------------------------
 
 /** A status answer ({ response, message }) as the screens read it; anything else reads as no status. */
@@ -69,7 +46,14 @@ export interface Status {
 }
 
 export function readStatus(answer: unknown): Status {
-  return { isStatus: isStatusRecord(answer), success: isSuccess(answer), error: isError(answer), message: messageOf(answer) };
+  if (!isRecord(answer)) return { isStatus: false, success: false, error: false, message: '' };
+  const { response, message } = answer;
+  return {
+    isStatus: response !== undefined && response !== null,
+    success: response === 'Success',
+    error: response === 'Error',
+    message: isScalar(message) ? String(message) : '',
+  };
 }
 
 /** A login answer: a list whose first element is the customer's record, or a refusal. */
