@@ -5,6 +5,8 @@
 // a field added here must be added there, and a field the server stops
 // sending fails them.
 
+import type { CustomerField } from '../session/account';
+
 /** A record of an answer: the named fields, each of any value, each possibly missing. */
 export type AnswerRow<F extends string> = { readonly [K in F]?: unknown };
 
@@ -21,6 +23,7 @@ export type HomeBannerField =
 export type HomeBannerRow = AnswerRow<HomeBannerField>;
 
 export type MainCategoryField = 'MAINCATEGORY_IMAGE_PATH' | 'MAINCATEGORY_NAME' | 'MAINCATEGORY_TYPE';
+export type MainCategoryRow = AnswerRow<MainCategoryField>;
 
 export type CategoryField = 'CATEGORY_ID' | 'CATEGORY_NAME' | 'CATEGORY_IMAGE_PATH';
 export type CategoryRow = AnswerRow<CategoryField>;
@@ -57,16 +60,14 @@ export type OrderLineField =
 export type OrderLineRow = AnswerRow<OrderLineField>;
 
 export type PointsField = 'POINTS';
+export type PointsRow = AnswerRow<PointsField>;
 
-/** The customer's record a login answers with (and nothing more: no password hash). */
-export type CustomerField =
-  | 'NAME' | 'EMAIL_ID' | 'MOBILE' | 'DOOR_NO' | 'STREET_NAME' | 'AREA' | 'VILLAGE' | 'PINCODE' | 'LANDMARK' | 'TALUK' | 'DISTRICT'
-  | 'STATE' | 'USER_REGISTRATION_ID' | 'PROMO_CODE' | 'POINTS';
+/** The customer's record a login answers with: its fields are the session's (session/account.ts). */
+export type { CustomerField };
 export type CustomerRow = AnswerRow<CustomerField>;
 
 /** The welcome answer is one record: the latest app version and the list of welcome texts. */
 export type WelcomeAnswerField = 'latestAppVersion' | 'data';
-export type WelcomeAnswer = AnswerRow<WelcomeAnswerField>;
 
 // An element of the welcome answer's `data`: the screen's word and its greeting. The session keeps
 // these as they came, so their fields are named where it reads them.

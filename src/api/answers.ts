@@ -1,9 +1,11 @@
-// Safe readers for backend answers. An answer may be anything: a list where a
-// status was expected, missing fields, numbers for texts, hostile HTML. These
-// never throw; screens show what they read as text.
+// Safe readers for backend answers, the one place an answer is narrowed:
+// BackendApi reads each operation's answer through one of these. An answer may
+// be anything: a list where a status was expected, null, missing fields,
+// numbers for texts, hostile HTML. These never throw; screens show what they
+// read as text (lit-html escapes it).
 
 import { isScalar } from '../session/values';
-import type { AnswerRow } from './answer-rows';
+import type { AnswerRow, CustomerRow, WelcomeAnswerField } from './answer-rows';
 
 type AnswerRecord = Readonly<Record<string, unknown>>;
 
@@ -31,27 +33,55 @@ export function firstRecord<F extends string = never>(answer: unknown): AnswerRo
   return asRecords<F>(answer)[0];
 }
 
-/** `response` of a status answer ("Success", "Error", ...); undefined when there is none. */
-export function responseOf(answer: unknown): unknown {
-  return isRecord(answer) ? answer.response : undefined;
+// ---- each operation's answer, read once here ----------------------------------
+
+/** A status answer ({ response, message }) as the screens read it; anything else reads as no status. */
+export interface Status {
+  /** A record that carries a `response` at all (of any value). */
+  readonly isStatus: boolean;
+  readonly success: boolean;
+  readonly error: boolean;
+  /** The backend's words for the customer; '' when there are none (or they are no text). */
+  readonly message: string;
 }
 
-/** `message` of a status answer as text to show. */
-export function messageOf(answer: unknown): string {
-  if (!isRecord(answer)) return '';
-  const m = answer.message;
-  return isScalar(m) ? String(m) : '';
+export function readStatus(answer: unknown): Status {
+  if (!isRecord(answer)) return { isStatus: false, success: false, error: false, message: '' };
+  const { response, message } = answer;
+  return {
+    isStatus: response !== undefined && response !== null,
+    success: response === 'Success',
+    error: response === 'Error',
+    message: isScalar(message) ? String(message) : '',
+  };
 }
 
-/** A status record at all: a record that carries a `response`. */
-export function isStatusRecord(answer: unknown): boolean {
-  return isRecord(answer) && answer.response !== undefined && answer.response !== null;
+/** A login answer: a list whose first element is the customer's record, or a refusal. */
+export interface LoginAnswer {
+  /** Undefined unless the answer is a list whose first element is a record. */
+  readonly customer: CustomerRow | undefined;
+  readonly status: Status;
 }
 
-export function isSuccess(answer: unknown): boolean {
-  return responseOf(answer) === 'Success';
+export function readLogin(answer: unknown): LoginAnswer {
+  const first: unknown = isList(answer) ? answer[0] : undefined;
+  return { customer: isRecord(first) ? (first) : undefined, status: readStatus(answer) };
 }
 
-export function isError(answer: unknown): boolean {
-  return responseOf(answer) === 'Error';
+/** The welcome answer: the latest app version as text and the welcome texts as sent. */
+export interface WelcomeAnswer {
+  readonly latestAppVersion: string | undefined;
+  /** The `data` list as the backend gave it (it is stored as JSON and read element by element later); [] without one. */
+  readonly texts: readonly unknown[];
+}
+
+export function readWelcome(answer: unknown): WelcomeAnswer {
+  const record: AnswerRow<WelcomeAnswerField> = isRecord(answer) ? answer : {};
+  const version = record.latestAppVersion;
+  return { latestAppVersion: isScalar(version) ? String(version) : undefined, texts: isList(record.data) ? record.data : [] };
+}
+
+/** A list answer whose non-list means "nothing to show" rather than "none": undefined then. */
+export function asRecordsOrNone<F extends string>(answer: unknown): Array<AnswerRow<F>> | undefined {
+  return isList(answer) ? asRecords<F>(answer) : undefined;
 }

@@ -58,8 +58,9 @@ describe('BackendApi', () => {
     expect(req.contentType).toBe('application/x-www-form-urlencoded');
     expect(req.fields).toEqual(fields);
     if (!fields.length) expect(req.body).toBe('');
+    // What each operation reads from its answer is in the answer-reading tests below.
     req.resolve({ response: 'Success' });
-    await expect(answer).resolves.toEqual({ response: 'Success' });
+    await expect(answer).resolves.not.toBeInstanceOf(Error);
   });
 
   it.each([
@@ -150,5 +151,69 @@ describe('BackendApi and an ended session', () => {
     await expect(late).rejects.toMatchObject({ reason: 'session' });
     expect(ended()).toBe(0);
     expect(ctx.store.read('USER_REGISTRATION_ID')).toBe('U88');
+  });
+});
+
+describe('BackendApi reads each answer into its operation\'s type', () => {
+  const NO_STATUS = { isStatus: false, success: false, error: false, message: '' };
+
+  async function answerOf<T>(call: (api: BackendApi) => Promise<T>, body: unknown): Promise<T> {
+    const ctx = createTestContext({ store: { login: 'login', USER_REGISTRATION_ID: 'U77' } });
+    const answer = call(ctx.api);
+    ctx.platform.http.sent[0]!.resolve(body);
+    return answer;
+  }
+
+  it.each<[string, unknown, unknown]>([
+    ['a success with words', { response: 'Success', message: 'Saved' }, { isStatus: true, success: true, error: false, message: 'Saved' }],
+    ['a refusal whose message is a number', { response: 'Error', message: 404 }, { isStatus: true, success: false, error: true, message: '404' }],
+    ['another response, message a record', { response: 7, message: { text: 'x' } }, { isStatus: true, success: false, error: false, message: '' }],
+    ['HTML for a message, kept as text to show', { response: 'Error', message: '<img src=x onerror=alert(1)>' },
+      { isStatus: true, success: false, error: true, message: '<img src=x onerror=alert(1)>' }],
+    ['null', null, NO_STATUS],
+    ['a list instead of a record', [{ response: 'Success' }], NO_STATUS],
+    ['a record without response', { message: 'Hi' }, { ...NO_STATUS, message: 'Hi' }],
+    ['a text', 'Success', NO_STATUS],
+  ])('a status operation (the order) reads %s', async (_, body, status) => {
+    const ORDER_FIELDS = { items: '[]', payment: 'cod' } as unknown as Parameters<BackendApi['saveOrderInfo']>[0];
+    await expect(answerOf((a) => a.saveOrderInfo(ORDER_FIELDS, 'k'), body)).resolves.toEqual(status);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a customer\'s record', [{ NAME: 'Asha', USER_REGISTRATION_ID: 5 }], { customer: { NAME: 'Asha', USER_REGISTRATION_ID: 5 }, status: NO_STATUS }],
+    ['a refusal', { response: 'Error', message: 'Wrong password' }, { customer: undefined, status: { isStatus: true, success: false, error: true, message: 'Wrong password' } }],
+    ['an empty list', [], { customer: undefined, status: NO_STATUS }],
+    ['a list of no record', [null, { NAME: 'Asha' }], { customer: undefined, status: NO_STATUS }],
+    ['a list in a list', [['NAME']], { customer: undefined, status: NO_STATUS }],
+    ['null', null, { customer: undefined, status: NO_STATUS }],
+  ])('the login reads %s', async (_, body, read) => {
+    await expect(answerOf((a) => a.login('9876543210', 'pw'), body)).resolves.toEqual(read);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a version and texts', { latestAppVersion: '0.0.4', data: [{ MAIN_CATEGORY: 'HOME' }, 'odd'] }, { latestAppVersion: '0.0.4', texts: [{ MAIN_CATEGORY: 'HOME' }, 'odd'] }],
+    ['a number for the version and a record for the texts', { latestAppVersion: 4, data: { MAIN_CATEGORY: 'HOME' } }, { latestAppVersion: '4', texts: [] }],
+    ['a record for the version', { latestAppVersion: { v: 1 } }, { latestAppVersion: undefined, texts: [] }],
+    ['a list instead of a record', [{ latestAppVersion: '0.0.4' }], { latestAppVersion: undefined, texts: [] }],
+    ['null', null, { latestAppVersion: undefined, texts: [] }],
+  ])('the welcome answer reads %s', async (_, body, read) => {
+    await expect(answerOf((a) => a.getWelcomeText(), body)).resolves.toEqual(read);
+  });
+
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a list, its elements that are no records read as empty', [{ IMAGE_PATH: 'a.png' }, null, 3], [{ IMAGE_PATH: 'a.png' }, {}, {}], [{ IMAGE_PATH: 'a.png' }, {}, {}]],
+    ['a status record instead of a list', { response: 'Error' }, [], undefined],
+    ['null', null, [], undefined],
+  ])('a list operation reads %s; the registration banners tell "no list" apart', async (_, body, rows, registrationRows) => {
+    await expect(answerOf((a) => a.getCatBanner(), body)).resolves.toEqual(rows);
+    await expect(answerOf((a) => a.getRegBanner(), body)).resolves.toEqual(registrationRows);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a list with the points', [{ POINTS: 12 }], { POINTS: 12 }],
+    ['an empty list', [], undefined],
+    ['a record instead of a list', { POINTS: 12 }, undefined],
+  ])('the points read %s', async (_, body, read) => {
+    await expect(answerOf((a) => a.pointsValue(), body)).resolves.toEqual(read);
   });
 });

@@ -1,12 +1,22 @@
 // The one object through which every screen talks to the backend: one method
-// per operation, form-encoded POST, the answer parsed as JSON. It keeps no
-// state besides the base URL and never retries, caches or interprets answers,
-// with one exception: an HTTP 401 to a logged-in customer's request means the
+// per operation, form-encoded POST, the answer parsed as JSON and read into the
+// operation's own type (answers.ts; whatever shape arrives, the reader never
+// throws). It keeps no state besides the base URL and never retries or caches,
+// and it acts on one answer itself: an HTTP 401 to a logged-in customer's request means the
 // session has ended, which the app as a whole must act on (the shell listens).
 
 import { type HttpClient, RequestFailed } from '../platform/types';
+import { sessionEndedFor, signedInCustomer } from '../session/account';
 import { cartListField } from '../session/cart';
 import { Keys, type SessionStore } from '../session/session-store';
+import type {
+  BannerField, BannerRow, CartItemField, CartItemRow, CategoryField, CategoryRow, HomeBannerField, HomeBannerRow, LocationField, LocationRow,
+  MainCategoryField, MainCategoryRow, OfferField, OfferRow, OrderLineField, OrderLineRow, PointsField, PointsRow, ProductDetailField,
+  ProductDetailRow, ProductField, ProductRow, SellerField, SellerRow,
+} from './answer-rows';
+import {
+  asRecords, asRecordsOrNone, firstRecord, readLogin, readStatus, readWelcome, type LoginAnswer, type Status, type WelcomeAnswer,
+} from './answers';
 import { encodeForm, type FieldValue } from './form';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -63,135 +73,135 @@ export class BackendApi {
     this.sessionEndListeners.push(listener);
   }
 
-  getWelcomeText(): Promise<unknown> {
-    return this.send('welcomeTextPageMobile.php', []);
+  getWelcomeText(): Promise<WelcomeAnswer> {
+    return this.send('welcomeTextPageMobile.php', [], readWelcome);
   }
 
-  login(mobileNo: FieldValue, password: FieldValue): Promise<unknown> {
-    return this.send('loginPageMobile.php', [['mobileNo', mobileNo], ['password', password]]);
+  login(mobileNo: FieldValue, password: FieldValue): Promise<LoginAnswer> {
+    return this.send('loginPageMobile.php', [['mobileNo', mobileNo], ['password', password]], readLogin);
   }
 
   /** Ends the session on the backend; a backend without the operation just fails it. */
-  logout(): Promise<unknown> {
-    return this.send('logoutPageMobile.php', []);
+  logout(): Promise<Status> {
+    return this.send('logoutPageMobile.php', [], readStatus);
   }
 
-  registeredDetails(name: FieldValue, mobile: FieldValue, email: FieldValue, password: FieldValue, confirmPassword: FieldValue): Promise<unknown> {
+  registeredDetails(name: FieldValue, mobile: FieldValue, email: FieldValue, password: FieldValue, confirmPassword: FieldValue): Promise<Status> {
     return this.send('userRegistrationMobile.php', [
       ['name', name], ['mobile', mobile], ['email', email], ['password', password], ['confirmPassword', confirmPassword],
-    ]);
+    ], readStatus);
   }
 
-  getRegBanner(): Promise<unknown> {
-    return this.send('bannerPageMobile.php', [['bannertype', 'REGISTRATION BANNER']]);
+  getRegBanner(): Promise<BannerRow[] | undefined> {
+    return this.send('bannerPageMobile.php', [['bannertype', 'REGISTRATION BANNER']], asRecordsOrNone<BannerField>);
   }
 
-  CheckRegistrationOTP(mobile: FieldValue, otp: FieldValue): Promise<unknown> {
-    return this.send('checkRegistrationOTP.php', [['mobile', mobile], ['otp', otp]]);
+  CheckRegistrationOTP(mobile: FieldValue, otp: FieldValue): Promise<Status> {
+    return this.send('checkRegistrationOTP.php', [['mobile', mobile], ['otp', otp]], readStatus);
   }
 
-  resendRegistrationOTP(mobile: FieldValue): Promise<unknown> {
-    return this.send('resendOtp.php', [['mobile', mobile]]);
+  resendRegistrationOTP(mobile: FieldValue): Promise<Status> {
+    return this.send('resendOtp.php', [['mobile', mobile]], readStatus);
   }
 
-  OTP(mobile: FieldValue): Promise<unknown> {
-    return this.send('updateOTP.php', [['mobile', mobile]]);
+  OTP(mobile: FieldValue): Promise<Status> {
+    return this.send('updateOTP.php', [['mobile', mobile]], readStatus);
   }
 
-  CheckOTP(mobile: FieldValue, otp: FieldValue): Promise<unknown> {
-    return this.send('checkOTP.php', [['mobile', mobile], ['otp', otp]]);
+  CheckOTP(mobile: FieldValue, otp: FieldValue): Promise<Status> {
+    return this.send('checkOTP.php', [['mobile', mobile], ['otp', otp]], readStatus);
   }
 
-  forgotPassDetails(password: FieldValue, confirmPassword: FieldValue, mobileNo: FieldValue): Promise<unknown> {
-    return this.send('forgetPass.php', [['password', password], ['confirm_password', confirmPassword], ['mobileno', mobileNo]]);
+  forgotPassDetails(password: FieldValue, confirmPassword: FieldValue, mobileNo: FieldValue): Promise<Status> {
+    return this.send('forgetPass.php', [['password', password], ['confirm_password', confirmPassword], ['mobileno', mobileNo]], readStatus);
   }
 
-  accountDetails(a: AccountFields): Promise<unknown> {
+  accountDetails(a: AccountFields): Promise<Status> {
     return this.send('myAccountMobile.php', [
       ['district', a.district], ['area', a.area], ['state', a.state], ['pincode', a.pincode], ['name', a.name],
       ['street_name', a.street_name], ['taluk', a.taluk], ['door_no', a.door_no], ['town', a.town], ['landmark', a.landmark],
       this.customer(),
-    ]);
+    ], readStatus);
   }
 
   /** `password` is the new password and `newPassword` its confirmation. */
-  passwordDetails(oldPassword: FieldValue, password: FieldValue, newPassword: FieldValue): Promise<unknown> {
-    return this.send('changePasswordMobile.php', [['oldPassword', oldPassword], ['password', password], ['newPassword', newPassword], this.customer()]);
+  passwordDetails(oldPassword: FieldValue, password: FieldValue, newPassword: FieldValue): Promise<Status> {
+    return this.send('changePasswordMobile.php', [['oldPassword', oldPassword], ['password', password], ['newPassword', newPassword], this.customer()], readStatus);
   }
 
-  getLocationName(): Promise<unknown> {
-    return this.send('locationPageMobile.php', []);
+  getLocationName(): Promise<LocationRow[]> {
+    return this.send('locationPageMobile.php', [], asRecords<LocationField>);
   }
 
-  getHomeBanner(): Promise<unknown> {
-    return this.send('bannerPageMobile.php', [['bannertype', 'HOME BANNER']]);
+  getHomeBanner(): Promise<HomeBannerRow[]> {
+    return this.send('bannerPageMobile.php', [['bannertype', 'HOME BANNER']], asRecords<HomeBannerField>);
   }
 
-  getHomeImg(): Promise<unknown> {
-    return this.send('mainCategoryMobile.php', []);
+  getHomeImg(): Promise<MainCategoryRow[]> {
+    return this.send('mainCategoryMobile.php', [], asRecords<MainCategoryField>);
   }
 
-  getCatBanner(): Promise<unknown> {
-    return this.send('bannerPageMobile.php', [['bannertype', 'CATEGORY BANNER']]);
+  getCatBanner(): Promise<BannerRow[]> {
+    return this.send('bannerPageMobile.php', [['bannertype', 'CATEGORY BANNER']], asRecords<BannerField>);
   }
 
   /** The main category type always goes out as "SHOPPING". */
-  getCategory(categoryType: FieldValue, categoryLocation: FieldValue): Promise<unknown> {
-    return this.send('categoryPageMobile.php', [['categoryType', categoryType], ['categoryLocation', categoryLocation], ['mainCategoryType', 'SHOPPING']]);
+  getCategory(categoryType: FieldValue, categoryLocation: FieldValue): Promise<CategoryRow[]> {
+    return this.send('categoryPageMobile.php', [['categoryType', categoryType], ['categoryLocation', categoryLocation], ['mainCategoryType', 'SHOPPING']], asRecords<CategoryField>);
   }
 
-  getMainCategory(mainCategoryType: FieldValue, categoryLocation: FieldValue, subCategoryId: FieldValue): Promise<unknown> {
-    return this.send('categoryPageMobile.php', [['mainCategoryType', mainCategoryType], ['categoryLocation', categoryLocation], ['subCategoryId', subCategoryId]]);
+  getMainCategory(mainCategoryType: FieldValue, categoryLocation: FieldValue, subCategoryId: FieldValue): Promise<CategoryRow[]> {
+    return this.send('categoryPageMobile.php', [['mainCategoryType', mainCategoryType], ['categoryLocation', categoryLocation], ['subCategoryId', subCategoryId]], asRecords<CategoryField>);
   }
 
-  getFromSubCategory(categoryType: FieldValue, categoryLocation: FieldValue, categoryId: FieldValue): Promise<unknown> {
-    return this.send('subCategoryPageMobile.php', [['categoryType', categoryType], ['categoryLocation', categoryLocation], ['categoryId', categoryId]]);
+  getFromSubCategory(categoryType: FieldValue, categoryLocation: FieldValue, categoryId: FieldValue): Promise<SellerRow[]> {
+    return this.send('subCategoryPageMobile.php', [['categoryType', categoryType], ['categoryLocation', categoryLocation], ['categoryId', categoryId]], asRecords<SellerField>);
   }
 
-  getForProduct(categoryType: FieldValue, categoryLocation: FieldValue, categoryId: FieldValue): Promise<unknown> {
-    return this.send('productPageMobile.php', [['categoryType', categoryType], ['categoryLocation', categoryLocation], ['categoryId', categoryId]]);
+  getForProduct(categoryType: FieldValue, categoryLocation: FieldValue, categoryId: FieldValue): Promise<ProductRow[]> {
+    return this.send('productPageMobile.php', [['categoryType', categoryType], ['categoryLocation', categoryLocation], ['categoryId', categoryId]], asRecords<ProductField>);
   }
 
-  getProductForBusiness(categoryType: FieldValue, categoryLocation: FieldValue, categoryId: FieldValue, subCategoryId: FieldValue): Promise<unknown> {
+  getProductForBusiness(categoryType: FieldValue, categoryLocation: FieldValue, categoryId: FieldValue, subCategoryId: FieldValue): Promise<ProductRow[]> {
     return this.send('productPageMobile.php', [
       ['categoryType', categoryType], ['categoryLocation', categoryLocation], ['categoryId', categoryId], ['subCategoryId', subCategoryId],
-    ]);
+    ], asRecords<ProductField>);
   }
 
-  getProductDetailPage(itemSpecificationId: FieldValue): Promise<unknown> {
-    return this.send('productDetailPageMobile.php', [['itemSpecificationId', itemSpecificationId]]);
+  getProductDetailPage(itemSpecificationId: FieldValue): Promise<ProductDetailRow[]> {
+    return this.send('productDetailPageMobile.php', [['itemSpecificationId', itemSpecificationId]], asRecords<ProductDetailField>);
   }
 
-  getOfferBanner(): Promise<unknown> {
-    return this.send('offerPageMobile.php', [['bannertype', 'OFFER BANNER']]);
+  getOfferBanner(): Promise<OfferRow[]> {
+    return this.send('offerPageMobile.php', [['bannertype', 'OFFER BANNER']], asRecords<OfferField>);
   }
 
   /** Sends the stored cart list, read at the moment of the request. */
-  getCartListDetails(): Promise<unknown> {
-    return this.send('cartListDetail.php', [['cartList', cartListField(this.store)]]);
+  getCartListDetails(): Promise<CartItemRow[]> {
+    return this.send('cartListDetail.php', [['cartList', cartListField(this.store)]], asRecords<CartItemField>);
   }
 
   /** `orderKey` goes last: the same for every retry of one order, so the backend stores it once. */
-  saveOrderInfo(o: OrderFields, orderKey: string): Promise<unknown> {
+  saveOrderInfo(o: OrderFields, orderKey: string): Promise<Status> {
     return this.send('saveOrderInfo.php', [
       ['items', o.items], ['payment', o.payment as FieldValue], ['local_name', o.local_name], ['door_no', o.door_no],
       ['streetName', o.streetName], ['area', o.area], ['village', o.village], ['pincode', o.pincode], ['taluk', o.taluk],
       ['district', o.district], ['state', o.state], ['landmark', o.landmark], ['mobile', o.mobile],
       ['deliveryCharge', o.deliveryCharge], ['totalAmount', o.totalAmount], ['discountPercentage', o.discountPercentage],
       this.customer(), ['orderKey', orderKey],
-    ]);
+    ], readStatus);
   }
 
-  pointsValue(): Promise<unknown> {
-    return this.send('pointsPageMobile.php', [this.customer()]);
+  pointsValue(): Promise<PointsRow | undefined> {
+    return this.send('pointsPageMobile.php', [this.customer()], firstRecord<PointsField>);
   }
 
-  orderPage(): Promise<unknown> {
-    return this.send('orderPageMobile.php', [this.customer()]);
+  orderPage(): Promise<OrderLineRow[]> {
+    return this.send('orderPageMobile.php', [this.customer()], asRecords<OrderLineField>);
   }
 
-  saveFeedbackInfo(userId: FieldValue, name: FieldValue, rating: FieldValue, feedback: FieldValue): Promise<unknown> {
-    return this.send('feedbackMobile.php', [['userId', userId], ['name', name], ['rating', rating], ['feedback', feedback]]);
+  saveFeedbackInfo(userId: FieldValue, name: FieldValue, rating: FieldValue, feedback: FieldValue): Promise<Status> {
+    return this.send('feedbackMobile.php', [['userId', userId], ['name', name], ['rating', rating], ['feedback', feedback]], readStatus);
   }
 
   /** The customer's identifier, read from the store at the moment of the request. */
@@ -199,19 +209,14 @@ export class BackendApi {
     return ['USER_REGISTRATION_ID', this.store.readPresent(Keys.userRegistrationId)];
   }
 
-  /** The registration identifier of the customer logged in now; undefined for a guest. */
-  private loggedInCustomer(): string | undefined {
-    return this.store.isLoggedIn() ? this.store.read(Keys.userRegistrationId) ?? '' : undefined;
-  }
-
   private sessionEnded(customer: string): void {
-    // Already signed out (or somebody else has logged in since): nothing to end.
-    if (this.loggedInCustomer() !== customer) return;
+    if (!sessionEndedFor(this.store, customer)) return;
     for (const listener of this.sessionEndListeners) listener();
   }
 
-  private async send(path: string, fields: Fields): Promise<unknown> {
-    const customer = this.loggedInCustomer();
+  /** Posts the form and reads the answer by its operation's reader, the one place an answer is narrowed. */
+  private async send<T>(path: string, fields: Fields, read: (answer: unknown) => T): Promise<T> {
+    const customer = signedInCustomer(this.store);
     let body: string;
     try {
       body = await this.http.post(this.baseUrl + path, encodeForm(fields), FORM_CONTENT_TYPE);
@@ -222,10 +227,12 @@ export class BackendApi {
       }
       throw error;
     }
+    let answer: unknown;
     try {
-      return JSON.parse(body) as unknown;
+      answer = JSON.parse(body);
     } catch {
       throw new RequestFailed(`${path}: the answer is not JSON`, 'parse');
     }
+    return read(answer);
   }
 }

@@ -9,6 +9,7 @@ import type { ParamsOf } from '../page-params';
 import { Pages, type PageName } from '../pages';
 import type { NavParams, Platform, View } from '../platform/types';
 import type { SessionStore } from '../session/session-store';
+import { ScreenRequests } from './request';
 import type { Settings } from '../settings';
 
 /** What the shell offers the screens. */
@@ -28,14 +29,22 @@ export interface AppContext {
 
 /** A screen opened with parameters of type `P` (its page's, from page-params.ts). */
 export abstract class Screen<P extends NavParams = NavParams> implements View {
+  /** Every request the screen sends goes through here (request.ts). */
+  protected readonly requests: ScreenRequests;
+
   constructor(
     protected readonly ctx: AppContext,
     protected readonly params: P,
-  ) {}
+  ) {
+    this.requests = new ScreenRequests(ctx.platform);
+  }
 
   abstract template(): TemplateResult;
 
-  dispose?(): void;
+  /** The screen has left the navigation stack: its requests' late answers change nothing. */
+  dispose(): void {
+    this.requests.leave();
+  }
 
   /** The header bar; its back arrow carries the label of the device's language. */
   protected header(title: unknown, actions: HeaderActions = {}): TemplateResult {

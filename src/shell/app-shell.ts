@@ -1,17 +1,16 @@
 // The root of the app: start-up with its version gate, the first screen, the
 // side menu with its guest rule, and sign-out.
 
-import type { WelcomeAnswer } from '../api/answer-rows';
-import { isList } from '../api/answers';
+import type { WelcomeAnswer } from '../api/answers';
 import type { BackendApi } from '../api/backend-api';
 import { Pages, type PageName } from '../pages';
 import type { Platform } from '../platform/types';
 import type { ShellControl } from '../screens/screen';
-import { holdCart } from '../session/cart';
+import { signOut } from '../session/account';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from '../session/session-store';
 import type { Settings } from '../settings';
 import { reportFailure, SESSION_ENDED_TEXT } from '../ui/request-failure';
-import { displayText, isScalar } from '../session/values';
+import { displayText } from '../session/values';
 import { backButtonLanguage } from './back-label';
 
 export interface MenuEntry {
@@ -33,13 +32,6 @@ const PAGE_ENTRIES: readonly MenuEntry[] = [
 ];
 
 const SPLASH_DELAY_MS = 300;
-
-/**
- * The keys a sign-out writes back besides the cart (USER_REGISTRATION_ID moves to
- * OLD_UR_ID). The key of an unanswered order stays with the cart: the same
- * customer, logged in again, may send that order again without placing it twice.
- */
-const KEPT_BY_SIGN_OUT = [Keys.welcomeTextList, Keys.orderKey] as const;
 
 export class AppShell implements ShellControl {
   /** The name after "Welcome," in the menu header. */
@@ -136,14 +128,8 @@ export class AppShell implements ShellControl {
     // The backend ends the session too, so the cookie left on the device opens nothing;
     // the device forgets the customer whatever that answer is, and does not wait for it.
     this.api.logout().catch(() => undefined);
-    const restoreCart = holdCart(this.store);
-    const restoreKept = this.store.hold(KEPT_BY_SIGN_OUT);
-    const registrationId = this.store.read(Keys.userRegistrationId);
-    this.store.removeAll();
+    signOut(this.store);
     p.nav.setRoot(Pages.login);
-    restoreCart();
-    restoreKept();
-    if (registrationId !== undefined) this.store.write(Keys.oldUserRegistrationId, registrationId);
   }
 
   /** The backend ended the session (a password reset elsewhere, its expiry): out as Sign Out does, and say why. */
@@ -167,12 +153,11 @@ export class AppShell implements ShellControl {
     }
   }
 
-  private onWelcome(answer: unknown): void {
+  private onWelcome(answer: WelcomeAnswer): void {
     const p = this.platform;
-    const record = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as WelcomeAnswer) : {};
     // Without a data list there are no welcome texts to show.
-    this.store.write(Keys.welcomeTextList, JSON.stringify(isList(record.data) ? record.data : []));
-    if (versionText(record.latestAppVersion) === this.settings.appVersion) {
+    this.store.write(Keys.welcomeTextList, JSON.stringify(answer.texts));
+    if (answer.latestAppVersion === this.settings.appVersion) {
       if (this.store.read(Keys.login) === LOGGED_IN) {
         // A login answer without a name leaves "undefined" or "null" stored: greet with nothing then.
         this.displayName = this.store.readPresent(Keys.name) ?? '';
@@ -207,9 +192,5 @@ export class AppShell implements ShellControl {
       }
     }
   }
-}
-
-function versionText(value: unknown): string | undefined {
-  return isScalar(value) ? String(value) : undefined;
 }
 

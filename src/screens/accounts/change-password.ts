@@ -2,7 +2,6 @@
 
 import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
-import { isSuccess } from '../../api/answers';
 import { NEW_PASSWORD_INPUT_MAX_LENGTH, OLD_PASSWORD_INPUT_MAX_LENGTH } from '../../rules/accounts';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
@@ -28,13 +27,13 @@ export class ChangePasswordScreen extends Screen {
       ...newPasswordChecks(this.password, this.confirmPassword, 'password minimum length is 8'),
       [isEmpty(this.oldPassword), 'Kindly Enter Your Old Password!'],
     ])) return;
-    this.ctx.api.passwordDetails(this.oldPassword, this.password, this.confirmPassword).then(
-      (answer) => {
-        if (isSuccess(answer)) void showSuccess(popups, 'Password Updated completed !').then(() => nav.setRoot(Pages.home));
+    void this.requests.submit('toRegister', () => this.ctx.api.passwordDetails(this.oldPassword, this.password, this.confirmPassword), {
+      overlay: 'none',
+      onAnswer: (answer) => {
+        if (answer.success) void showSuccess(popups, 'Password Updated completed !').then(() => nav.setRoot(Pages.home));
         else void showWarning(popups, 'Kindly Enter Valid Old Password!');
       },
-      () => undefined,
-    );
+    });
   }
 
   template(): TemplateResult {

@@ -1,12 +1,12 @@
 // What the account screens share: checks that stop at the first failure, the
 // new-password and OTP checks, the popups they show and the OTP resend.
 
-import { isSuccess, messageOf } from '../../api/answers';
+import type { Status } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
 import type { MessagePopups, OverlayHandle } from '../../platform/types';
 import { firstProblem, type Check } from '../../rules/checks';
 import type { AppContext } from '../screen';
-import { showTimedOverlay } from '../request';
+import { showTimedOverlay, type ScreenRequests } from '../request';
 
 export type { Check } from '../../rules/checks';
 export { newPasswordChecks, otpChecks } from '../../rules/accounts';
@@ -27,8 +27,8 @@ export const OTP_ACCEPTED_TEXT = 'OTP verified.';
 export const OTP_RESENT_TEXT = 'A new OTP has been sent to your mobile number.';
 
 /** The backend's message for the customer, or `fallback` when it gave none. */
-export function backendText(answer: unknown, fallback = NO_MESSAGE_TEXT): string {
-  return messageOf(answer) || fallback;
+export function backendText(answer: Status, fallback = NO_MESSAGE_TEXT): string {
+  return answer.message || fallback;
 }
 
 /** The busy overlay of the account requests: it closes itself after two seconds. */
@@ -41,14 +41,13 @@ export function presentLoading(ctx: AppContext): OverlayHandle {
  * success the overlay goes at once, otherwise it closes by itself. A failed
  * request shows nothing.
  */
-export function resendOtp(ctx: AppContext, mobile: FieldValue): void {
-  const overlay = presentLoading(ctx);
-  ctx.api.resendRegistrationOTP(mobile).then(
-    (answer) => {
-      const sent = isSuccess(answer);
-      if (sent) overlay.close();
-      void ctx.platform.popups.show({ text: backendText(answer, sent ? OTP_RESENT_TEXT : NO_MESSAGE_TEXT) });
+export function resendOtp(requests: ScreenRequests, ctx: AppContext, mobile: FieldValue): void {
+  void requests.submit('resendOtp', () => ctx.api.resendRegistrationOTP(mobile), {
+    overlay: 'timed',
+    answerClosesOverlay: false,
+    onAnswer: (answer, overlay) => {
+      if (answer.success) overlay.close();
+      void ctx.platform.popups.show({ text: backendText(answer, answer.success ? OTP_RESENT_TEXT : NO_MESSAGE_TEXT) });
     },
-    () => undefined,
-  );
+  });
 }

@@ -172,24 +172,26 @@ describe('ForgotPasswordScreen new-password step', () => {
 });
 
 describe('ForgotPasswordScreen never goes back', () => {
-  it('ignores late answers of steps already left', async () => {
+  it('sends one request for taps repeated while it is under way, and ignores answers of steps already left', async () => {
     const { ctx, screen } = forgot();
     screen.mobileNo = '9876543210';
     screen.ToForgotPass1();
     screen.ToForgotPass1();
     screen.ToForgotPass1();
-    const [send, lateSend, lateRefusal] = ctx.platform.http.to(SEND);
-    send!.resolve(OK);
+    expect(ctx.platform.http.to(SEND)).toHaveLength(1);
+    ctx.platform.http.to(SEND)[0]!.resolve(OK);
     await settle();
     screen.otp1 = '12345';
     screen.otp();
     screen.otp();
-    const [check, lateCheck] = ctx.platform.http.to(CHECK);
-    check!.resolve({ response: 'Success', message: 'verified' });
+    expect(ctx.platform.http.to(CHECK)).toHaveLength(1);
+    ctx.platform.http.to(CHECK)[0]!.resolve({ response: 'Success', message: 'verified' });
     await settle();
-    lateSend!.resolve(OK);
-    lateRefusal!.resolve({ response: 'Error' });
-    lateCheck!.resolve({ response: 'Error', message: 'used already' });
+    // Earlier steps' operations called again: their answers no longer move the screen.
+    screen.ToForgotPass1();
+    screen.otp();
+    ctx.platform.http.to(SEND)[1]!.resolve({ response: 'Error' });
+    ctx.platform.http.to(CHECK)[1]!.resolve({ response: 'Error', message: 'used already' });
     await settle();
     expect(screen.step).toBe('password');
     expect(ctx.platform.popups.texts()).toEqual(['verified']);

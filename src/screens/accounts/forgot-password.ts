@@ -3,7 +3,6 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isSuccess } from '../../api/answers';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
 import { Screen, type AppContext } from '../screen';
@@ -44,53 +43,46 @@ export class ForgotPasswordScreen extends Screen {
   ToForgotPass1(): void {
     const { popups } = this.ctx.platform;
     if (refuseFirst(popups, [[isEmpty(this.mobileNo), 'Enter Your Mobile Number!']])) return;
-    const overlay = this.presentLoading();
-    this.ctx.api.OTP(this.mobileNo).then(
-      (answer) => {
-        overlay.close();
+    void this.requests.submit('ToForgotPass1', () => this.ctx.api.OTP(this.mobileNo), {
+      overlay: 'timed',
+      onAnswer: (answer) => {
         // An answer that comes after the customer moved on changes nothing.
         if (this.step !== 'mobile') return;
-        if (isSuccess(answer)) this.moveTo('otp');
+        if (answer.success) this.moveTo('otp');
         else void popups.show({ text: 'Kindly Enter Registered Mobile Number!' });
       },
-      () => undefined,
-    );
+    });
   }
 
   otp(): void {
     const { popups } = this.ctx.platform;
     if (refuseFirst(popups, otpChecks(this.otp1, 'Please Enter OTP'))) return;
     this.otpFinale = this.otp1;
-    const overlay = this.presentLoading();
-    this.ctx.api.CheckOTP(this.mobileNo, this.otpFinale).then(
-      (answer) => {
-        overlay.close();
+    void this.requests.submit('otp', () => this.ctx.api.CheckOTP(this.mobileNo, this.otpFinale), {
+      overlay: 'timed',
+      onAnswer: (answer) => {
         if (this.step !== 'otp') return;
         // The backend's words show over the step that follows, not before it.
-        const accepted = isSuccess(answer);
-        if (accepted) this.moveTo('password');
-        void popups.show({ text: backendText(answer, accepted ? OTP_ACCEPTED_TEXT : NO_MESSAGE_TEXT) });
+        if (answer.success) this.moveTo('password');
+        void popups.show({ text: backendText(answer, answer.success ? OTP_ACCEPTED_TEXT : NO_MESSAGE_TEXT) });
       },
-      () => undefined,
-    );
+    });
   }
 
   resendOtp(): void {
-    resendOtp(this.ctx, this.mobileNo);
+    resendOtp(this.requests, this.ctx, this.mobileNo);
   }
 
   pass(): void {
     const { popups, nav } = this.ctx.platform;
     if (refuseFirst(popups, newPasswordChecks(this.password, this.confirm_password))) return;
-    const overlay = this.presentLoading();
-    this.ctx.api.forgotPassDetails(this.password, this.confirm_password, this.mobileNo).then(
-      (answer) => {
-        overlay.close();
-        if (isSuccess(answer)) void showSuccess(popups, 'Successfully Updated New Password!').then(() => nav.setRoot(Pages.login));
+    void this.requests.submit('pass', () => this.ctx.api.forgotPassDetails(this.password, this.confirm_password, this.mobileNo), {
+      overlay: 'timed',
+      onAnswer: (answer) => {
+        if (answer.success) void showSuccess(popups, 'Successfully Updated New Password!').then(() => nav.setRoot(Pages.login));
         else void showWarning(popups, 'Password Update Failed');
       },
-      () => undefined,
-    );
+    });
   }
 
   private moveTo(step: ForgotStep): void {

@@ -3,13 +3,11 @@
 
 import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
-import type { CustomerField, CustomerRow } from '../../api/answer-rows';
-import { isError, isList, messageOf } from '../../api/answers';
-import { applyCartCarryOver } from '../../session/cart';
-import { GUEST, Keys, LOGGED_IN } from '../../session/session-store';
+import type { LoginAnswer } from '../../api/answers';
+import { continueAsGuest, signIn } from '../../session/account';
+import { GUEST } from '../../session/session-store';
 import { isEmpty } from '../../session/values';
 import { passwordEye, textField } from '../../ui/fields';
-import { reportFailure } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
 import { refuseFirst } from './checks';
 import { showWarning } from '../../ui/outcome-popups';
@@ -21,33 +19,6 @@ export const PHONE_ORDER_IMAGE_OPEN = 'assets/iconn3.png';
 
 /** Said when the login answer is neither a customer's record nor a refusal with words. */
 export const LOGIN_REFUSED_TEXT = 'Login failed. Kindly check your mobile number and password and try again.';
-
-/** The keys a login writes, in the order it writes them, with the record field each comes from. */
-const LOGIN_KEYS: ReadonlyArray<readonly [string, CustomerField | undefined]> = [
-  [Keys.emailID, 'EMAIL_ID'],
-  [Keys.name, 'NAME'],
-  [Keys.mobile, 'MOBILE'],
-  [Keys.login, undefined],
-  [Keys.doorNo, 'DOOR_NO'],
-  [Keys.streetName, 'STREET_NAME'],
-  [Keys.area, 'AREA'],
-  [Keys.state, 'STATE'],
-  [Keys.village, 'VILLAGE'],
-  [Keys.district, 'DISTRICT'],
-  [Keys.taluk, 'TALUK'],
-  [Keys.landmark, 'LANDMARK'],
-  [Keys.pincode, 'PINCODE'],
-  [Keys.userRegistrationId, 'USER_REGISTRATION_ID'],
-  [Keys.points, 'POINTS'],
-  [Keys.promoCode, 'PROMO_CODE'],
-];
-
-/** The customer's record of a login answer: the first element of a list, when it is a record. */
-function customerRecord(answer: unknown): CustomerRow | undefined {
-  if (!isList(answer)) return undefined;
-  const first: unknown = answer[0];
-  return typeof first === 'object' && first !== null && !Array.isArray(first) ? first : undefined;
-}
 
 export class LoginScreen extends Screen {
   mobileNo: string | undefined;
@@ -70,22 +41,15 @@ export class LoginScreen extends Screen {
       [isEmpty(this.mobileNo), 'Please Enter Mobile No'],
       [isEmpty(this.password), 'Please Enter password'],
     ])) return;
-    const overlay = this.ctx.platform.overlay.show();
-    this.ctx.api.login(this.mobileNo, this.password).then(
-      (answer) => {
-        overlay.close();
-        this.onLoginAnswer(answer);
-      },
-      (error: unknown) => {
-        overlay.close();
-        void reportFailure(popups, error);
-      },
-    );
+    void this.requests.submit('login', () => this.ctx.api.login(this.mobileNo, this.password), {
+      overlay: 'untimed',
+      onAnswer: (answer) => this.onLoginAnswer(answer),
+    });
   }
 
   skip(): void {
     this.ctx.platform.nav.setRoot(Pages.home);
-    this.ctx.store.write(Keys.login, GUEST);
+    continueAsGuest(this.ctx.store);
     this.ctx.platform.events.publish('currentUser', GUEST);
   }
 
@@ -103,17 +67,15 @@ export class LoginScreen extends Screen {
     this.ctx.platform.modals.open(Pages.phoneOrder).then(closed, closed);
   }
 
-  private onLoginAnswer(answer: unknown): void {
-    const record = customerRecord(answer);
-    if (isError(answer) || record === undefined) {
+  private onLoginAnswer(answer: LoginAnswer): void {
+    const record = answer.customer;
+    if (answer.status.error || record === undefined) {
       // A refusal touches nothing stored; the inputs keep what was typed.
-      void showWarning(this.ctx.platform.popups, messageOf(answer) || LOGIN_REFUSED_TEXT);
+      void showWarning(this.ctx.platform.popups, answer.status.message || LOGIN_REFUSED_TEXT);
       return;
     }
-    const { store } = this.ctx;
     this.ctx.platform.events.publish('currentUser', record.NAME);
-    for (const [key, field] of LOGIN_KEYS) store.write(key, field === undefined ? LOGGED_IN : record[field]);
-    applyCartCarryOver(store, record.USER_REGISTRATION_ID);
+    signIn(this.ctx.store, record);
     this.ctx.shell.restart();
   }
 

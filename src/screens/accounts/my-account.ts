@@ -3,9 +3,9 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { isSuccess } from '../../api/answers';
 import type { AccountFields } from '../../api/backend-api';
 import { missingAddressPart, PINCODE_LENGTH } from '../../rules/address';
+import { storeSavedAddress } from '../../session/account';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { textField, type Keyboard } from '../../ui/fields';
@@ -93,26 +93,20 @@ export class MyAccountScreen extends Screen {
       district: this.district, area: this.area, state: this.state, pincode: this.pincode, name: this.name,
       street_name: this.streetName, taluk: this.taluk, door_no: this.doorNo, town: this.village, landmark: this.landmark,
     };
-    this.ctx.api.accountDetails(sent).then(
-      (answer) => {
-        if (!isSuccess(answer)) {
+    void this.requests.submit('toRegister', () => this.ctx.api.accountDetails(sent), {
+      overlay: 'none',
+      onAnswer: (answer) => {
+        if (!answer.success) {
           void showWarning(popups, backendText(answer));
           return;
         }
-        const { store } = this.ctx;
-        store.write(Keys.doorNo, sent.door_no);
-        store.write(Keys.streetName, sent.street_name);
-        store.write(Keys.area, sent.area);
-        store.write(Keys.state, sent.state);
-        store.write(Keys.village, sent.town);
-        store.write(Keys.district, sent.district);
-        store.write(Keys.taluk, sent.taluk);
-        store.write(Keys.landmark, sent.landmark);
-        store.write(Keys.pincode, sent.pincode);
+        storeSavedAddress(this.ctx.store, {
+          doorNo: sent.door_no, streetName: sent.street_name, area: sent.area, state: sent.state, village: sent.town,
+          district: sent.district, taluk: sent.taluk, landmark: sent.landmark, pincode: sent.pincode,
+        });
         void showSuccess(popups, 'Profile Updated successfully!').then(() => nav.setRoot(Pages.home));
       },
-      () => undefined,
-    );
+    });
   }
 
   gotoChange(): void {

@@ -2,7 +2,6 @@
 
 import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
-import { isSuccess } from '../../api/answers';
 import { Keys } from '../../session/session-store';
 import { Screen, type AppContext } from '../screen';
 import { otpStep } from './account-parts';
@@ -27,22 +26,23 @@ export class RegistrationOtpScreen extends Screen {
   otp(): void {
     const { popups, nav } = this.ctx.platform;
     if (refuseFirst(popups, otpChecks(this.otp1, 'Please Enter OTP!'))) return;
-    const overlay = this.presentLoading();
-    this.ctx.api.CheckRegistrationOTP(this.mobile, this.otp1).then(
-      (answer) => {
-        if (!isSuccess(answer)) {
+    // A refusal leaves the overlay to run out.
+    void this.requests.submit('otp', () => this.ctx.api.CheckRegistrationOTP(this.mobile, this.otp1), {
+      overlay: 'timed',
+      answerClosesOverlay: false,
+      onAnswer: (answer, overlay) => {
+        if (!answer.success) {
           void popups.show({ text: backendText(answer) });
           return;
         }
         overlay.close();
         nav.setRoot(Pages.login);
       },
-      () => undefined,
-    );
+    });
   }
 
   resendOtp(): void {
-    resendOtp(this.ctx, this.mobile);
+    resendOtp(this.requests, this.ctx, this.mobile);
   }
 
   template(): TemplateResult {

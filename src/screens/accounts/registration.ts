@@ -3,9 +3,8 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { BannerField, BannerRow } from '../../api/answer-rows';
-import { asRecords, isList, isSuccess } from '../../api/answers';
-import { Keys } from '../../session/session-store';
+import type { BannerRow } from '../../api/answer-rows';
+import { storeRegisteredMobile } from '../../session/account';
 import { SlideShow, slides } from '../../ui/carousel';
 import { textField } from '../../ui/fields';
 import { picture } from '../../ui/image';
@@ -31,9 +30,9 @@ export class RegistrationScreen extends Screen {
   constructor(ctx: AppContext) {
     super(ctx, {});
     this.slideShow = new SlideShow(ctx.platform.clock, { autoplayMs: 4000, loop: true });
-    this.banners = new ScreenRequest(() => ctx.api.getRegBanner(), (answer) => (isList(answer) ? asRecords<BannerField>(answer) : undefined), {
+    this.banners = this.requests.load(() => ctx.api.getRegBanner(), {
       onReady: (list) => this.slideShow.setCount(list?.length ?? 0),
-    }).load();
+    });
   }
 
   get banner(): BannerRow[] | undefined {
@@ -57,26 +56,28 @@ export class RegistrationScreen extends Screen {
   toRegister(): void {
     const { popups, nav } = this.ctx.platform;
     if (refuseFirst(popups, this.checks())) return;
-    const overlay = this.presentLoading();
     // The number is stored as it was registered, whatever is typed meanwhile.
     const mobile = this.mobile;
-    this.ctx.api.registeredDetails(this.name, mobile, this.email, this.password, this.confirmPassword).then(
-      (answer) => {
-        if (!isSuccess(answer)) {
+    // The overlay stays until the success popup is closed (or runs out).
+    void this.requests.submit('toRegister', () => this.ctx.api.registeredDetails(this.name, mobile, this.email, this.password, this.confirmPassword), {
+      overlay: 'timed',
+      answerClosesOverlay: false,
+      onAnswer: (answer, overlay) => {
+        if (!answer.success) {
           void popups.show({ text: backendText(answer) });
           return;
         }
         void showSuccess(popups, 'Registration is completed !').then(() => {
           overlay.close();
-          this.ctx.store.write(Keys.mobile, mobile);
+          storeRegisteredMobile(this.ctx.store, mobile);
           nav.setRoot(Pages.registrationOtp);
         });
       },
-      () => undefined,
-    );
+    });
   }
 
   override dispose(): void {
+    super.dispose();
     this.slideShow.dispose();
   }
 

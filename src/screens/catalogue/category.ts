@@ -3,8 +3,7 @@
 // request, the welcome text and where a tile and the back arrow lead.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { BannerField, BannerRow, CategoryField, CategoryRow } from '../../api/answer-rows';
-import { asRecords } from '../../api/answers';
+import type { BannerRow, CategoryRow } from '../../api/answer-rows';
 import type { CategoryParams } from '../../page-params';
 import { showWelcomeTextOfTheDay, WELCOME_FOODS, WELCOME_SHOPPING, type WelcomeTextKind } from '../../session/welcome-text';
 import { SlideShow, slides } from '../../ui/carousel';
@@ -50,10 +49,10 @@ export class CategoryScreen extends BrowseScreen<CategoryParams> {
     // Not tied to either request: it runs its two seconds.
     showTimedOverlay(p.overlay);
     this.slideShow = new SlideShow(p.clock, { autoplayMs: 4000, loop: true });
-    this.banners = new ScreenRequest(() => ctx.api.getCatBanner(), asRecords<BannerField>, { onReady: (list) => this.slideShow.setCount(list.length) }).load();
+    this.banners = this.requests.load(() => ctx.api.getCatBanner(), { onReady: (list) => this.slideShow.setCount(list.length) });
     const welcome = categoryWelcome(this.mainCategoryType);
     if (welcome) void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, welcome).catch(() => {});
-    this.categories = new ScreenRequest(() => this.askCategories(), asRecords<CategoryField>).load();
+    this.categories = this.requests.load(() => this.askCategories());
   }
 
   get banner(): BannerRow[] {
@@ -74,7 +73,7 @@ export class CategoryScreen extends BrowseScreen<CategoryParams> {
     return this.categories.ready ? this.catAll.length : undefined;
   }
 
-  private askCategories(): Promise<unknown> | undefined {
+  private askCategories(): Promise<CategoryRow[]> | undefined {
     const t = this.mainCategoryType;
     if (t === MainTypes.foods) return this.ctx.api.getMainCategory(t, formValue(this.categoryLocation), formValue(this.subCategoryId));
     if (t === MainTypes.product || t === MainTypes.business) return this.ctx.api.getCategory(t, formValue(this.categoryLocation));
@@ -98,6 +97,7 @@ export class CategoryScreen extends BrowseScreen<CategoryParams> {
   }
 
   override dispose(): void {
+    super.dispose();
     this.slideShow.dispose();
   }
 

@@ -1,55 +1,30 @@
 // The hub: home banners, the delivery location, the phone-order image and the
 // six main-category tiles, each tile showing the main category at its position.
 
-import { html, nothing, type TemplateResult } from 'lit-html';
-import type { HomeBannerField, HomeBannerRow, LocationField, LocationRow, MainCategoryField } from '../../api/answer-rows';
-import { asRecords, isList } from '../../api/answers';
+import type { TemplateResult } from 'lit-html';
+import type { HomeBannerRow, LocationRow, MainCategoryRow } from '../../api/answer-rows';
 import type { NavParams } from '../../platform/types';
 import { readCartList } from '../../session/cart';
 import { Keys, LOGGED_IN } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { showWelcomeTextOfTheDay, WELCOME_HOME } from '../../session/welcome-text';
-import { SlideShow, slides } from '../../ui/carousel';
-import { iconButton, menuButton, pageHeader } from '../../ui/header';
-import { icon } from '../../ui/icons';
-import { picture } from '../../ui/image';
+import { SlideShow } from '../../ui/carousel';
 import { failureText, UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
 import { ScreenRequest, type AnyRequest } from '../request';
 import { Pages } from '../../pages';
 import { MainTypes } from './browse-pages';
-import { loadingBanner, loadingTile, pictureTile } from './picture-tile';
+import { tilesOf, type Tile, type TileSpec } from './home-tiles';
+import { homeTemplate } from './home-view';
 import './home.css';
 
 export const START_LOCATION = 'Zuvidu';
-export const LOCATION_PLACEHOLDER = 'Search Location...';
+export { cartButtonName, LOCATION_PLACEHOLDER } from './home-view';
+export { TILES, type Tile, type TileAction, type TileSpec } from './home-tiles';
 const PHONE_ORDER_IDLE = 'assets/iconn4.png';
 const PHONE_ORDER_OPEN = 'assets/iconn3.png';
 
 type HomeRequest = 'locations' | 'banners' | 'mainCategories';
-
-export type TileAction = 'foodShops' | 'sellers' | 'products' | 'offers' | 'comingShortly';
-
-export interface TileSpec {
-  /** Position of the main category (in the getHomeImg answer) the tile shows. */
-  readonly element: number;
-  readonly action: TileAction;
-}
-
-/** Two rows of three, in reading order. */
-export const TILES: readonly TileSpec[] = [
-  { element: 0, action: 'foodShops' },
-  { element: 5, action: 'sellers' },
-  { element: 1, action: 'products' },
-  { element: 4, action: 'comingShortly' },
-  { element: 3, action: 'offers' },
-  { element: 2, action: 'comingShortly' },
-];
-
-export interface Tile extends TileSpec {
-  readonly image: unknown;
-  readonly name: string;
-}
 
 export class HomeScreen extends Screen {
   /** The chosen delivery location; absent only if the picker handed back an empty name. */
@@ -69,7 +44,7 @@ export class HomeScreen extends Screen {
     this.slideShow = new SlideShow(ctx.platform.clock, { autoplayMs: 4000, loop: true });
     const p = ctx.platform;
     void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, WELCOME_HOME).catch(() => {});
-    for (const request of Object.values(this.requests)) request.load();
+    for (const request of Object.values(this.hub)) request.load();
   }
 
   /**
@@ -77,41 +52,42 @@ export class HomeScreen extends Screen {
    * try again, and stands until an answer replaces it. The login screen disables the menu;
    * the locations' outcome, whatever it is, gives it back.
    */
-  readonly requests = {
-    locations: new ScreenRequest(() => this.ctx.api.getLocationName(), asRecords<LocationField>, {
+  readonly hub = {
+    locations: new ScreenRequest(() => this.ctx.api.getLocationName(), {
+      scope: this.requests,
       onReady: () => this.ctx.platform.menu.enable(true),
       onFailure: () => this.ctx.platform.menu.enable(true),
     }),
-    banners: new ScreenRequest(() => this.ctx.api.getHomeBanner(), asRecords<HomeBannerField>, { onReady: (list) => this.slideShow.setCount(list.length) }),
-    mainCategories: new ScreenRequest(() => this.ctx.api.getHomeImg(), (answer): readonly unknown[] => (isList(answer) ? answer : [])),
+    banners: new ScreenRequest(() => this.ctx.api.getHomeBanner(), { scope: this.requests, onReady: (list) => this.slideShow.setCount(list.length) }),
+    mainCategories: new ScreenRequest(() => this.ctx.api.getHomeImg(), { scope: this.requests }),
   } satisfies Record<HomeRequest, AnyRequest>;
 
   get locations(): LocationRow[] {
-    return this.requests.locations.value ?? [];
+    return this.hub.locations.value ?? [];
   }
 
   get banners(): HomeBannerRow[] {
-    return this.requests.banners.value ?? [];
+    return this.hub.banners.value ?? [];
   }
 
   /** The banner answer (or its failure) is in: until then the strip's place is kept. */
   get bannersSettled(): boolean {
-    return this.requests.banners.outcome !== undefined;
+    return this.hub.banners.outcome !== undefined;
   }
 
   /** The getHomeImg answer; undefined until it arrives (and when it fails). */
-  get mainCategories(): readonly unknown[] | undefined {
-    return this.requests.mainCategories.value;
+  get mainCategories(): readonly MainCategoryRow[] | undefined {
+    return this.hub.mainCategories.value;
   }
 
   get mainCategoriesSettled(): boolean {
-    return this.requests.mainCategories.outcome !== undefined;
+    return this.hub.mainCategories.outcome !== undefined;
   }
 
   /** Which of the three requests failed, and how; the hub then says so in place and offers to try again. */
   get failed(): ReadonlyMap<HomeRequest, unknown> {
     const failures = new Map<HomeRequest, unknown>();
-    for (const [name, request] of Object.entries(this.requests) as Array<[HomeRequest, AnyRequest]>) {
+    for (const [name, request] of Object.entries(this.hub) as Array<[HomeRequest, AnyRequest]>) {
       if (request.outcome?.status === 'failed') failures.set(name, request.outcome.error);
     }
     return failures;
@@ -125,7 +101,7 @@ export class HomeScreen extends Screen {
 
   /** Sends again what failed. */
   tryAgain(): void {
-    for (const request of Object.values(this.requests)) if (request.outcome?.status === 'failed') request.load();
+    for (const request of Object.values(this.hub)) if (request.outcome?.status === 'failed') request.load();
   }
 
   get locationNames(): string[] {
@@ -141,17 +117,9 @@ export class HomeScreen extends Screen {
     return this.phoneOrderOpen ? PHONE_ORDER_OPEN : PHONE_ORDER_IDLE;
   }
 
-  /**
-   * The tiles whose main category arrived, in reading order. A tile without its
-   * main category is left out: it would have neither a picture nor a name to show.
-   */
+  /** The tiles whose main category arrived, in reading order. */
   get tiles(): Tile[] {
-    const list = this.mainCategories ?? [];
-    const records = asRecords<MainCategoryField>(list);
-    return TILES.filter((t) => t.element < list.length).map((t) => {
-      const r = records[t.element] ?? {};
-      return { ...t, image: r.MAINCATEGORY_IMAGE_PATH, name: displayText(r.MAINCATEGORY_NAME) };
-    });
+    return tilesOf(this.mainCategories);
   }
 
   openMenu(): void {
@@ -183,7 +151,7 @@ export class HomeScreen extends Screen {
     switch (tile.action) {
       case 'foodShops':
         nav.push(Pages.foodShops, {
-          categoryName: asRecords<MainCategoryField>(this.mainCategories)[0]?.MAINCATEGORY_NAME, categoryLocation, mainCategoryType: MainTypes.foods,
+          categoryName: this.mainCategories?.[0]?.MAINCATEGORY_NAME, categoryLocation, mainCategoryType: MainTypes.foods,
         });
         break;
       case 'sellers':
@@ -226,7 +194,12 @@ export class HomeScreen extends Screen {
   }
 
   override dispose(): void {
+    super.dispose();
     this.slideShow.dispose();
+  }
+
+  firstBannerArrived(): void {
+    this.laterBannersWanted = true;
   }
 
   private hasLocation(): boolean {
@@ -240,65 +213,6 @@ export class HomeScreen extends Screen {
   }
 
   template(): TemplateResult {
-    const count = html`<span class="badge home__badge">${this.cartCount}</span>`;
-    return html`${pageHeader({
-      start: menuButton(() => this.openMenu()),
-      title: 'Pellora',
-      end: html`<span class="home__cart">${iconButton(cartButtonName(this.cartCount), 'cart', () => this.openCart(), count)}</span>`,
-    })}
-    <div class="content home">
-      ${this.bannerTemplate()}
-      ${this.locationTemplate()}
-      ${this.tilesTemplate()}
-      ${this.failureNote ? html`<div class="home__unreachable" role="status">
-        <p class="home__unreachable-text">${this.failureNote}</p>
-        <button type="button" class="btn btn--outline" @click=${() => this.tryAgain()}>Try again</button>
-      </div>` : nothing}
-    </div>`;
+    return homeTemplate(this);
   }
-
-  private bannerTemplate(): TemplateResult | typeof nothing {
-    if (this.banners.length === 0) return this.bannersSettled ? nothing : html`<div class="home__banners">${loadingBanner()}</div>`;
-    const items = this.banners.map((b, i) => html`<button type="button" class="home__banner" aria-label=${`Banner ${i + 1}`}
-        @click=${() => this.tapBanner(b)}>${this.bannerPicture(b, i)}</button>`);
-    return html`<div class="home__banners">${slides(this.slideShow, items, { label: 'Offers and news', dots: true, gap: 5 })}</div>`;
-  }
-
-  private bannerPicture(banner: HomeBannerRow, i: number): TemplateResult {
-    if (i === 0) {
-      return picture(banner.IMAGE_PATH, { className: 'home__banner-image', eager: true, priority: 'high', onSettled: () => this.firstBannerArrived() });
-    }
-    if (!this.laterBannersWanted) return html`<span class="home__banner-image home__banner-wait"></span>`;
-    return picture(banner.IMAGE_PATH, { className: 'home__banner-image' });
-  }
-
-  firstBannerArrived(): void {
-    this.laterBannersWanted = true;
-  }
-
-  private locationTemplate(): TemplateResult {
-    const shown = this.pickerText;
-    return html`<div class="home__location-label" id="home-location-label">SEARCH LOCATION</div>
-    <div class="home__location-row">
-      <button type="button" class="home__picker" aria-haspopup="dialog" aria-labelledby="home-location-label home-location-value"
-          @click=${() => { void this.chooseLocation(); }}>
-        <span class="home__picker-icon">${icon('location')}</span>
-        <span class="home__picker-value ${shown === undefined ? 'home__picker-value--empty' : ''}" id="home-location-value">${shown ?? LOCATION_PLACEHOLDER}</span>
-        <span class="home__picker-caret">${icon('caret-down')}</span>
-      </button>
-      <button type="button" class="home__phone" aria-label="Phone order" @click=${() => { void this.phoneOrder(); }}>
-        <img src=${this.phoneOrderImage} alt="" width="52" height="52" fetchpriority="low">
-      </button>
-    </div>`;
-  }
-
-  private tilesTemplate(): TemplateResult {
-    if (!this.mainCategoriesSettled) return html`<div class="ptile-grid home__tiles" aria-busy="true">${TILES.map(() => loadingTile())}</div>`;
-    return html`<div class="ptile-grid home__tiles">${this.tiles.map((t) => pictureTile(t.image, t.name, () => this.tapTile(t), true))}</div>`;
-  }
-}
-
-/** The Cart button's name holds the count it shows, so what is read matches what is seen. */
-export function cartButtonName(count: number): string {
-  return `Cart, ${count} ${count === 1 ? 'item' : 'items'}`;
 }

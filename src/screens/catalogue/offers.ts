@@ -1,8 +1,7 @@
 // The shops' current offers: one card per shop, for reading only.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { OfferField, OfferRow } from '../../api/answer-rows';
-import { asRecords } from '../../api/answers';
+import type { OfferRow } from '../../api/answer-rows';
 import type { OffersParams } from '../../page-params';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { showWelcomeTextOfTheDay, WELCOME_OFFERS } from '../../session/welcome-text';
@@ -49,7 +48,7 @@ export class OfferScreen extends BrowseScreen<OffersParams> {
     super(ctx, params);
     const p = ctx.platform;
     void showWelcomeTextOfTheDay({ store: ctx.store, popups: p.popups, clock: p.clock }, WELCOME_OFFERS).catch(() => {});
-    this.offers = new ScreenRequest(() => ctx.api.getOfferBanner(), asRecords<OfferField>, { overlay: () => showTimedOverlay(p.overlay) }).load();
+    this.offers = this.requests.load(() => ctx.api.getOfferBanner(), { overlay: () => showTimedOverlay(p.overlay) });
   }
 
   get offerBanner(): OfferRow[] {

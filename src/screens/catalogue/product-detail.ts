@@ -3,11 +3,9 @@
 // the one-seller rule, and "ENQUIRY" for everybody.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { ExtraPicture, ProductDetailField, ProductDetailRow, SellerField } from '../../api/answer-rows';
-import { asRecords } from '../../api/answers';
+import type { ExtraPicture, ProductDetailRow } from '../../api/answer-rows';
 import type { ProductDetailParams } from '../../page-params';
 import { addToCart, cartDecision, readCartList, type CartAddition, type CartItemId } from '../../session/cart';
-import { reportFailure } from '../../ui/request-failure';
 import { detailSellingPrice, tagPercentage } from '../../rules/price-rules';
 import { storedText } from '../../session/session-store';
 import { displayText } from '../../session/values';
@@ -29,6 +27,8 @@ export const ADDED_TEXT = 'Added Successfully';
 export const OTHER_SELLER_TEXT = 'Kindly make a order in same seller to deliver your order fast!';
 
 const SLIDE_MS = 500;
+/** The wait for a seller's charges before its item goes into the cart. */
+const CHARGES = 'sellerCharges';
 const EXTRA_PICTURES: readonly ExtraPicture[] = [2, 3, 4, 5];
 
 /** Shown when present and not the empty text. */
@@ -58,7 +58,6 @@ export class ProductDetailScreen extends BrowseScreen<ProductDetailParams> {
   /** True while this seller's item lacks its seller's charges: adding it must wait for them. */
   private chargesMissing = false;
   private chargesRequest: Promise<void> | undefined;
-  private waitingForCharges = false;
 
   constructor(ctx: AppContext, params: ProductDetailParams) {
     super(ctx, params);
@@ -70,10 +69,10 @@ export class ProductDetailScreen extends BrowseScreen<ProductDetailParams> {
       // Asked for at once, so they are in by the first tap; a failure here is asked again then.
       this.chargesReady().catch(() => undefined);
     }
-    this.detail = new ScreenRequest(() => ctx.api.getProductDetailPage(formValue(this.itemSpecificationId)), asRecords<ProductDetailField>, {
+    this.detail = this.requests.load(() => ctx.api.getProductDetailPage(formValue(this.itemSpecificationId)), {
       overlay: () => showTimedOverlay(ctx.platform.overlay),
       onReady: (records) => this.showRecords(records),
-    }).load();
+    });
   }
 
   get itemspecificationlist(): ProductDetailRow[] {
@@ -135,26 +134,13 @@ export class ProductDetailScreen extends BrowseScreen<ProductDetailParams> {
    * total the backend does not charge.
    */
   private decide(then: (outcome: CartAddition) => void): void {
-    if (this.waitingForCharges) return;
+    // While the charges are awaited, a tap on "Add to cart" or "Buy now" does nothing.
+    if (this.requests.isUnderWay(CHARGES)) return;
     if (!this.chargesMissing || cartDecision(this.ctx.store, cartOffer(this)).kind !== 'add') {
       then(this.add());
       return;
     }
-    const p = this.ctx.platform;
-    const overlay = p.overlay.show();
-    this.waitingForCharges = true;
-    this.chargesReady().then(
-      () => {
-        this.waitingForCharges = false;
-        overlay.close();
-        then(this.add());
-      },
-      (error: unknown) => {
-        this.waitingForCharges = false;
-        overlay.close();
-        void reportFailure(p.popups, error);
-      },
-    );
+    void this.requests.submit(CHARGES, () => this.chargesReady(), { overlay: 'untimed', onAnswer: () => then(this.add()) });
   }
 
   /**
@@ -179,7 +165,7 @@ export class ProductDetailScreen extends BrowseScreen<ProductDetailParams> {
     this.chargesRequest ??= this.ctx.api
       .getFromSubCategory(formValue(this.categoryType), formValue(this.params.categoryLocation), formValue(this.params.categoryId))
       .then((answer) => {
-        const seller = asRecords<SellerField>(answer).find((r) => r.SUB_CATEGORY_ID !== undefined && storedText(r.SUB_CATEGORY_ID) === storedText(this.subCategoryId));
+        const seller = answer.find((r) => r.SUB_CATEGORY_ID !== undefined && storedText(r.SUB_CATEGORY_ID) === storedText(this.subCategoryId));
         if (!seller) throw new Error('the seller is not among its category\'s sellers');
         this.deliveryCharge = seller.DELIVERY_CHARGE;
         this.discountPercentage = seller.DISCOUNT_PERCENTAGE;
@@ -198,6 +184,7 @@ export class ProductDetailScreen extends BrowseScreen<ProductDetailParams> {
   }
 
   override dispose(): void {
+    super.dispose();
     this.disposeShows();
   }
 

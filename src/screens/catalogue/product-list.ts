@@ -4,8 +4,7 @@
 // a product opens its detail.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { ProductField, ProductRow } from '../../api/answer-rows';
-import { asRecords } from '../../api/answers';
+import type { ProductRow } from '../../api/answer-rows';
 import type { ProductListParams } from '../../page-params';
 import { listSellingPrice, tagPercentage, utcDateText } from '../../rules/price-rules';
 import { displayText, isPresentText } from '../../session/values';
@@ -48,7 +47,7 @@ export class ProductListScreen extends BrowseScreen<ProductListParams> {
     super(ctx, params);
     this.date = utcDateText(ctx.platform.clock.now());
     this.food = this.mainCategoryType === MainTypes.foods ? 'snack' : 'Others';
-    this.products = new ScreenRequest(() => this.request(), asRecords<ProductField>, { overlay: () => showTimedOverlay(ctx.platform.overlay) }).load();
+    this.products = this.requests.load(() => this.request(), { overlay: () => showTimedOverlay(ctx.platform.overlay) });
   }
 
   get productAll(): ProductRow[] {
@@ -59,7 +58,7 @@ export class ProductListScreen extends BrowseScreen<ProductListParams> {
     return this.products.ready && this.productAll.length === 0 ? 'noProduct' : undefined;
   }
 
-  private request(): Promise<unknown> | undefined {
+  private request(): Promise<ProductRow[]> | undefined {
     const api = this.ctx.api;
     const type = formValue(this.categoryType);
     const location = formValue(this.categoryLocation);

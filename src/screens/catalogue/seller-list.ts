@@ -4,8 +4,7 @@
 // header's back arrow.
 
 import { nothing, type TemplateResult } from 'lit-html';
-import type { SellerField, SellerRow } from '../../api/answer-rows';
-import { asRecords } from '../../api/answers';
+import type { SellerRow } from '../../api/answer-rows';
 import type { FieldValue } from '../../api/form';
 import type { NavParams } from '../../platform/types';
 import { emptyState } from '../../ui/empty-state';
@@ -23,7 +22,7 @@ export abstract class SellerListScreen<P extends NavParams> extends BrowseScreen
 
   protected constructor(ctx: AppContext, params: P, query: SellersQuery) {
     super(ctx, params);
-    this.sellers = new ScreenRequest(() => ctx.api.getFromSubCategory(...query), asRecords<SellerField>, { overlay: () => showTimedOverlay(ctx.platform.overlay) }).load();
+    this.sellers = this.requests.load(() => ctx.api.getFromSubCategory(...query), { overlay: () => showTimedOverlay(ctx.platform.overlay) });
   }
 
   get subCategoryAll(): SellerRow[] {

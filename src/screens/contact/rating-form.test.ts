@@ -78,7 +78,12 @@ describe.each(SCREENS)('%s', (_, make) => {
     expect(ctx.platform.http.field(req, 'rating')).toBe('5');
     expect(ctx.platform.http.field(req, 'feedback')).toBe('Fresh and quick');
     expect(ctx.platform.overlay.shown.map((o) => o.duration)).toEqual([2000]);
+    // A second tap while the first is on its way sends nothing; once answered, the stars as they are now go.
     screen.setRating(3);
+    void screen.submit();
+    expect(ctx.platform.http.to('feedbackMobile.php')).toHaveLength(1);
+    req.resolve({ response: 'Error', message: 'Try again' });
+    await settle();
     void screen.submit();
     expect(ctx.platform.http.field(ctx.platform.http.lastTo('feedbackMobile.php'), 'rating')).toBe('3');
   });

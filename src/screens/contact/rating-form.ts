@@ -4,7 +4,7 @@
 
 import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
-import { isError, messageOf } from '../../api/answers';
+import type { Status } from '../../api/answers';
 import type { FieldValue } from '../../api/form';
 import type { OverlayHandle } from '../../platform/types';
 import { OPINION_MAX_LENGTH } from '../../rules/feedback';
@@ -35,7 +35,6 @@ export abstract class RatingForm extends Screen {
   readonly ratingDesc = RATING_WORDS;
   test: string | undefined;
   char_count = 0;
-  private left = false;
 
   /** The word for the current rating. */
   get ratingWord(): string {
@@ -66,28 +65,25 @@ export abstract class RatingForm extends Screen {
   /**
    * Sends the opinion. Anything but "Error" is a success: home becomes the root
    * and the popup shows over it at once. A failed request shows nothing; the
-   * overlay closes itself.
+   * overlay closes itself. A second tap while the opinion is on its way sends nothing.
    */
   protected send(userId: FieldValue, name: FieldValue): Promise<void> {
-    const p = this.ctx.platform;
-    const overlay = this.presentLoading();
-    return this.ctx.api.saveFeedbackInfo(userId, name, this.rating, this.test).then(
-      (answer) => {
-        overlay.close();
-        if (isError(answer)) {
-          void showWarning(p.popups, messageOf(answer));
-        } else {
-          // A late answer must not take the customer off a screen they went on to.
-          if (!this.left) p.nav.setRoot(Pages.home);
-          void showSuccess(p.popups, messageOf(answer));
-        }
+    const sending = this.requests.submit('submit', () => this.ctx.api.saveFeedbackInfo(userId, name, this.rating, this.test), {
+      overlay: 'timed',
+      onAnswer: (answer) => {
+        if (!answer.error) this.ctx.platform.nav.setRoot(Pages.home);
+        this.tellOutcome(answer);
       },
-      () => {},
-    );
+      // A late answer must not take the customer off a screen they went on to; its words still show.
+      afterLeaving: (answer) => this.tellOutcome(answer),
+    });
+    return sending ?? Promise.resolve();
   }
 
-  override dispose(): void {
-    this.left = true;
+  private tellOutcome(answer: Status): void {
+    const { popups } = this.ctx.platform;
+    if (answer.error) void showWarning(popups, answer.message);
+    else void showSuccess(popups, answer.message);
   }
 
   /** Stop with a text-only popup when a check fails. */

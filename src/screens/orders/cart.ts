@@ -5,8 +5,7 @@
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import type { CartItemField, CartItemRow } from '../../api/answer-rows';
-import { asRecords } from '../../api/answers';
+import type { CartItemRow } from '../../api/answer-rows';
 import { cartTerms, forgetSellerOfOwnItems, removeCartRow } from '../../session/cart';
 import { cartTotals } from '../../rules/price-rules';
 import { Keys } from '../../session/session-store';
@@ -16,7 +15,6 @@ import { picture } from '../../ui/image';
 import { priceLine, rupees } from '../../ui/price';
 import { virtualList } from '../../ui/virtual-list';
 import { Screen, type AppContext } from '../screen';
-import { ScreenRequest } from '../request';
 import './cart.css';
 
 /** A row of the cart answer, kept whole, plus the quantity the customer chose ("1" to "10"). */
@@ -49,11 +47,11 @@ export class CartScreen extends Screen {
     this.dev_cost = terms.deliveryCharge;
     this.discountPercentage = terms.discountPercentage;
     // Copies, so the chosen quantity can be added to a row.
-    new ScreenRequest(() => ctx.api.getCartListDetails(), (answer): CartRow[] => asRecords<CartItemField>(answer).map((r) => ({ ...r })), {
+    this.requests.load(() => ctx.api.getCartListDetails().then((rows): CartRow[] => rows.map((r) => ({ ...r }))), {
       overlay: () => this.presentLoading(),
       reportTo: ctx.platform.popups,
       onReady: (rows) => this.showRows(rows),
-    }).load();
+    });
   }
 
   private showRows(rows: CartRow[]): void {

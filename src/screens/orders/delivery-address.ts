@@ -6,11 +6,12 @@
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import type { PointsField } from '../../api/answer-rows';
-import { firstRecord, isError, isList, isStatusRecord } from '../../api/answers';
+import type { PointsRow } from '../../api/answer-rows';
+import { isList, type Status } from '../../api/answers';
 import type { OrderFields } from '../../api/backend-api';
 import type { DeliveryAddressParams } from '../../page-params';
 import { missingAddressPart, PINCODE_LENGTH } from '../../rules/address';
+import { storePoints } from '../../session/account';
 import { clearCart } from '../../session/cart';
 import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
@@ -195,30 +196,32 @@ export class DeliveryAddressScreen extends Screen<DeliveryAddressParams> {
     const { platform: p, store } = this.ctx;
     const fields = this.orderFields(payment);
     const orderKey = orderKeyFor(store, JSON.stringify([store.read(Keys.userRegistrationId), fields]));
-    const overlay = this.presentLoading();
-    this.ctx.api.saveOrderInfo(fields, orderKey).then(
-      (answer) => {
-        overlay.close();
-        // An answer that is no status record tells nothing about the order.
-        if (!isStatusRecord(answer)) {
-          this.unconfirmed();
-          return;
-        }
-        forgetOrderKey(store);
-        if (isError(answer)) {
+    void this.requests.submit('sendOrder', () => this.ctx.api.saveOrderInfo(fields, orderKey), {
+      overlay: 'untimed',
+      onAnswer: (answer) => {
+        const outcome = this.keepOrderOutcome(answer);
+        if (outcome === 'unconfirmed') this.unconfirmed();
+        else if (outcome === 'refused') {
           void p.popups.show({ text: 'Kindly try after sometime or Contact Customer Care!', noTapOutside: true }).then(() => p.nav.setRoot(Pages.home));
-          return;
+        } else {
+          void p.popups.show({ title: 'Success', text: 'Order Placed Successfully', noTapOutside: true }).then(() => p.nav.setRoot(Pages.home));
         }
-        this.refreshPoints();
-        clearCart(this.ctx.store);
-        void p.popups.show({ title: 'Success', text: 'Order Placed Successfully', noTapOutside: true }).then(() => p.nav.setRoot(Pages.home));
       },
-      (error: unknown) => {
-        overlay.close();
-        // A 401 was answered before anything was stored; the shell has signed out and says why.
-        if (!isSessionEnd(error)) this.unconfirmed();
-      },
-    );
+      // A 401 was answered before anything was stored; the shell has signed out and says why.
+      onFailure: (error) => { if (!isSessionEnd(error)) this.unconfirmed(); },
+      // Nothing shows on a screen already left, but the device still learns what became of the order.
+      afterLeaving: (answer) => { this.keepOrderOutcome(answer); },
+    });
+  }
+
+  /** What the device keeps of an order's answer. One that is no status record tells nothing about the order. */
+  private keepOrderOutcome(answer: Status): 'unconfirmed' | 'refused' | 'placed' {
+    if (!answer.isStatus) return 'unconfirmed';
+    forgetOrderKey(this.ctx.store);
+    if (answer.error) return 'refused';
+    this.refreshPoints();
+    clearCart(this.ctx.store);
+    return 'placed';
   }
 
   /**
@@ -232,13 +235,9 @@ export class DeliveryAddressScreen extends Screen<DeliveryAddressParams> {
 
   /** Stores the points whenever they arrive, even after this screen has gone. */
   private refreshPoints(): void {
-    this.ctx.api.pointsValue().then(
-      (answer) => {
-        const points = firstRecord<PointsField>(answer)?.POINTS;
-        if (points !== undefined) this.ctx.store.write(Keys.points, points);
-      },
-      () => { /* the points stay as they were; the order itself went through */ },
-    );
+    const keep = (answer: PointsRow | undefined) => storePoints(this.ctx.store, answer?.POINTS);
+    // A failure leaves the points as they were and says nothing: the order itself went through.
+    void this.requests.submit('refreshPoints', () => this.ctx.api.pointsValue(), { overlay: 'none', onAnswer: keep, afterLeaving: keep });
   }
 
   template(): TemplateResult {

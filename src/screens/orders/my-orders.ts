@@ -3,8 +3,7 @@
 
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { OrderLineField, OrderLineRow } from '../../api/answer-rows';
-import { asRecords } from '../../api/answers';
+import type { OrderLineRow } from '../../api/answer-rows';
 import type { OverlayHandle } from '../../platform/types';
 import { displayText, isPresentText, readAsNumber } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
@@ -55,7 +54,7 @@ export class MyOrdersScreen extends Screen {
 
   constructor(ctx: AppContext) {
     super(ctx, {});
-    this.orders = new ScreenRequest(() => ctx.api.orderPage(), asRecords<OrderLineField>, { overlay: () => this.presentLoading() }).load();
+    this.orders = this.requests.load(() => ctx.api.orderPage(), { overlay: () => this.presentLoading() });
     ctx.platform.menu.enable(true);
   }
 
