@@ -301,8 +301,9 @@ try {
   await Promise.all(running.map((r) => r.stop()));
 }
 const share = (m: Measured) => m.busy / Math.max(1, m.answers);
-const cell = (m: Measured | undefined) => (m
-  ? `${Math.round(m.rps)}/s (${m.busy ? `p50 ${m.p50} ms, ` : ''}p99 ${m.p99} ms)${m.busy ? ` ${Math.round(share(m) * 100)} % busy` : ''}${m.bad ? ` ${m.bad} bad` : ''}`
+/** Right answers a second and their p99; for the operations that may be answered "busy", their p50 too and the busy share. */
+const cell = (m: Measured | undefined, mayBeBusy: boolean) => (m
+  ? `${Math.round(m.rps)}/s (${mayBeBusy ? `p50 ${m.p50} ms, ` : ''}p99 ${m.p99} ms)${mayBeBusy ? `, ${Math.round(share(m) * 100)} % busy` : ''}${m.bad ? ` ${m.bad} bad` : ''}`
   : '-');
 const ratio = (a: Measured | undefined, b: Measured | undefined) => (a && b && b.rps > 0 ? `${(a.rps / b.rps).toFixed(2)}x` : '-');
 const [sqlite, pgOne, pgTwo] = setups.map((s) => results.get(s.name));
@@ -316,7 +317,7 @@ for (const op of operations) {
     const key = `${op.name}@${connections}`;
     const row = [sqlite?.get(key), pgOne?.get(key), pgTwo?.get(key)];
     bad += row.reduce((sum, m) => sum + (m?.bad ?? 0), 0);
-    console.log(`| ${op.name} | ${connections} | ${row.map(cell).join(' | ')} | ${ratio(row[1], row[0])} | ${ratio(row[2], row[0])} |`);
+    console.log(`| ${op.name} | ${connections} | ${row.map((m) => cell(m, op.mayBeBusy === true)).join(' | ')} | ${ratio(row[1], row[0])} | ${ratio(row[2], row[0])} |`);
   }
 }
 if (bad > 0) console.error(`\n${bad} requests got a wrong answer or none: the figures above are not to be trusted`);

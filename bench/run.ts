@@ -237,7 +237,7 @@ function listRows(lists: { mid: ListRun[]; big: ListRun[]; cart: ListRun[] }): v
 
 function backendRows(load: Record<string, LoadFigure[]>, bytes: { compressed: number; plain: number }): void {
   row('1,000-product answer on the wire (varied prices and ratings)', kb(bytes.compressed), `uncompressed ${kb(bytes.plain)}`, `${(bytes.compressed / bytes.plain).toFixed(2)}×`, 'compressed when accepted', bytes.compressed < bytes.plain / 2);
-  const pct = (share: number) => `${(share * 100).toFixed(share < 0.1 ? 1 : 0)} %`;
+  const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
   for (const [name, figures] of Object.entries(load)) {
     // Latencies are the right answers' only; the refused ("busy") ones are counted apart.
     const text = figures.map((f) => `${f.connections}: ${f.okPerSecond}/s p50 ${f.okP50Ms} ms p99 ${f.okP99Ms} ms` +
