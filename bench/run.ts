@@ -69,7 +69,7 @@ const READY = {
 const spread = (xs: number[], unit: (n: number) => string) => `${unit(median(xs))} [${unit(Math.min(...xs))}–${unit(Math.max(...xs))}]`;
 /** Ratios of each run to its own reference: the median, and the worst run, which the goal is judged on. */
 const ratios = (xs: number[], refs: number[]) => xs.map((x, i) => x / Math.max(1, refs[i] ?? 0));
-const ratioText = (rs: number[]) => `${median(rs).toFixed(2)}× (worst run ${Math.max(...rs).toFixed(2)}×)`;
+const ratioText = (rs: number[]) => `${median(rs).toFixed(2)}× (worst run ${Math.max(...rs).toFixed(3)}×)`;
 const ms = (n: number) => `${(n / 1000).toFixed(2)} s`;
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
 
