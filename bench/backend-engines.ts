@@ -11,7 +11,8 @@
 // per-client limit is the bottleneck. Loopback only, bounded in time.
 // The setups run side by side and take turns: BENCH_ROUNDS (3) rounds of BENCH_SECONDS (3) per row
 // and setup (logins: twice as many as there are connections), after a warm-up; each cell is the
-// median round.
+// median round. Latencies are of the right answers only; the logins answered "busy" at once are
+// counted apart, as a share of the answers.
 
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,6 +27,7 @@ import { hashPassword } from '../server/passwords';
 import { defaultSettings } from '../server/settings';
 import { ApiClient, spawnTestServer, type ServerProcess } from '../server/testing';
 import { newPromoCode, newRegistrationId } from '../server/users';
+import { percentile } from './stats';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -139,11 +141,14 @@ async function addCustomers(engine: Engine, count: number, hash: string, prefix:
 
 interface Measured {
   rps: number;
+  /** Latency of the 2xx answers, ms. */
   p50: number;
   p99: number;
   bad: number;
   /** Answered "busy" at once, as the operation may be. */
   busy: number;
+  /** Every answer: right, busy or bad. */
+  answers: number;
 }
 
 const isBusyAnswer = (status: number, body: string) => status === 503 && body.includes(BUSY_TEXT);
@@ -163,7 +168,8 @@ async function load(urls: string[], op: Operation, connections: number, span: Sp
   let busy = 0;
   let firstBad: string | undefined;
   const share = (total: number, n: number) => Math.floor(total / urls.length) + (n < total % urls.length ? 1 : 0);
-  const runs = urls.map((url, n) => autocannon({
+  const okMs: number[] = [];
+  const runs = urls.map((url, n) => new Promise<autocannon.Result>((resolve, reject) => autocannon({
     url,
     connections: share(connections, n),
     // A login waits its turn for the hashing threads; under 50 connections that is seconds.
@@ -192,16 +198,20 @@ async function load(urls: string[], op: Operation, connections: number, span: Sp
         firstBad ??= `${status} ${body.slice(0, 200)}`;
       },
     }],
-  }));
+  }, (err: unknown, done) => (err ? reject(err instanceof Error ? err : new Error('the load generator failed')) : resolve(done)))
+    .on('response', (_client, status, _bytes, ms) => {
+      if (status >= 200 && status < 300) okMs.push(ms);
+    })));
   const results = await Promise.all(runs);
   if (firstBad) console.error(`\n${op.name} at ${connections} connections answered ${firstBad}`);
   return {
     // Right answers a second: a "busy" answer is quick, and would make a crowded server look fast.
     rps: ok / Math.max(...results.map((r) => r.duration)),
-    p50: Math.max(...results.map((r) => r.latency.p50)),
-    p99: Math.max(...results.map((r) => r.latency.p99)),
+    p50: Math.round(percentile(okMs, 0.5)),
+    p99: Math.round(percentile(okMs, 0.99)),
     bad: bad + results.reduce((sum, r) => sum + r.errors + r.timeouts, 0),
     busy,
+    answers: ok + busy + bad,
   };
 }
 
@@ -290,11 +300,15 @@ try {
 } finally {
   await Promise.all(running.map((r) => r.stop()));
 }
-const cell = (m: Measured | undefined) => (m ? `${Math.round(m.rps)}/s (p99 ${m.p99} ms)${m.busy ? ` ${m.busy} busy` : ''}${m.bad ? ` ${m.bad} bad` : ''}` : '-');
+const share = (m: Measured) => m.busy / Math.max(1, m.answers);
+/** Right answers a second and their p99; for the operations that may be answered "busy", their p50 too and the busy share. */
+const cell = (m: Measured | undefined, mayBeBusy: boolean) => (m
+  ? `${Math.round(m.rps)}/s (${mayBeBusy ? `p50 ${m.p50} ms, ` : ''}p99 ${m.p99} ms)${mayBeBusy ? `, ${Math.round(share(m) * 100)} % busy` : ''}${m.bad ? ` ${m.bad} bad` : ''}`
+  : '-');
 const ratio = (a: Measured | undefined, b: Measured | undefined) => (a && b && b.rps > 0 ? `${(a.rps / b.rps).toFixed(2)}x` : '-');
 const [sqlite, pgOne, pgTwo] = setups.map((s) => results.get(s.name));
-console.log(`\nBackend requests per second, median of ${ROUNDS} rounds of ${SECONDS} s (logins: 2 per connection), ${os.cpus().length} CPUs, ` +
-  `load ${os.loadavg()[0]?.toFixed(1)}; ratio of PostgreSQL to SQLite\n`);
+console.log(`\nBackend right answers per second, median of ${ROUNDS} rounds of ${SECONDS} s (logins: 2 per connection), ${os.cpus().length} CPUs, ` +
+  `load ${os.loadavg()[0]?.toFixed(1)}; latencies of the right answers; the share of logins answered "busy" at once apart; ratio of PostgreSQL to SQLite\n`);
 console.log('| operation | connections | SQLite, 1 instance | PostgreSQL, 1 instance | PostgreSQL, 2 instances | PG 1 / SQLite | PG 2 / SQLite |');
 console.log('|---|---|---|---|---|---|---|');
 let bad = 0;
@@ -303,7 +317,7 @@ for (const op of operations) {
     const key = `${op.name}@${connections}`;
     const row = [sqlite?.get(key), pgOne?.get(key), pgTwo?.get(key)];
     bad += row.reduce((sum, m) => sum + (m?.bad ?? 0), 0);
-    console.log(`| ${op.name} | ${connections} | ${row.map(cell).join(' | ')} | ${ratio(row[1], row[0])} | ${ratio(row[2], row[0])} |`);
+    console.log(`| ${op.name} | ${connections} | ${row.map((m) => cell(m, op.mayBeBusy === true)).join(' | ')} | ${ratio(row[1], row[0])} | ${ratio(row[2], row[0])} |`);
   }
 }
 if (bad > 0) console.error(`\n${bad} requests got a wrong answer or none: the figures above are not to be trusted`);

@@ -5,6 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import autocannon from 'autocannon';
 import type { BenchSeller } from './seed';
+import { percentile } from './stats';
 
 export const CONNECTIONS = [1, 10, 50] as const;
 const SECONDS = 4;
@@ -15,8 +16,13 @@ export interface LoadFigure {
   readonly okPerSecond: number;
   /** "Busy" (503) and other non-2xx answers, a second. */
   readonly refusedPerSecond: number;
-  readonly p50Ms: number;
-  readonly p99Ms: number;
+  /** The share of the answers that were not 2xx (0 to 1). */
+  readonly refusedShare: number;
+  /** Latency of the 2xx answers only: a refusal is quick, and would make a crowded server look fast. */
+  readonly okP50Ms: number;
+  readonly okP99Ms: number;
+  /** p99 over every answer, refusals included. */
+  readonly allP99Ms: number;
   readonly errors: number;
 }
 
@@ -58,19 +64,28 @@ export interface Operation {
 async function run(url: string, op: Operation, connections: number): Promise<LoadFigure> {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'br, gzip' };
   if (op.cookie) headers.cookie = op.cookie;
-  const result = await autocannon({
-    url: `${url}${op.path}`,
-    connections,
-    duration: SECONDS,
-    timeout: 20,
-    requests: [{ method: 'POST', headers, setupRequest: (req) => ({ ...req, body: op.body() }) }],
+  const okMs: number[] = [];
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const instance = autocannon({
+      url: `${url}${op.path}`,
+      connections,
+      duration: SECONDS,
+      timeout: 20,
+      requests: [{ method: 'POST', headers, setupRequest: (req) => ({ ...req, body: op.body() }) }],
+    }, (err: unknown, done) => (err ? reject(err instanceof Error ? err : new Error('the load generator failed')) : resolve(done)));
+    instance.on('response', (_client, status, _bytes, ms) => {
+      if (status >= 200 && status < 300) okMs.push(ms);
+    });
   });
+  const answers = result['2xx'] + result.non2xx;
   return {
     connections,
     okPerSecond: Math.round(result['2xx'] / SECONDS),
     refusedPerSecond: Math.round(result.non2xx / SECONDS),
-    p50Ms: result.latency.p50,
-    p99Ms: result.latency.p99,
+    refusedShare: answers ? result.non2xx / answers : 0,
+    okP50Ms: Math.round(percentile(okMs, 0.5)),
+    okP99Ms: Math.round(percentile(okMs, 0.99)),
+    allP99Ms: result.latency.p99,
     errors: result.errors + result.timeouts,
   };
 }
@@ -99,12 +114,12 @@ export interface Customer {
 }
 
 /** The operations measured: product lists of two sizes, cart details, login, order placement. */
-export function operations(small: BenchSeller, big: BenchSeller, customer: Customer, cookie: string, salePrice: number): Operation[] {
+export function operations(small: BenchSeller, big: BenchSeller, customer: Customer, cookie: string): Operation[] {
   const list = (s: BenchSeller) => () => `categoryType=BUSINESS&categoryLocation=Zuvidu&categoryId=11&subCategoryId=${s.id}`;
   const order = new URLSearchParams({
     items: JSON.stringify([{ ITEM_SPECIFICATION_ID: big.productIds[0] }]), payment: 'cod', local_name: customer.name, door_no: '14/2',
     streetName: 'Anna Salai', area: 'Gandhi Nagar', village: 'Zuvidu', pincode: '635812', taluk: '', district: '', state: '',
-    landmark: 'Near Murugan Temple', mobile: customer.mobile, deliveryCharge: '0', totalAmount: String(salePrice), discountPercentage: '0',
+    landmark: 'Near Murugan Temple', mobile: customer.mobile, deliveryCharge: '0', totalAmount: String(big.salePrices[0]), discountPercentage: '0',
     USER_REGISTRATION_ID: customer.registrationId,
   }).toString();
   return [

@@ -19,8 +19,9 @@ export interface ProfiledPage {
   close(): Promise<void>;
 }
 
-export async function openProfiledPage(browser: Browser, options: { network: boolean; cpu: boolean; storage?: Record<string, string> }): Promise<ProfiledPage> {
-  const context = await phoneContext(browser, { width: 412, height: 823, scale: 1.75 });
+export async function openProfiledPage(browser: Browser, options: { network: boolean; cpu: boolean; storage?: Record<string, string>; worker?: boolean }): Promise<ProfiledPage> {
+  // The app's worker is kept out unless asked for: it would fetch the whole build beside the start-up.
+  const context = await phoneContext(browser, { width: 412, height: 823, scale: 1.75 }, options.worker);
   if (options.storage) {
     // Before any script of the page runs, index.html's included.
     await context.addInitScript((s: Record<string, string>) => {

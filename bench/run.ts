@@ -5,8 +5,11 @@
 //     the starter, the login screen, the home screen of a stored login;
 //  3. long lists with the CPU 4x slower: 100 and 1,000 products, a cart of 50;
 //  4. the backend under load on loopback (autocannon), 1, 10 and 50 connections.
-// Prints a table with each goal met or missed, writes bench/results.json, and
-// exits 1 when a goal is missed. Takes a few minutes.
+// Every goal is judged on every run (a ratio on each run's own reference, taken
+// in the same round), not on a median. Prints a table with each goal met or
+// missed, writes bench/results.json, and exits 1 when a goal is missed.
+// The welcome popups of the day are set aside in every run: the stored dates
+// of today mark them shown, so no popup covers a screen being measured.
 // `npm run bench -- --only lists` (or startup, backend; comma-separated) runs only
 // those parts and writes bench/results.partial.json instead, for working on one of them.
 
@@ -21,11 +24,11 @@ import { createTestCustomer } from '../server/testing';
 import { cartRun, productListRun, type ListRun } from './lists';
 import { loadFigures, operations, sessionCookie, startBackend, type LoadFigure } from './load';
 import { PHONE } from './profile';
-import { type BenchSeller, PRODUCT_SALE_PRICE, seedBenchSellers } from './seed';
+import { type BenchSeller, seedBenchSellers } from './seed';
 import { serveDir } from './serve';
 import { buildStarter } from './starter';
 import { median } from './stats';
-import { coldLoads, type ColdLoad } from './startup';
+import { coldLoads, firstVisitWithWorker, type ColdLoad, type FirstVisit } from './startup';
 
 const PARTS = ['startup', 'lists', 'backend'] as const;
 type BenchPart = (typeof PARTS)[number];
@@ -64,6 +67,9 @@ const READY = {
 };
 
 const spread = (xs: number[], unit: (n: number) => string) => `${unit(median(xs))} [${unit(Math.min(...xs))}–${unit(Math.max(...xs))}]`;
+/** Ratios of each run to its own reference: the median, and the worst run, which the goal is judged on. */
+const ratios = (xs: number[], refs: number[]) => xs.map((x, i) => x / Math.max(1, refs[i] ?? 0));
+const ratioText = (rs: number[]) => `${median(rs).toFixed(2)}× (worst run ${Math.max(...rs).toFixed(3)}×)`;
 const ms = (n: number) => `${(n / 1000).toFixed(2)} s`;
 const kb = (n: number) => `${(n / KB).toFixed(1)} KB`;
 
@@ -90,7 +96,7 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pellora-bench-data-'));
   const results: Record<string, unknown> = { profile: PHONE, runs: { coldLoads: COLD_RUNS, lists: LIST_RUNS }, parts: [...parts] };
   try {
-    // The benchmark's marketplace: the demo, sellers of 10, 100 and 1,000 products, one customer.
+    // The benchmark's marketplace: the demo, sellers of 10, 100 and 1,000 products (varied prices and ratings), one customer.
     const settings = { requestsPerMinute: 0, orderHoursCheck: false, loginAttemptsPerClient: 1_000_000, loginFailuresPerMobile: 1_000_000 };
     const app = await createServer({ dataDir, distDir: resolve('dist'), settings, logger: false });
     const [small, mid, big] = await seedBenchSellers(app.pellora.db, [10, 100, 1000]) as [BenchSeller, BenchSeller, BenchSeller];
@@ -107,13 +113,16 @@ async function main(): Promise<void> {
       if (site && starter) {
         console.log('cold loads on the phone profile...');
         const cold = { starter: [] as ColdLoad[], login: [] as ColdLoad[], home: [] as ColdLoad[] };
+        const withWorker: FirstVisit[] = [];
         for (let i = 0; i < COLD_RUNS; i++) {
           cold.starter.push(...await coldLoads(browser, { url: site.url, dir: starter.dist }, { path: '/', ready: READY.starter }, 1));
           cold.login.push(...await coldLoads(browser, { url: appUrl, dir: resolve('dist') }, { path: '/', ready: READY.login, storage: quiet }, 1));
           cold.home.push(...await coldLoads(browser, { url: appUrl, dir: resolve('dist') }, { path: '/', ready: READY.home, storage: loggedIn }, 1));
+          withWorker.push(await firstVisitWithWorker(browser, { url: appUrl, dir: resolve('dist') }, { path: '/', ready: READY.login, storage: quiet }));
         }
         results.coldLoads = cold;
-        startupRows(cold);
+        results.firstVisitWithWorker = withWorker;
+        startupRows(cold, withWorker);
       }
       if (parts.has('lists')) {
         console.log('long lists with the CPU 4x slower...');
@@ -141,7 +150,7 @@ async function main(): Promise<void> {
       const backend = await startBackend(env);
       try {
         const cookie = await sessionCookie(backend.url, customer.mobile, customer.password);
-        for (const op of operations(small, big, customer, cookie, PRODUCT_SALE_PRICE)) load[op.name] = await loadFigures(backend.url, op);
+        for (const op of operations(small, big, customer, cookie)) load[op.name] = await loadFigures(backend.url, op);
         results.listAnswerBytes = { compressed: await answerBytes(backend.url, big.id, 'br'), plain: await answerBytes(backend.url, big.id, 'identity') };
       } finally {
         await backend.stop();
@@ -149,7 +158,7 @@ async function main(): Promise<void> {
       // The reference: hashing as it was, on four threads with every login queued however long.
       const before = await startBackend({ ...env, HASH_THREADS: '4', HASH_QUEUE_MS: '600000' });
       try {
-        const op = operations(small, big, customer, '', PRODUCT_SALE_PRICE).find((o) => o.name === 'login');
+        const op = operations(small, big, customer, '').find((o) => o.name === 'login');
         if (op) load['login (reference: 4 threads, no busy answer)'] = await loadFigures(before.url, op);
       } finally {
         await before.stop();
@@ -170,64 +179,77 @@ async function main(): Promise<void> {
   process.exit(rows.every((r) => r.met !== false) ? 0 : 1);
 }
 
-function startupRows(cold: { starter: ColdLoad[]; login: ColdLoad[]; home: ColdLoad[] }): void {
+function startupRows(cold: { starter: ColdLoad[]; login: ColdLoad[]; home: ColdLoad[] }, withWorker: FirstVisit[]): void {
   const pick = (xs: ColdLoad[], f: (c: ColdLoad) => number) => xs.map(f);
-  const starterLcp = median(pick(cold.starter, (c) => c.lcpMs));
   for (const [name, runs] of [['login', cold.login], ['home', cold.home]] as const) {
-    const gz = median(pick(runs, (c) => c.jsCssGzip));
-    row(`first-load JS+CSS gzipped, ${name} screen`, kb(gz), kb(median(pick(cold.starter, (c) => c.jsCssGzip))), '', '≤ 25 KB', gz <= 25 * KB);
+    const gz = pick(runs, (c) => c.jsCssGzip);
+    row(`first-load JS+CSS gzipped, ${name} screen`, spread(gz, kb), kb(median(pick(cold.starter, (c) => c.jsCssGzip))), '', '≤ 25 KB', gz.every((g) => g <= 25 * KB));
   }
-  const loginBytes = median(pick(cold.login, (c) => c.bytes));
-  row('bytes loaded for the login screen (all, pictures included)', spread(pick(cold.login, (c) => c.bytes), kb), spread(pick(cold.starter, (c) => c.bytes), kb), '', '≤ 60 KB', loginBytes <= 60 * KB);
-  const ready = median(pick(cold.login, (c) => c.readyMs));
-  row('login screen ready for input', spread(pick(cold.login, (c) => c.readyMs), ms), `starter's largest paint ${spread(pick(cold.starter, (c) => c.lcpMs), ms)}`,
-    `${(ready / starterLcp).toFixed(2)}×`, '≤ 1.2× the starter\'s largest paint', ready <= 1.2 * starterLcp);
-  const lcp = median(pick(cold.login, (c) => c.lcpMs));
-  row('largest paint of the login screen', spread(pick(cold.login, (c) => c.lcpMs), ms), spread(pick(cold.starter, (c) => c.lcpMs), ms),
-    `${(lcp / starterLcp).toFixed(2)}×`, '≤ 1.3× the starter\'s', lcp <= 1.3 * starterLcp);
-  const homeReady = median(pick(cold.home, (c) => c.readyMs));
-  const homeBytes = median(pick(cold.home, (c) => c.bytes));
-  const bound = HOME_ROUND_TRIPS * PHONE.latencyMs + (homeBytes / PHONE.downBytesPerSecond) * 1000;
-  row('home screen with its banner and tiles, stored login', spread(pick(cold.home, (c) => c.readyMs), ms),
-    `lower bound ${ms(bound)} (${HOME_ROUND_TRIPS} round trips + ${kb(homeBytes)})`, `${(homeReady / bound).toFixed(2)}×`, '≤ 1.3× the lower bound', homeReady <= 1.3 * bound);
+  const loginBytes = pick(cold.login, (c) => c.bytes);
+  row('bytes loaded for the login screen until it is ready (all, pictures included; worker kept out)', spread(loginBytes, kb), spread(pick(cold.starter, (c) => c.bytes), kb), '', '≤ 60 KB',
+    loginBytes.every((b) => b <= 60 * KB));
+  const visit = (f: (v: FirstVisit) => number) => withWorker.map(f);
+  row('first visit with the worker allowed: bytes until it has stored the build (its share)', `${spread(visit((v) => v.bytes), kb)} (${kb(median(visit((v) => v.workerBytes)))})`,
+    `until ${spread(visit((v) => v.storedMs), ms)}, the worker's own loads not slowed`, '', '', undefined);
+  const ready = pick(cold.login, (c) => c.readyMs);
+  const starterReady = pick(cold.starter, (c) => c.readyMs);
+  const readyRatios = ratios(ready, starterReady);
+  row('login screen ready for input', spread(ready, ms), `starter ready for input (its button shown) ${spread(starterReady, ms)}`,
+    ratioText(readyRatios), '≤ 1.2× the starter\'s readiness in the same round', readyRatios.every((r) => r <= 1.2));
+  const lcp = pick(cold.login, (c) => c.lcpMs);
+  const starterLcp = pick(cold.starter, (c) => c.lcpMs);
+  const lcpRatios = ratios(lcp, starterLcp);
+  row('largest paint of the login screen', spread(lcp, ms), spread(starterLcp, ms), ratioText(lcpRatios), '≤ 1.3× the starter\'s in the same round', lcpRatios.every((r) => r <= 1.3));
+  const homeReady = pick(cold.home, (c) => c.readyMs);
+  const bounds = cold.home.map((c) => HOME_ROUND_TRIPS * PHONE.latencyMs + (c.bytes / PHONE.downBytesPerSecond) * 1000);
+  const homeRatios = ratios(homeReady, bounds);
+  row('home screen with its banner and tiles, stored login', spread(homeReady, ms),
+    `lower bound ${spread(bounds, ms)} (${HOME_ROUND_TRIPS} round trips + the run's ${kb(median(pick(cold.home, (c) => c.bytes)))})`, ratioText(homeRatios), '≤ 1.3× the run\'s lower bound',
+    homeRatios.every((r) => r <= 1.3));
 }
 
 function listRows(lists: { mid: ListRun[]; big: ListRun[]; cart: ListRun[] }): void {
-  const m = (xs: ListRun[], f: (r: ListRun) => number) => median(xs.map(f));
   const msText = (n: number) => `${Math.round(n)} ms`;
+  const msSpread = (xs: number[]) => spread(xs, msText);
   for (const [name, runs, ref] of [['1,000 products', lists.big, lists.mid], ['cart of 50 rows', lists.cart, undefined]] as const) {
-    const refText = (f: (r: ListRun) => number) => (ref ? `100 products: ${msText(m(ref, f))}` : '');
-    const shown = m(runs, (r) => r.answerToRowsMs);
-    const ratio = ref ? `${(shown / Math.max(1, m(ref, (r) => r.answerToRowsMs))).toFixed(2)}×` : '';
+    const of = (xs: readonly ListRun[], f: (r: ListRun) => number) => xs.map(f);
+    const refText = (f: (r: ListRun) => number) => (ref ? `100 products: ${msSpread(of(ref, f))}` : '');
+    const shown = of(runs, (r) => r.answerToRowsMs);
+    const shownRatios = ref ? ratios(shown, of(ref, (r) => r.answerToRowsMs)) : [];
     // Ten times the rows in the answer, about the same cost: it follows the rows on screen.
-    row(`${name}: answer to rendered list`, msText(shown), refText((r) => r.answerToRowsMs), ratio, ref ? '≤ 1.5× the 100-product list' : '',
-      ref ? shown <= 1.5 * m(ref, (r) => r.answerToRowsMs) : undefined);
-    row(`${name}: rows in the page`, String(m(runs, (r) => r.rowsInPage)), ref ? `100 products: ${m(ref, (r) => r.rowsInPage)}` : '', '', '', undefined);
-    const task = m(runs, (r) => r.longestTaskMs);
-    row(`${name}: longest task while the list loads`, task ? msText(task) : 'none over 50 ms', refText((r) => r.longestTaskMs), '', 'no task over 50 ms', task <= 50);
-    const over = m(runs, (r) => r.scroll.over50);
-    row(`${name}: frames over 50 ms scrolling to the end`, `${over} of ${m(runs, (r) => r.scroll.frames)} (longest ${msText(m(runs, (r) => r.scroll.longestFrameMs))})`,
-      ref ? `100 products: ${m(ref, (r) => r.scroll.over50)} of ${m(ref, (r) => r.scroll.frames)}` : '', '', 'no frame over 50 ms', over === 0);
+    row(`${name}: answer to rendered list`, msSpread(shown), refText((r) => r.answerToRowsMs), ref ? ratioText(shownRatios) : '',
+      ref ? '≤ 1.5× the 100-product list in the same round' : '', ref ? shownRatios.every((r) => r <= 1.5) : undefined);
+    row(`${name}: rows in the page`, spread(of(runs, (r) => r.rowsInPage), String), ref ? `100 products: ${spread(of(ref, (r) => r.rowsInPage), String)}` : '', '', '', undefined);
+    const tasks = of(runs, (r) => r.longestTaskMs);
+    row(`${name}: longest task while the list loads, worst run`, Math.max(...tasks) ? msText(Math.max(...tasks)) : 'none over 50 ms', ref ? `100 products: ${msText(Math.max(...of(ref, (r) => r.longestTaskMs)))}` : '',
+      '', 'no task over 50 ms in any run', tasks.every((t) => t <= 50));
+    const over = of(runs, (r) => r.scroll.over50);
+    row(`${name}: frames over 50 ms scrolling to the end, per run`, runs.map((r) => `${r.scroll.over50} of ${r.scroll.frames} (longest ${msText(r.scroll.longestFrameMs)})`).join('; '),
+      ref ? `100 products: ${ref.map((r) => `${r.scroll.over50} of ${r.scroll.frames}`).join('; ')}` : '', '', 'no frame over 50 ms in any run', over.every((o) => o === 0));
   }
-  // The list below the detail is not rendered again: the tap costs what it costs over a short list
-  // (Event Timing counts in steps of 8 ms).
-  const tap = m(lists.big, (r) => r.tapOverListMs ?? 0);
-  const tapRef = m(lists.mid, (r) => r.tapOverListMs ?? 0);
-  row('a tap on the detail opened over 1,000 products, to the next paint', msText(tap), `over 100 products: ${msText(tapRef)}`, `${(tap / Math.max(1, tapRef)).toFixed(2)}×`,
-    '≤ 1.25× over 100 products', tap <= 1.25 * tapRef + 8);
+  // The list below the detail is not rendered again: the tap costs what it costs over a short list.
+  // Event Timing gives durations in steps of 8 ms, so the goal allows one step more than the ratio.
+  const taps = lists.big.map((r) => r.tapOverListMs ?? 0);
+  const tapRefs = lists.mid.map((r) => r.tapOverListMs ?? 0);
+  row('a tap on the detail opened over 1,000 products, to the next paint', msSpread(taps), `over 100 products: ${msSpread(tapRefs)}`, ratioText(ratios(taps, tapRefs)),
+    '≤ 1.25× over 100 products in the same round, + 8 ms (Event Timing\'s step)', taps.every((t, i) => t <= 1.25 * (tapRefs[i] ?? 0) + 8));
 }
 
 function backendRows(load: Record<string, LoadFigure[]>, bytes: { compressed: number; plain: number }): void {
-  row('1,000-product answer on the wire', kb(bytes.compressed), `uncompressed ${kb(bytes.plain)}`, `${(bytes.compressed / bytes.plain).toFixed(2)}×`, 'compressed when accepted', bytes.compressed < bytes.plain / 2);
+  row('1,000-product answer on the wire (varied prices and ratings)', kb(bytes.compressed), `uncompressed ${kb(bytes.plain)}`, `${(bytes.compressed / bytes.plain).toFixed(2)}×`, 'compressed when accepted', bytes.compressed < bytes.plain / 2);
+  const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
   for (const [name, figures] of Object.entries(load)) {
-    const text = figures.map((f) => `${f.connections}: ${f.okPerSecond}/s p99 ${f.p99Ms} ms${f.refusedPerSecond ? ` (${f.refusedPerSecond}/s busy)` : ''}${f.errors ? ` ${f.errors} errors` : ''}`).join('; ');
+    // Latencies are the right answers' only; the refused ("busy") ones are counted apart.
+    const text = figures.map((f) => `${f.connections}: ${f.okPerSecond}/s p50 ${f.okP50Ms} ms p99 ${f.okP99Ms} ms` +
+      `${f.refusedPerSecond ? `, ${pct(f.refusedShare)} of answers busy (${f.refusedPerSecond}/s)` : ''}${f.errors ? `, ${f.errors} errors` : ''}`).join('; ');
     row(`backend: ${name}`, text, '', '', '', undefined);
   }
   const login = load.login?.find((f) => f.connections === 50);
   const before = load['login (reference: 4 threads, no busy answer)']?.find((f) => f.connections === 50);
   if (login && before) {
-    row('login at 50 connections: p99 (busy answered at once)', `${login.p99Ms} ms, ${login.okPerSecond}/s`, `4 threads, queued: ${before.p99Ms} ms, ${before.okPerSecond}/s`,
-      `${(login.p99Ms / Math.max(1, before.p99Ms)).toFixed(2)}×`, 'no wait of seconds', login.p99Ms < 2000);
+    row('login at 50 connections: successful logins\' p99 (and p50)', `${login.okP99Ms} ms (p50 ${login.okP50Ms} ms), ${login.okPerSecond}/s; ${pct(login.refusedShare)} of answers busy at once`,
+      `4 threads, queued: ${before.okP99Ms} ms (p50 ${before.okP50Ms} ms), ${before.okPerSecond}/s`,
+      `${(login.okP99Ms / Math.max(1, before.okP99Ms)).toFixed(2)}×`, 'successful logins\' p99 under 2 s', login.okP99Ms < 2000);
   }
 }
 

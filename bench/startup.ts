@@ -101,3 +101,45 @@ export async function coldLoads(browser: Browser, site: Site, target: Target, ru
   for (let i = 0; i < runs; i++) out.push(await coldLoad(browser, site, target));
   return out;
 }
+
+export interface FirstVisit {
+  /** From the start of the visit until the worker has stored the build and serves the page, ms. */
+  readonly storedMs: number;
+  /** Everything on the wire until then: the page's own loads and the worker's. */
+  readonly bytes: number;
+  /** The worker's share of it: the build it stores. */
+  readonly workerBytes: number;
+  readonly requests: number;
+}
+
+/**
+ * A first visit as a phone that keeps the app makes it, the worker allowed: what it costs until
+ * the worker has stored the build, beside the start-up's own bytes (which stop at the screen's readiness).
+ */
+export async function firstVisitWithWorker(browser: Browser, site: Site, target: Target): Promise<FirstVisit> {
+  const profiled = await openProfiledPage(browser, { network: true, cpu: true, worker: true, ...(target.storage ? { storage: target.storage } : {}) });
+  const { context, page } = profiled;
+  try {
+    const done: Array<Promise<{ bytes: number; worker: boolean }>> = [];
+    context.on('requestfinished', (request) => {
+      done.push(request.sizes().then((s) => ({ bytes: s.responseHeadersSize + s.responseBodySize, worker: request.serviceWorker() !== null })));
+    });
+    await page.goto(new URL(target.path, site.url).href, { waitUntil: 'commit' });
+    const storedMs = await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 50));
+      return performance.now();
+    });
+    // What was asked for until then has arrived by now, or is late start-up work the figure leaves out.
+    await page.waitForLoadState('networkidle');
+    const loads = await Promise.all(done);
+    return {
+      storedMs,
+      bytes: loads.reduce((sum, l) => sum + l.bytes, 0),
+      workerBytes: loads.filter((l) => l.worker).reduce((sum, l) => sum + l.bytes, 0),
+      requests: loads.length,
+    };
+  } finally {
+    await profiled.close();
+  }
+}
