@@ -25,7 +25,7 @@ import mediaRoutes from './routes/media';
 import orderRoutes from './routes/orders';
 import welcomeRoutes from './routes/welcome';
 import { resolveSettings, type BackendSettings } from './settings';
-import { hasBuiltApp, registerStatic } from './static';
+import { hasBuiltApp, isAppPage, registerStatic } from './static';
 import { makePrivateDir } from './private-files';
 
 const PERMISSIONS_POLICY = [
@@ -183,13 +183,12 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     }
   }, { prefix: '/api' });
 
-  let sendApp: ((reply: FastifyReply) => FastifyReply) | undefined;
+  let sendApp: ((request: FastifyRequest, reply: FastifyReply) => FastifyReply) | undefined;
   if (hasBuiltApp(opts.distDir)) sendApp = await registerStatic(app, opts.distDir);
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '';
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/api/') && url !== '/api' && !/\.[^/]*$/.test(url);
-    if (sendApp && isPage) return sendApp(reply);
+    if (sendApp && (request.method === 'GET' || request.method === 'HEAD') && isAppPage(url)) return sendApp(request, reply);
     const api = url.startsWith('/api/') || url === '/api';
     if (api) reply.header('Cache-Control', 'no-store');
     return reply.code(404).type('application/json; charset=utf-8').send(refusal(api ? 'No such operation.' : 'Not found.'));

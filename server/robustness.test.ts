@@ -378,8 +378,10 @@ describe.skipIf(testEngine !== 'sqlite')('a database file taken away under the r
 
 describe('the built app', () => {
   let site: TestServer;
+  let pageDir: string;
   beforeAll(async () => {
     const dist = temporaryDataDir();
+    pageDir = dist;
     fs.mkdirSync(path.join(dist, 'app'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Pellora</title>');
     fs.writeFileSync(path.join(dist, 'app', 'main-3f9a.js'), 'console.log(1)');
@@ -440,6 +442,24 @@ describe('the built app', () => {
     expect(res.headers.get('vary')).toMatch(/Accept-Encoding/i);
     expect(res.headers.get('content-security-policy') !== null).toBe(policy);
     expect(await res.text()).toBe(text);
+  });
+
+  it('sends the page as it stands, compressed: an edit shows at once, and the old copy beside it is never sent', async () => {
+    const file = path.join(pageDir, 'index.html');
+    const first = await fetch(`${site.baseUrl}/`, { headers: { 'Accept-Encoding': 'br' } });
+    const etag = first.headers.get('etag') as string;
+    expect([first.headers.get('content-encoding'), await first.text()]).toEqual(['br', '<!doctype html><title>Pellora</title>']);
+    expect((await fetch(`${site.baseUrl}/`, { headers: { 'If-None-Match': etag } })).status).toBe(304);
+    const edited = '<!doctype html><meta name="pellora:order-hours" content="0-24"><title>Pellora</title>';
+    fs.writeFileSync(file, edited);
+    try {
+      for (const [url, encoding] of [['/', 'gzip'], ['/index.html', 'br'], ['/orders/42', 'identity']] as const) {
+        const page = await fetch(`${site.baseUrl}${url}`, { headers: { 'Accept-Encoding': encoding, 'If-None-Match': etag } });
+        expect([page.status, page.headers.get('content-encoding'), await page.text()]).toEqual([200, encoding === 'identity' ? null : encoding, edited]);
+      }
+    } finally {
+      fs.writeFileSync(file, '<!doctype html><title>Pellora</title>');
+    }
   });
 
   it('answers 404 for missing files with an extension and for unknown API paths', async () => {

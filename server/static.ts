@@ -1,10 +1,12 @@
 // The built app: static files with the caching and security headers the app
 // relies on, and index.html for the app's own paths.
 
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const BASE_CSP = [
   "default-src 'self'",
@@ -52,7 +54,58 @@ export function hasBuiltApp(distDir: string | undefined): distDir is string {
   return distDir !== undefined && fs.existsSync(path.join(distDir, 'index.html'));
 }
 
-export async function registerStatic(app: FastifyInstance, distDir: string): Promise<(reply: FastifyReply) => FastifyReply> {
+/** The page as it stands in dist/ (an operator may edit its settings), with its compressed forms. */
+interface PageCopy {
+  mtimeMs: number;
+  size: number;
+  etag: string;
+  forms: { br: Buffer; gzip: Buffer; identity: Buffer };
+}
+
+function readPage(file: string, stat: fs.Stats): PageCopy {
+  const text = fs.readFileSync(file);
+  return {
+    mtimeMs: stat.mtimeMs,
+    size: stat.size,
+    etag: `"${createHash('sha256').update(text).digest('base64url').slice(0, 22)}"`,
+    forms: {
+      br: zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT } }),
+      gzip: zlib.gzipSync(text, { level: 9 }),
+      identity: text,
+    },
+  };
+}
+
+function encodingFor(request: FastifyRequest): 'br' | 'gzip' | 'identity' {
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  if (/\bgzip\b/.test(accepted)) return 'gzip';
+  return 'identity';
+}
+
+/**
+ * Sends index.html compressed, read again whenever the file changes: the build leaves no compressed
+ * copy of the page, so that settings edited in it reach browsers at once.
+ */
+function pageSender(file: string, csp: string): (request: FastifyRequest, reply: FastifyReply) => FastifyReply {
+  let copy: PageCopy | undefined;
+  return (request, reply) => {
+    const stat = fs.statSync(file);
+    if (copy === undefined || copy.mtimeMs !== stat.mtimeMs || copy.size !== stat.size) copy = readPage(file, stat);
+    reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').header('ETag', copy.etag).header('Content-Security-Policy', csp);
+    if (request.headers['if-none-match'] === copy.etag) return reply.code(304).send();
+    const encoding = encodingFor(request);
+    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+    return reply.type('text/html; charset=utf-8').send(copy.forms[encoding]);
+  };
+}
+
+/** The addresses that show the app: its own paths (no file extension), / and /index.html. */
+export function isAppPage(url: string): boolean {
+  return url === '/index.html' || (!url.startsWith('/api/') && url !== '/api' && !/\.[^/]*$/.test(url));
+}
+
+export async function registerStatic(app: FastifyInstance, distDir: string): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply> {
   const root = path.resolve(distDir);
   const csp = contentSecurityPolicy(root);
   await app.register(fastifyStatic, {
@@ -64,7 +117,9 @@ export async function registerStatic(app: FastifyInstance, distDir: string): Pro
     redirect: false,
     // Nothing whose name starts with a dot (an editor's or a deploy tool's leftovers) is served.
     dotfiles: 'ignore',
-    index: ['index.html'],
+    // The page itself is sent by pageSender, compressed as it stands.
+    index: false,
+    allowedPath: (pathname) => pathname !== '/index.html',
     setHeaders: (reply, servedPath) => {
       // A compressed copy answers for its original file.
       const filePath = servedPath.replace(/\.(br|gz)$/, '');
@@ -73,6 +128,5 @@ export async function registerStatic(app: FastifyInstance, distDir: string): Pro
       if (filePath.endsWith('.html')) reply.header('Content-Security-Policy', csp);
     },
   });
-  // The app's own paths (no file extension) all show the app.
-  return (reply) => reply.sendFile('index.html');
+  return pageSender(path.join(root, 'index.html'), csp);
 }
