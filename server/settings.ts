@@ -73,6 +73,8 @@ export interface BackendSettings {
   trustProxy: number | readonly string[];
   /** Most cart rows in one order or cart request. */
   maxCartItems: number;
+  /** Memory for kept catalogue answers (with their compressed forms); 0 builds every answer anew. */
+  answerCacheBytes: number;
 }
 
 export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
@@ -107,6 +109,7 @@ export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   bodyLimitBytes: 64 * 1024,
   trustProxy: 0,
   maxCartItems: 50,
+  answerCacheBytes: 64 * 1024 * 1024,
 });
 
 type Env = Record<string, string | undefined>;
@@ -144,6 +147,7 @@ const numericEnv: ReadonlyArray<[string, NumberKey, number, number]> = [
   ['SESSION_TTL_HOURS', 'sessionTtlMs', HOUR, 1],
   ['BODY_LIMIT_BYTES', 'bodyLimitBytes', 1, 1024],
   ['MAX_CART_ITEMS', 'maxCartItems', 1, 1],
+  ['ANSWER_CACHE_MB', 'answerCacheBytes', 1024 * 1024, 0],
 ];
 
 function readSwitch(name: string, text: string): boolean {
