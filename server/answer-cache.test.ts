@@ -25,12 +25,9 @@ interface Raw {
 }
 
 /** A POST whose answer is read as sent (fetch would decode it). */
-function post(baseUrl: string, operation: string, form: Record<string, string>, acceptEncoding?: string, cookie?: string): Promise<Raw> {
+function post(baseUrl: string, operation: string, form: Record<string, string>, headers: Record<string, string> = {}): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
-    if (acceptEncoding !== undefined) headers['accept-encoding'] = acceptEncoding;
-    if (cookie !== undefined) headers.cookie = cookie;
-    const req = request(`${baseUrl}/api/${operation}`, { method: 'POST', headers }, (res) => {
+    const req = request(`${baseUrl}/api/${operation}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -55,7 +52,10 @@ function seen(r: Raw) {
   };
 }
 
-const ENCODINGS = [undefined, 'gzip, deflate, br', 'br', 'gzip', 'identity', 'deflate', '*', 'x-gzip', 'br;q=0, gzip;q=0.8', 'gzip;q=0'];
+const ENCODINGS: Array<Record<string, string>> = [
+  {}, ...['gzip, deflate, br', 'br', 'gzip', 'identity', 'deflate', '*', 'x-gzip', 'br;q=0, gzip;q=0.8', 'gzip;q=0'].map((e) => ({ 'accept-encoding': e })),
+  { 'accept-encoding': 'br', 'x-no-compression': '1' },
+];
 
 /** Every catalogue operation with the field values the app sends, and some it never does. */
 const CASES: Array<[string, Record<string, string>]> = [
@@ -112,8 +112,8 @@ describe('kept catalogue answers', () => {
         const built = await post(kept.baseUrl, operation, form, encoding);
         const again = await post(kept.baseUrl, operation, form, encoding);
         const expected = seen(await post(fresh.baseUrl, operation, form, encoding));
-        expect(seen(built), `${operation} ${JSON.stringify(form)} ${encoding}`).toEqual(expected);
-        expect(seen(again), `${operation} ${JSON.stringify(form)} ${encoding}, kept`).toEqual(expected);
+        expect(seen(built), `${operation} ${JSON.stringify(form)} ${JSON.stringify(encoding)}`).toEqual(expected);
+        expect(seen(again), `${operation} ${JSON.stringify(form)} ${JSON.stringify(encoding)}, kept`).toEqual(expected);
       }
       texts.push((await post(kept.baseUrl, operation, form)).text);
     }
@@ -124,7 +124,7 @@ describe('kept catalogue answers', () => {
     const first = await expectSameAnswers();
     expect(kept.app.pellora.answers.size).toBeGreaterThan(0);
     // Compressed where the plain answer would be: the large answers take the encoding asked for.
-    const list = await post(kept.baseUrl, 'productPageMobile.php', CASES[19]?.[1] ?? {}, 'gzip, deflate, br');
+    const list = await post(kept.baseUrl, 'productPageMobile.php', { categoryType: 'PRODUCT', categoryLocation: 'Zuvidu', categoryId: '1' }, { 'accept-encoding': 'gzip, deflate, br' });
     expect(list.headers['content-encoding']).toBe('br');
 
     // Changes of every catalogue table, as an operator's tool would make them.
@@ -194,7 +194,8 @@ describe('the past orders of a long history', () => {
     const expected = await builtWhole(user.id);
     expect(JSON.parse(expected)).toHaveLength(lines);
     for (const encoding of [undefined, 'gzip, deflate, br', 'gzip']) {
-      const answer = await post(server.baseUrl, 'orderPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId }, encoding, client.cookie);
+      const headers = { cookie: client.cookie as string, ...(encoding ? { 'accept-encoding': encoding } : {}) };
+      const answer = await post(server.baseUrl, 'orderPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId }, headers);
       expect(answer.status).toBe(200);
       expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(answer.headers['content-encoding']).toBe(expected.length >= 1024 && encoding ? (encoding === 'gzip' ? 'gzip' : 'br') : undefined);

@@ -17,17 +17,17 @@ import { utcDateText } from '../src/rules/price-rules';
 import type { Engine } from './db/engine';
 import { field, readOperation, type Form } from './http';
 
+type Encoding = 'br' | 'gzip';
+
 /** The API's compression (@fastify/compress): kept answers are compressed and negotiated the same way. */
-export const COMPRESSION = { threshold: 1024, encodings: ['br', 'gzip'] as Array<'br' | 'gzip'> };
+export const COMPRESSION = { threshold: 1024, encodings: ['br', 'gzip'] as Encoding[] };
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 // The plugin's own defaults: brotli at quality 4, gzip at zlib's default level.
 const compressors: Record<Encoding, (input: Buffer) => Promise<Buffer>> = {
   br: (input) => brotli(input, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } }),
   gzip: (input) => gzip(input),
 };
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
-type Encoding = 'br' | 'gzip';
 
 /** How often each instance reads the catalogue's version. */
 export const VERSION_POLL_MS = 500;
@@ -152,9 +152,8 @@ export class AnswerCache {
     if (form) return form;
     let pending = kept.compressing[encoding];
     if (!pending) {
-      pending = compressors[encoding](kept.json).then((bytes) => {
+      pending = compressors[encoding](kept.json).finally(() => delete kept.compressing[encoding]).then((bytes) => {
         kept.forms[encoding] = bytes;
-        delete kept.compressing[encoding];
         kept.bytes += bytes.length;
         if (this.kept.get(kept.key) === kept) {
           this.total += bytes.length;
