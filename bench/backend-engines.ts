@@ -1,4 +1,6 @@
-// Backend throughput per engine: the product list, the cart details, a login
+// Backend throughput per engine: product lists of 20 and 1,000 products (as a
+// browser asks for them, compressed) with the goal that the big one costs about
+// what the small one does, the product list, the cart details, a login
 // and an order placement at 10 and 50 connections, on SQLite (one instance),
 // on PostgreSQL with one instance and with two instances of one database,
 // with the ratios to SQLite. Run by `npm run bench` (or `npm run bench:engines`)
@@ -28,6 +30,7 @@ import { defaultSettings } from '../server/settings';
 import { ApiClient, spawnTestServer, type ServerProcess } from '../server/testing';
 import { newPromoCode, newRegistrationId } from '../server/users';
 import { percentile } from './stats';
+import { GROCERY, seedBenchSellers } from './seed';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -68,6 +71,8 @@ interface Operation {
   path: string;
   /** Seconds each (scrypt at the server's cost): measured by count, not by time. */
   slow?: boolean;
+  /** Sent with each request besides the form's type and the client address. */
+  headers?: Record<string, string>;
 }
 
 interface Customers {
@@ -76,7 +81,17 @@ interface Customers {
 }
 
 const ORDER_ITEM = 17; // Pellora's own notebooks, Rs.330, no seller's terms
+// Sellers of 20 and of 1,000 products in Zuvidu's groceries (bench/seed.ts), asked for as a phone's browser asks.
+const LIST_SIZES = [20, 1000] as const;
+const sellerList = (size: number, n: number): Operation => ({
+  name: `product list, ${size.toLocaleString('en-IN')} products`,
+  path: '/api/productPageMobile.php',
+  headers: { 'accept-encoding': 'gzip, deflate, br' },
+  body: () => ({ form: { categoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: String(GROCERY.id), subCategoryId: String(9001 + n) } }),
+  good: (status, body) => status === 200 && body.length > 0,
+});
 const operations: Operation[] = [
+  ...LIST_SIZES.map(sellerList),
   {
     name: 'product list',
     path: '/api/productPageMobile.php',
@@ -181,7 +196,7 @@ async function load(urls: string[], op: Operation, connections: number, span: Sp
       setupRequest: (request) => {
         const i = counter++;
         const { form, cookie } = op.body(i, customers);
-        const headers: Record<string, string> = { 'content-type': FORM, 'x-forwarded-for': clientAddress(i) };
+        const headers: Record<string, string> = { 'content-type': FORM, 'x-forwarded-for': clientAddress(i), ...op.headers };
         if (cookie) headers.cookie = cookie;
         return { ...request, headers, body: new URLSearchParams(form).toString() };
       },
@@ -246,6 +261,7 @@ async function startSetup(setup: Setup, baseUrl: string | undefined): Promise<Ru
   };
   try {
     await seedOnce(engine);
+    await seedBenchSellers(engine.db, LIST_SIZES);
     const customers: Customers = {
       orders: await addCustomers(engine, ORDER_CUSTOMERS, await hashPassword(PASSWORD, 4), '91000'),
       logins: await addCustomers(engine, LOGIN_CUSTOMERS, await hashPassword(PASSWORD, defaultSettings.scryptCost), '92000'),
@@ -272,6 +288,8 @@ const median = (xs: Measured[]): Measured => [...xs].sort((x, y) => x.rps - y.rp
 
 const baseUrl = process.env.TEST_DATABASE_URL;
 const running: Running[] = [];
+/** Every round of each cell, by setup and cell: a goal is judged on each round, not on the median. */
+const everyRound = new Map<string, Measured[]>();
 const results = new Map<string, Map<string, Measured>>();
 try {
   for (const setup of setups) {
@@ -293,7 +311,10 @@ try {
       for (let round = 0; round < ROUNDS; round++) {
         for (const r of running) rounds.get(r.setup.name)?.push(await load(r.urls, op, connections, span, r.customers));
       }
-      for (const [name, measured] of rounds) results.get(name)?.set(`${op.name}@${connections}`, median(measured));
+      for (const [name, measured] of rounds) {
+        results.get(name)?.set(`${op.name}@${connections}`, median(measured));
+        everyRound.set(`${name}|${op.name}@${connections}`, measured);
+      }
       process.stderr.write('.');
     }
   }
@@ -320,6 +341,22 @@ for (const op of operations) {
     console.log(`| ${op.name} | ${connections} | ${row.map((m) => cell(m, op.mayBeBusy === true)).join(' | ')} | ${ratio(row[1], row[0])} | ${ratio(row[2], row[0])} |`);
   }
 }
+// A big seller costs what a small one does: the 1,000-product list answers at least half as many
+// requests as the 20-product list, at 50 connections, in at most 50 ms (p99).
+let missed = 0;
+console.log('\n| setup | 1,000-product list at 50 | 20-product list at 50 (reference) | ratio | goal | met |\n|---|---|---|---|---|---|');
+for (const setup of setups) {
+  const [small, big] = LIST_SIZES.map((size, n) => results.get(setup.name)?.get(`${sellerList(size, n).name}@50`));
+  const [smallRounds, bigRounds] = LIST_SIZES.map((size, n) => everyRound.get(`${setup.name}|${sellerList(size, n).name}@50`) ?? []);
+  if (!small || !big || !smallRounds || !bigRounds) continue;
+  // Met in every round, each against the reference's same round.
+  const met = bigRounds.length > 0 && bigRounds.every((b: Measured, i: number) => {
+    const s = smallRounds[i];
+    return s !== undefined && b.rps >= s.rps / 2 && b.p99 <= 50;
+  });
+  if (!met) missed++;
+  console.log(`| ${setup.name} | ${cell(big, false)} | ${cell(small, false)} | ${ratio(big, small)} (median round) | ≥ 0.5x, p99 ≤ 50 ms, in every round | ${met ? 'met' : 'MISSED'} |`);
+}
 if (bad > 0) console.error(`\n${bad} requests got a wrong answer or none: the figures above are not to be trusted`);
 // The load generator's and the database's sockets would keep the process alive.
-process.exit(bad > 0 ? 1 : 0);
+process.exit(bad > 0 || missed > 0 ? 1 : 0);

@@ -28,6 +28,8 @@ export interface LoadFigure {
 
 export interface RunningBackend {
   readonly url: string;
+  /** The server process, to read its memory. */
+  readonly pid: number;
   stop(): Promise<void>;
 }
 
@@ -46,6 +48,7 @@ export function startBackend(env: Record<string, string>): Promise<RunningBacken
       clearTimeout(timer);
       resolve({
         url: m[1] as string,
+        pid: child.pid as number,
         stop: () => new Promise<void>((done) => { child.once('exit', () => done()); child.kill('SIGTERM'); }),
       });
     });

@@ -244,6 +244,13 @@ function backendRows(load: Record<string, LoadFigure[]>, bytes: { compressed: nu
       `${f.refusedPerSecond ? `, ${pct(f.refusedShare)} of answers busy (${f.refusedPerSecond}/s)` : ''}${f.errors ? `, ${f.errors} errors` : ''}`).join('; ');
     row(`backend: ${name}`, text, '', '', '', undefined);
   }
+  // A big seller costs what a small one does: the kept answer is a look-up and a write.
+  const [fewAt50, manyAt50] = Object.entries(load).filter(([name]) => name.startsWith('product list')).map(([, f]) => f.find((x) => x.connections === 50));
+  if (fewAt50 && manyAt50) {
+    row('1,000-product list at 50 connections', `${manyAt50.okPerSecond}/s p99 ${manyAt50.okP99Ms} ms`, `10 products: ${fewAt50.okPerSecond}/s p99 ${fewAt50.okP99Ms} ms`,
+      `${(manyAt50.okPerSecond / Math.max(1, fewAt50.okPerSecond)).toFixed(2)}×`, '≥ 0.5× the 10-product list, p99 ≤ 50 ms',
+      manyAt50.okPerSecond >= fewAt50.okPerSecond / 2 && manyAt50.okP99Ms <= 50);
+  }
   const login = load.login?.find((f) => f.connections === 50);
   const before = load['login (reference: 4 threads, no busy answer)']?.find((f) => f.connections === 50);
   if (login && before) {

@@ -6,6 +6,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { AnswerCache, COMPRESSION } from './answer-cache';
 import type { AppContext } from './context';
 import type { DatabaseConfig } from './db/engine';
 import { DATABASE_FILE, openDatabase } from './db/open';
@@ -113,17 +114,20 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
   const engine = await openDatabase(database, (message) => app.log.warn(message));
   // A SQLite file can be deleted or replaced under the server; a PostgreSQL server keeps its own files.
   const storageProblem: StorageCheck = database.engine === 'sqlite' ? watchDatabaseFile(path.join(database.dataDir, DATABASE_FILE), app.log) : () => undefined;
+  const answers = new AnswerCache(engine, settings.answerCacheBytes, app.log);
   const ctx: AppContext = {
-    db: engine.db, engine, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log, storageProblem,
+    db: engine.db, engine, settings, dataDir: opts.dataDir, otpKey, now: opts.now ?? (() => new Date()), log: app.log, storageProblem, answers,
   };
   app.decorate('pellora', ctx);
   const lifecycle: Lifecycle = { draining: false };
   app.decorate('pelloraLifecycle', lifecycle);
   app.addHook('onClose', async () => {
+    answers.stop();
     await engine.close();
   });
   try {
     if (await seedOnce(engine, ctx.now())) app.log.info('Seeded the demo marketplace');
+    await answers.watch();
   } catch (err) {
     await engine.close();
     throw err;
@@ -152,7 +156,7 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     api.addHook('onRequest', originGuard(settings.allowedOrigins));
     if (settings.allowedOrigins.length > 0) api.addHook('preSerialization', picturesForOrigins(settings.allowedOrigins));
     // A seller's thousand products are half a megabyte of JSON: answers go compressed to clients that accept it.
-    await api.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+    await api.register(fastifyCompress, { global: true, ...COMPRESSION });
     await api.register(fastifyFormbody, { bodyLimit: settings.bodyLimitBytes });
     if (settings.requestsPerMinute > 0) {
       const guardStore = requestGuardStore(ctx);

@@ -2,6 +2,7 @@
 // the data directory, the OTP key and the clock (a test may set the clock; nothing else does).
 
 import type { FastifyBaseLogger } from 'fastify';
+import type { AnswerCache } from './answer-cache';
 import type { Db, Engine } from './db/engine';
 import type { StorageCheck } from './db/watch';
 import type { Lifecycle } from './health';
@@ -19,6 +20,8 @@ export interface AppContext {
   log: FastifyBaseLogger;
   /** Why changes cannot be stored now (the database file went away under the server); undefined when they can. */
   storageProblem: StorageCheck;
+  /** The kept catalogue answers. */
+  answers: AnswerCache;
 }
 
 declare module 'fastify' {

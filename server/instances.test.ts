@@ -174,6 +174,18 @@ describe.skipIf(testEngine !== 'postgres')('two server processes on one database
     expect((await c.via(b.baseUrl).post('pointsPageMobile.php', { USER_REGISTRATION_ID: registrationId })).body).toEqual([{ POINTS: 3 }]);
   });
 
+  it('both answer a change of the catalogue within a second, however long they kept the answer before', async () => {
+    const c = client();
+    const price = async (url: string) => (await c.via(url).post('productDetailPageMobile.php', { itemSpecificationId: '34' })).body[0].DISCOUNT_PRICE as number;
+    const before = await price(a.baseUrl);
+    expect(await price(b.baseUrl)).toBe(before);
+    // As an operator's tool or a seed on a third connection would write it.
+    await sql`UPDATE products SET discount_price = discount_price - 1 WHERE id = 34`.execute(engine.db);
+    const changed = Date.now();
+    await Promise.all([a, b].map((s) => expect.poll(() => price(s.baseUrl), { timeout: 1000, interval: 50 }).toBe(before - 1)));
+    expect(Date.now() - changed).toBeLessThan(1000);
+  });
+
   it('answer a client over the request limit with 429 on both, counting its requests on either', async () => {
     const c = client();
     const statuses: number[] = [];

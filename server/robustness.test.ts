@@ -291,10 +291,10 @@ describe('a restart', () => {
       const renamed = await second.client().post('productDetailPageMobile.php', { itemSpecificationId: '2' });
       expect(renamed.body[0].ITEM_NAME).toBe('Renamed by the operator');
 
-      // Seeding on demand restores the catalogue and keeps the customers.
+      // Seeding on demand restores the catalogue (the catalogue answers follow within a second) and keeps the customers.
       await seedCatalogue(second.app.pellora.engine);
-      const restored = await second.client().post('productDetailPageMobile.php', { itemSpecificationId: '2' });
-      expect(restored.body[0].ITEM_NAME).toBe('Samsung Galaxy M14 (4GB, 64GB)');
+      await expect.poll(async () => (await second.client().post('productDetailPageMobile.php', { itemSpecificationId: '2' })).body[0].ITEM_NAME, { timeout: 1000 })
+        .toBe('Samsung Galaxy M14 (4GB, 64GB)');
       expect((await resumed.post('orderPageMobile.php', { USER_REGISTRATION_ID: customer.registrationId })).body).toHaveLength(1);
     } finally {
       await second.close();

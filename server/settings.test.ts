@@ -10,12 +10,13 @@ describe('settings from the environment', () => {
   it('reads each value in its unit', () => {
     const s = loadSettings({
       LATEST_APP_VERSION: '0.0.5', ORDER_HOURS_CHECK: 'off', ORDER_TIME_ZONE: 'Europe/Berlin', SCRYPT_COST: '12', OTP_TTL_MINUTES: '5',
-      OTP_SEND_WINDOW_MINUTES: '30', SESSION_TTL_HOURS: '2', POINTS_PER_RUPEES: '50', TRUST_PROXY: 'on', REQUESTS_PER_MINUTE: '0',
+      OTP_SEND_WINDOW_MINUTES: '30', SESSION_TTL_HOURS: '2', POINTS_PER_RUPEES: '50', TRUST_PROXY: 'on', REQUESTS_PER_MINUTE: '0', ANSWER_CACHE_MB: '8',
     });
     expect(s).toMatchObject({
       latestAppVersion: '0.0.5', orderHoursCheck: false, orderTimeZone: 'Europe/Berlin', scryptCost: 12, otpTtlMs: 300_000,
-      otpSendWindowMs: 1_800_000, sessionTtlMs: 7_200_000, pointsPerRupees: 50, trustProxy: 1, requestsPerMinute: 0,
+      otpSendWindowMs: 1_800_000, sessionTtlMs: 7_200_000, pointsPerRupees: 50, trustProxy: 1, requestsPerMinute: 0, answerCacheBytes: 8 * 1024 * 1024,
     });
+    expect(loadSettings({ ANSWER_CACHE_MB: '0' }).answerCacheBytes).toBe(0);
   });
 
   it('reads the limits and lifetimes of registrations, resets, codes and feedback', () => {

@@ -86,6 +86,8 @@ export interface BackendSettings {
    * from elsewhere with the api-base meta); they also get CORS answers with credentials.
    */
   allowedOrigins: readonly string[];
+  /** Memory for kept catalogue answers (with their compressed forms); 0 builds every answer anew. */
+  answerCacheBytes: number;
 }
 
 export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
@@ -125,6 +127,7 @@ export const defaultSettings: Readonly<BackendSettings> = Object.freeze({
   keepAliveTimeoutMs: 72_000,
   shutdownGraceMs: 10_000,
   allowedOrigins: [],
+  answerCacheBytes: 64 * 1024 * 1024,
 });
 
 type Env = Record<string, string | undefined>;
@@ -166,6 +169,7 @@ const numericEnv: ReadonlyArray<[string, NumberKey, number, number]> = [
   ['HANDLER_TIMEOUT_SECONDS', 'handlerTimeoutMs', 1000, 1],
   ['KEEP_ALIVE_TIMEOUT_SECONDS', 'keepAliveTimeoutMs', 1000, 1],
   ['SHUTDOWN_GRACE_SECONDS', 'shutdownGraceMs', 1000, 0],
+  ['ANSWER_CACHE_MB', 'answerCacheBytes', 1024 * 1024, 0],
 ];
 
 function readSwitch(name: string, text: string): boolean {

@@ -14,6 +14,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql, type RawBuilder } from 'kysely';
 import { createServer } from './app';
 import type { DatabaseConfig, Db } from './db/engine';
+import { productImagePath } from './media';
 import { hashPassword } from './passwords';
 import type { BackendSettings } from './settings';
 import { newPromoCode, newRegistrationId } from './users';
@@ -328,4 +329,32 @@ export async function insertTestCustomer(db: Db, scryptCost: number, opts: TestC
     promo_code: newPromoCode(), created_at: now, updated_at: now,
   }).execute();
   return customer;
+}
+
+/**
+ * Past orders of a customer written straight into the database: `orders` orders of
+ * `linesEach` lines, or of one to three lines in turn, an hour apart, the newest an hour
+ * ago. Answers the number of lines.
+ */
+export async function insertPastOrders(db: Db, userId: number, orders: number, linesEach?: number): Promise<number> {
+  const now = Date.now();
+  const names = ['Ponni Raw Rice 5 kg', 'Cold Pressed Groundnut Oil 1 L', 'Toor Dal 1 kg'];
+  let lines = 0;
+  await db.transaction().execute(async (trx) => {
+    for (let n = 0; n < orders; n++) {
+      const count = linesEach ?? 1 + (n % 3);
+      const order = await trx.insertInto('orders').values({
+        user_id: userId, created_at: now - (orders - n) * 3_600_000, payment: 'cod', name: 'Meena Sundaram', mobile: '9876543210', door_no: '14/2',
+        street_name: 'Anna Salai', area: 'Gandhi Nagar', village: 'Zuvidu', pincode: '635812', landmark: '', taluk: '', district: '', state: '',
+        seller_id: 101, item_total: 399 * count, discount_percentage: 5, discount_amount: 19.95 * count, delivery_charge: 25,
+        amount_payable: 25 + 379 * count, points_earned: 3 * count, status: n % 5 === 0 ? 'Delivered' : null, order_key: null,
+      }).returning('id').executeTakeFirstOrThrow();
+      await trx.insertInto('order_lines').values(Array.from({ length: count }, (_, i) => ({
+        order_id: order.id, line_no: i + 1, item_id: 31 + i, item_name: names[i] as string, image_path: productImagePath(31 + i, 1),
+        unit_price: 399 - i * 0.5, quantity: 1 + (n % 2),
+      }))).execute();
+      lines += count;
+    }
+  });
+  return lines;
 }

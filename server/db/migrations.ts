@@ -294,6 +294,37 @@ export const migrations: readonly Step[] = [
       .addColumn('hits', 'integer', (c) => c.notNull())
       .execute();
   },
+
+  // 7: the catalogue's version, moved on by the database itself in the same transaction as any change of
+  // a catalogue table (whoever writes it), so that every instance knows when its kept answers are old.
+  async (db, kind) => {
+    await db.schema.createTable('catalogue_version')
+      .addColumn('id', 'integer', (c) => c.primaryKey().check(sql`id = 1`))
+      .addColumn('version', 'bigint', (c) => c.notNull())
+      .execute();
+    await sql`INSERT INTO catalogue_version (id, version) VALUES (1, 1)`.execute(db);
+    const tables = ['locations', 'main_categories', 'categories', 'sellers', 'food_categories', 'products', 'banners', 'offers', 'welcome_texts', 'media'];
+    if (kind === 'postgres') {
+      // Once a statement, in the changed table's own schema whatever the writer's search path.
+      await sql`CREATE FUNCTION catalogue_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          EXECUTE format('UPDATE %I.catalogue_version SET version = version + 1', TG_TABLE_SCHEMA);
+          RETURN NULL;
+        END $$`.execute(db);
+      for (const table of tables) {
+        await sql`CREATE TRIGGER ${sql.id(`${table}_changed`)} AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${sql.table(table)}
+          FOR EACH STATEMENT EXECUTE FUNCTION catalogue_changed()`.execute(db);
+      }
+      return;
+    }
+    // SQLite's triggers run once a row.
+    for (const table of tables) {
+      for (const change of ['INSERT', 'UPDATE', 'DELETE']) {
+        await sql`CREATE TRIGGER ${sql.id(`${table}_${change.toLowerCase()}_changed`)} AFTER ${sql.raw(change)} ON ${sql.table(table)}
+          BEGIN UPDATE catalogue_version SET version = version + 1; END`.execute(db);
+      }
+    }
+  },
 ];
 
 async function readVersion(engine: Engine, trx: Tx): Promise<number> {

@@ -3,13 +3,16 @@
 //
 // Location rule: an empty location means "any" (home banners open lists
 // without one); a location that does not exist gives empty lists.
+//
+// Every answer here is kept per catalogue version (server/answer-cache.ts):
+// it reads only the form fields named with it, and the day only from `today`.
 
 import type { FastifyInstance } from 'fastify';
 import { sql, type ExpressionBuilder } from 'kysely';
-import { utcDateText } from '../../src/rules/price-rules';
 import type { Db } from '../db/engine';
 import type { ProductRow, Schema } from '../db/schema';
-import { field, readOperation } from '../http';
+import { keptOperation } from '../answer-cache';
+import { field } from '../http';
 import { productImagePath } from '../media';
 import { offerDate } from '../pricing';
 import { recordId } from '../validation';
@@ -64,29 +67,27 @@ function detailRecord(p: ProductRow, today: string): Record<string, unknown> {
 }
 
 export default async function catalogueRoutes(app: FastifyInstance): Promise<void> {
-  const ctx = app.pellora;
-  const { db } = ctx;
-  const today = () => utcDateText(ctx.now());
+  const { db } = app.pellora;
 
-  readOperation(app, '/locationPageMobile.php', () =>
+  keptOperation(app, '/locationPageMobile.php', [], () =>
     db.selectFrom('locations').select(['id as LOCATION_ID', 'name as LOCATION_NAME']).orderBy('position').execute(),
   );
 
-  readOperation(app, '/bannerPageMobile.php', (form) =>
+  keptOperation(app, '/bannerPageMobile.php', ['bannertype'], (form) =>
     db.selectFrom('banners')
       .select(['id as BANNER_ID', 'type as BANNER_TYPE', 'image_path as IMAGE_PATH', 'category_type as CATEGORY_TYPE', 'category_id as CATEGORY_ID',
         'category_name as CATEGORY_NAME', 'sub_category_id as SUB_CATEGORY_ID', 'sub_category_type_id as SUB_CATEGORY_TYPE_ID', 'item_id as ITEM_ID'])
       .where('type', '=', field(form, 'bannertype')).orderBy('position').execute(),
   );
 
-  readOperation(app, '/mainCategoryMobile.php', () =>
+  keptOperation(app, '/mainCategoryMobile.php', [], () =>
     db.selectFrom('main_categories')
       .select(['id as MAINCATEGORY_ID', 'name as MAINCATEGORY_NAME', 'image_path as MAINCATEGORY_IMAGE_PATH', 'type as MAINCATEGORY_TYPE'])
       .orderBy('position').execute(),
   );
 
   // Shopping categories (by categoryType) or one food shop's food categories.
-  readOperation(app, '/categoryPageMobile.php', async (form) => {
+  keptOperation(app, '/categoryPageMobile.php', ['categoryLocation', 'mainCategoryType', 'categoryType', 'subCategoryId'], async (form) => {
     const scope = await locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
     if (field(form, 'mainCategoryType') !== 'FOODS AND SNACKS') {
@@ -105,7 +106,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   });
 
   // The sellers of a business category, or the food shops, of a location.
-  readOperation(app, '/subCategoryPageMobile.php', async (form) => {
+  keptOperation(app, '/subCategoryPageMobile.php', ['categoryLocation', 'categoryType', 'categoryId'], async (form) => {
     const scope = await locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
     const sellers = db.selectFrom('sellers as s').innerJoin('locations as l', 'l.id', 's.location_id')
@@ -123,7 +124,7 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
   });
 
   // A product category's own products, a seller's products, or a food shop's dishes of one food category.
-  readOperation(app, '/productPageMobile.php', async (form) => {
+  keptOperation(app, '/productPageMobile.php', ['categoryLocation', 'categoryType', 'categoryId', 'subCategoryId'], async (form, today) => {
     const scope = await locationScope(db, field(form, 'categoryLocation'));
     if (!scope) return [];
     const type = field(form, 'categoryType');
@@ -145,17 +146,16 @@ export default async function catalogueRoutes(app: FastifyInstance): Promise<voi
     } else {
       return [];
     }
-    const date = today();
-    return rows.map((p) => productRecord(p, date));
+    return rows.map((p) => productRecord(p, today));
   });
 
-  readOperation(app, '/productDetailPageMobile.php', async (form) => {
+  keptOperation(app, '/productDetailPageMobile.php', ['itemSpecificationId'], async (form, today) => {
     const id = recordId(field(form, 'itemSpecificationId'));
     const row = id === undefined ? undefined : await db.selectFrom('products').selectAll().where('id', '=', id).executeTakeFirst();
-    return row ? [detailRecord(row, today())] : [];
+    return row ? [detailRecord(row, today)] : [];
   });
 
-  readOperation(app, '/offerPageMobile.php', (form) => {
+  keptOperation(app, '/offerPageMobile.php', ['bannertype'], (form) => {
     if (field(form, 'bannertype') !== 'OFFER BANNER') return [];
     return db.selectFrom('offers')
       .select(['id as OFFER_ID', 'image_path as OFFERS_IMAGE_PATH', 'offer_percentage as OFFER_PERCENTAGE', 'shop_name as SUB_CATEGORY_NAME',

@@ -3,7 +3,8 @@
 // An order is priced from our own data with the shared price rules, so the
 // amount the cart showed and the amount we charge cannot drift apart.
 
-import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isOrderingHour } from '../../src/rules/order-hours';
 import { cartTotals, leadingWholeNumber, utcDateText } from '../../src/rules/price-rules';
 import { dailyHours, hourText, withinHours, zonedDateTimeText, zonedHour, zonedMinuteOfDay } from '../clock';
@@ -133,13 +134,58 @@ export default async function orderRoutes(app: FastifyInstance): Promise<void> {
   readOperation(app, '/orderPageMobile.php', async (form, request, reply) => {
     const acting = await actingCustomer(ctx, request, reply, field(form, 'USER_REGISTRATION_ID'));
     if ('refused' in acting) return acting.refused;
-    const lines = await db.selectFrom('orders as o').innerJoin('order_lines as l', 'l.order_id', 'o.id')
-      .select(['o.id as ORDER_HDR_ID', 'l.id as ORDER_LINE_ID', 'l.item_id as ITEM_SPECIFICATION_ID', 'l.image_path as ITEM_IMAGE_PATH1',
-        'l.item_name as ITEM_NAME', 'l.quantity as QUANTITY', 'l.unit_price as DISCOUNT_PRICE', 'o.delivery_charge as DELIVERY_PRICE',
-        'o.created_at as created_at', 'o.status as ORDER_STATUS'])
-      .where('o.user_id', '=', acting.user.id).orderBy('o.id', 'desc').orderBy('l.line_no').execute();
-    return lines.map(({ created_at, ...line }) => ({ ...line, ORDERED_DATE: zonedDateTimeText(new Date(created_at), settings.orderTimeZone) }));
+    return pastOrders(ctx, acting.user.id, reply);
   });
+}
+
+/** Lines of past orders read at a time: a long history is never in memory whole. */
+export const PAST_ORDER_PAGE = 500;
+
+type PastLine = Awaited<ReturnType<typeof pastOrderPage>>[number];
+
+/** The customer's order lines newest order first, in its line order, after the line `after`. */
+function pastOrderPage(db: Db, userId: number, after: { order: number; line: number; id: number } | undefined) {
+  let query = db.selectFrom('orders as o').innerJoin('order_lines as l', 'l.order_id', 'o.id')
+    .select(['o.id as ORDER_HDR_ID', 'l.id as ORDER_LINE_ID', 'l.item_id as ITEM_SPECIFICATION_ID', 'l.image_path as ITEM_IMAGE_PATH1',
+      'l.item_name as ITEM_NAME', 'l.quantity as QUANTITY', 'l.unit_price as DISCOUNT_PRICE', 'o.delivery_charge as DELIVERY_PRICE',
+      'o.created_at as created_at', 'o.status as ORDER_STATUS', 'l.line_no as line_no'])
+    .where('o.user_id', '=', userId);
+  if (after) {
+    query = query.where((eb) => eb.or([
+      eb('o.id', '<', after.order),
+      eb.and([eb('o.id', '=', after.order), eb.or([eb('l.line_no', '>', after.line), eb.and([eb('l.line_no', '=', after.line), eb('l.id', '>', after.id)])])]),
+    ]));
+  }
+  return query.orderBy('o.id', 'desc').orderBy('l.line_no').orderBy('l.id').limit(PAST_ORDER_PAGE).execute();
+}
+
+/**
+ * The past-orders answer. A history of one page is answered as any other; a longer one is
+ * streamed page by page, the same JSON text, so that its size costs the server only a page's
+ * memory. Orders placed while it streams are not in it (they come before the first page).
+ */
+async function pastOrders(ctx: AppContext, userId: number, reply: FastifyReply): Promise<unknown> {
+  const zone = ctx.settings.orderTimeZone;
+  const record = ({ created_at, line_no: _lineNo, ...line }: PastLine) => ({ ...line, ORDERED_DATE: zonedDateTimeText(new Date(created_at), zone) });
+  const first = await pastOrderPage(ctx.db, userId, undefined);
+  if (first.length < PAST_ORDER_PAGE) return first.map(record);
+  async function* text(): AsyncGenerator<string> {
+    let page = first;
+    let separator = '[';
+    while (page.length > 0) {
+      let chunk = '';
+      for (const line of page) {
+        chunk += separator + JSON.stringify(record(line));
+        separator = ',';
+      }
+      yield chunk;
+      if (page.length < PAST_ORDER_PAGE) break;
+      const last = page[page.length - 1] as PastLine;
+      page = await pastOrderPage(ctx.db, userId, { order: last.ORDER_HDR_ID, line: last.line_no, id: last.ORDER_LINE_ID });
+    }
+    yield ']';
+  }
+  return reply.type('application/json; charset=utf-8').send(Readable.from(text(), { objectMode: false }));
 }
 
 const ORDER_PLACED = 'Order Placed Successfully';

@@ -1,11 +1,11 @@
 // The start-up answer: the latest app version and the welcome texts.
 
 import type { FastifyInstance } from 'fastify';
-import { readOperation } from '../http';
+import { keptOperation } from '../answer-cache';
 
 export default async function welcomeRoutes(app: FastifyInstance): Promise<void> {
   const { db, settings } = app.pellora;
-  readOperation(app, '/welcomeTextPageMobile.php', async () => ({
+  keptOperation(app, '/welcomeTextPageMobile.php', [], async () => ({
     latestAppVersion: settings.latestAppVersion,
     data: await db.selectFrom('welcome_texts').select(['main_category as MAIN_CATEGORY', 'description as DESCRIPTION']).orderBy('position').execute(),
   }));
