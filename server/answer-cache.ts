@@ -15,7 +15,8 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import { sql } from 'kysely';
 import { utcDateText } from '../src/rules/price-rules';
 import type { Engine } from './db/engine';
-import { field, readOperation, type Form } from './http';
+import { addVary, field, readOperation, type Form } from './http';
+import { pictureBase, withPictureAddresses } from './origin-guard';
 
 type Encoding = 'br' | 'gzip';
 
@@ -188,7 +189,8 @@ export class AnswerCache {
  * With no budget, every answer is built and sent the usual way.
  */
 export function keptOperation(app: FastifyInstance, path: string, fields: readonly string[], build: Build): void {
-  const { answers, now } = app.pellora;
+  const { answers, now, settings } = app.pellora;
+  const allowed = new Set(settings.allowedOrigins);
   if (!answers.enabled) {
     readOperation(app, path, (form) => build(form, utcDateText(now())));
     return;
@@ -198,8 +200,10 @@ export function keptOperation(app: FastifyInstance, path: string, fields: readon
     // The build sees the fields of its key only.
     const own = Object.create(null) as Record<string, string>;
     for (const name of fields) own[name] = field(form, name);
-    const key = JSON.stringify([path, today, ...Object.values(own)]);
-    const kept = await answers.answer(key, () => build(own, today));
+    // An allowed page of another origin gets the pictures' whole addresses: a copy of its own.
+    const base = pictureBase(request, allowed);
+    const key = JSON.stringify([path, today, base ?? '', ...Object.values(own)]);
+    const kept = await answers.answer(key, async () => (base === undefined ? build(own, today) : withPictureAddresses(await build(own, today), base)));
     return sendKept(answers, request, reply, kept);
   });
 }
@@ -210,5 +214,6 @@ async function sendKept(answers: AnswerCache, request: FastifyRequest, reply: Fa
   const encoding = chosenEncoding(request, kept.json.length);
   if (!encoding) return reply.send(kept.json);
   const bytes = await answers.compressed(kept, encoding);
-  return reply.header('Content-Encoding', encoding).header('Vary', 'accept-encoding').send(bytes);
+  addVary(reply, 'accept-encoding');
+  return reply.header('Content-Encoding', encoding).send(bytes);
 }

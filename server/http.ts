@@ -67,6 +67,13 @@ function register(app: FastifyInstance, path: string, handler: Handler): void {
   });
 }
 
+/** Adds a name to the answer's Vary header, keeping the ones already there. */
+export function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('Vary');
+  const list = typeof current === 'string' && current !== '' ? current.split(',').map((v) => v.trim()) : [];
+  if (!list.some((v) => v.toLowerCase() === name.toLowerCase())) reply.header('Vary', [...list, name].join(', '));
+}
+
 export function methodNotAllowed(reply: FastifyReply, allow: string): Status {
   reply.code(405).header('Allow', allow);
   return refusal('This operation accepts only ' + allow + ' requests.');

@@ -8,7 +8,7 @@
 // answers with credentials, so that their pages can read what they asked.
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { refusal } from './http';
+import { addVary, refusal } from './http';
 
 export const FOREIGN_ORIGIN_TEXT = 'This request did not come from the Pellora app, so it was not carried out.';
 
@@ -28,12 +28,6 @@ export function isTrustedSource(request: FastifyRequest, allowed: ReadonlySet<st
   if (origin !== undefined) return origin.toLowerCase() === ownOrigin(request) || allowed.has(origin);
   const site = header(request, 'sec-fetch-site');
   return site === undefined || site === 'same-origin';
-}
-
-function addVary(reply: FastifyReply, name: string): void {
-  const current = reply.getHeader('Vary');
-  const list = typeof current === 'string' && current !== '' ? current.split(',').map((v) => v.trim()) : [];
-  if (!list.some((v) => v.toLowerCase() === name.toLowerCase())) reply.header('Vary', [...list, name].join(', '));
 }
 
 const SAFE_METHODS = new Set(['GET', 'HEAD']);
@@ -80,18 +74,28 @@ function withWholeAddresses(record: unknown, base: string): unknown {
   return copy ?? record;
 }
 
+/** The answer with its pictures named by their whole address under `base`; records are copied, never changed. */
+export function withPictureAddresses(payload: unknown, base: string): unknown {
+  return Array.isArray(payload) ? payload.map((r) => withWholeAddresses(r, base)) : withWholeAddresses(payload, base);
+}
+
 /**
  * Pictures are named by their path on this server, which a page of another origin would look
- * for on its own: an allowed origin's answers name them by their whole address. Records are
- * copied, never changed, so that no answer kept elsewhere is touched.
+ * for on its own: an allowed origin's answers name them by their whole address. This server's
+ * origin when the request needs that, undefined when the paths serve as they are.
  */
+export function pictureBase(request: FastifyRequest, allowed: ReadonlySet<string>): string | undefined {
+  const origin = header(request, 'origin');
+  if (origin === undefined || !allowed.has(origin)) return undefined;
+  const base = ownOrigin(request);
+  return origin.toLowerCase() === base ? undefined : base;
+}
+
+/** The hook for answers built per request (kept catalogue answers do the same in their build). */
 export function picturesForOrigins(allowedOrigins: readonly string[]) {
   const allowed = new Set(allowedOrigins);
   return async (request: FastifyRequest, _reply: FastifyReply, payload: unknown): Promise<unknown> => {
-    const origin = header(request, 'origin');
-    if (origin === undefined || !allowed.has(origin)) return payload;
-    const base = ownOrigin(request);
-    if (origin.toLowerCase() === base) return payload;
-    return Array.isArray(payload) ? payload.map((r) => withWholeAddresses(r, base)) : withWholeAddresses(payload, base);
+    const base = pictureBase(request, allowed);
+    return base === undefined ? payload : withPictureAddresses(payload, base);
   };
 }
