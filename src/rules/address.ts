@@ -2,6 +2,7 @@
 // when one is empty; the account and the order ask for them in the same order.
 // The screens check only that; the backend also refuses what it does not keep.
 
+import type { AddressParts } from './address-parts';
 import { hasControl, isEmpty } from './checks';
 
 /** A pincode's digits: the screens' pincode inputs take no more, the backend wants exactly so many. */
@@ -16,15 +17,7 @@ export function isValidPincode(text: string): boolean {
   return PINCODE.test(text);
 }
 
-/** The parts of a delivery address, in the order the account keeps them. */
-export const ADDRESS_PARTS = ['doorNo', 'streetName', 'area', 'village', 'pincode', 'landmark', 'taluk', 'district', 'state'] as const;
-
-export type AddressPart = (typeof ADDRESS_PARTS)[number];
-
-export type AddressParts = Record<AddressPart, string>;
-
-/** Each part named as itself: the keys the app stores the address under, and most of the order's fields. */
-export const ADDRESS_PART_NAMES = Object.fromEntries(ADDRESS_PARTS.map((part) => [part, part])) as { readonly [P in AddressPart]: P };
+export { ADDRESS_PART_NAMES, ADDRESS_PARTS, type AddressPart, type AddressParts } from './address-parts';
 
 export interface RequiredAddressParts {
   readonly doorNo: unknown;

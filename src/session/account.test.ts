@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../platform/fake';
-import { continueAsGuest, sessionEndedFor, signedInCustomer, signIn, signOut, storePoints, storeSavedAddress } from './account';
+import { sessionEndedFor, signedInCustomer, signOut } from './account';
+import { continueAsGuest, signIn, storePoints, storeSavedAddress } from './login-keys';
 import { SessionStore } from './session-store';
 
 const storeWith = (data: Record<string, string> = {}) => {

@@ -4,7 +4,7 @@
 // "null" as absent (readPresent).
 
 import type { KeyValueStore } from '../platform/types';
-import { ADDRESS_PART_NAMES } from '../rules/address';
+import { ADDRESS_PART_NAMES } from '../rules/address-parts';
 
 /** Every key the app keeps. */
 export const Keys = {

@@ -2,12 +2,12 @@
 
 import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
-import { NEW_PASSWORD_INPUT_MAX_LENGTH, OLD_PASSWORD_INPUT_MAX_LENGTH } from '../../rules/accounts';
+import { NEW_PASSWORD_INPUT_MAX_LENGTH, newPasswordChecks, OLD_PASSWORD_INPUT_MAX_LENGTH } from '../../rules/accounts';
 import { isEmpty } from '../../session/values';
 import { textField } from '../../ui/fields';
 import { Screen, type AppContext } from '../screen';
 import { confirmPasswordField, footerButton } from './account-parts';
-import { newPasswordChecks, refuseFirst } from './checks';
+import { refuseFirst } from './checks';
 import { showSuccess, showWarning } from '../../ui/outcome-popups';
 import './change-password.css';
 

@@ -9,7 +9,6 @@ import type { AppContext } from '../screen';
 import { showTimedOverlay, type ScreenRequests } from '../request';
 
 export type { Check } from '../../rules/checks';
-export { newPasswordChecks, otpChecks } from '../../rules/accounts';
 
 /** Shows the first failing check as a text-only popup; true when one failed. */
 export function refuseFirst(popups: MessagePopups, checks: readonly Check[]): boolean {

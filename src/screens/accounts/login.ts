@@ -4,7 +4,7 @@
 import { Pages } from '../../pages';
 import { html, type TemplateResult } from 'lit-html';
 import type { LoginAnswer } from '../../api/answers';
-import { continueAsGuest, signIn } from '../../session/account';
+import { continueAsGuest, signIn } from '../../session/login-keys';
 import { GUEST } from '../../session/session-store';
 import { isEmpty } from '../../session/values';
 import { passwordEye, textField } from '../../ui/fields';

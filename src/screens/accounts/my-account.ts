@@ -5,7 +5,7 @@ import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { AccountFields } from '../../api/backend-api';
 import { missingAddressPart, PINCODE_LENGTH } from '../../rules/address';
-import { storeSavedAddress } from '../../session/account';
+import { storeSavedAddress } from '../../session/login-keys';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty } from '../../session/values';
 import { textField, type Keyboard } from '../../ui/fields';

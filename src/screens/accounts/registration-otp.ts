@@ -5,7 +5,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { Keys } from '../../session/session-store';
 import { Screen, type AppContext } from '../screen';
 import { otpStep } from './account-parts';
-import { backendText, otpChecks, presentLoading as showLoading, refuseFirst, resendOtp } from './checks';
+import { backendText, presentLoading as showLoading, refuseFirst, resendOtp } from './checks';
+import { otpChecks } from '../../rules/accounts';
 
 export class RegistrationOtpScreen extends Screen {
   otp1: string | undefined;

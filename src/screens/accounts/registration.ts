@@ -4,16 +4,16 @@
 import { Pages } from '../../pages';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { BannerRow } from '../../api/answer-rows';
-import { storeRegisteredMobile } from '../../session/account';
+import { storeRegisteredMobile } from '../../session/login-keys';
 import { SlideShow, slides } from '../../ui/carousel';
 import { textField } from '../../ui/fields';
 import { picture } from '../../ui/image';
 import { Screen, type AppContext } from '../screen';
 import { ScreenRequest } from '../request';
 import { confirmPasswordField, footerButton } from './account-parts';
-import { backendText, newPasswordChecks, presentLoading as showLoading, refuseFirst, type Check } from './checks';
+import { backendText, presentLoading as showLoading, refuseFirst, type Check } from './checks';
 import { showSuccess } from '../../ui/outcome-popups';
-import { emailChecks, MOBILE_INPUT_MAX_LENGTH, mobileChecks, NAME_MAX_LENGTH, nameChecks } from '../../rules/accounts';
+import { emailChecks, MOBILE_INPUT_MAX_LENGTH, mobileChecks, NAME_MAX_LENGTH, nameChecks, newPasswordChecks } from '../../rules/accounts';
 import './registration.css';
 
 export class RegistrationScreen extends Screen {

@@ -11,7 +11,7 @@ import { isList, type Status } from '../../api/answers';
 import type { OrderFields } from '../../api/backend-api';
 import type { DeliveryAddressParams } from '../../page-params';
 import { missingAddressPart, PINCODE_LENGTH } from '../../rules/address';
-import { storePoints } from '../../session/account';
+import { storePoints } from '../../session/login-keys';
 import { clearCart } from '../../session/cart';
 import { forgetOrderKey, orderKeyFor } from '../../session/order-key';
 import { Keys } from '../../session/session-store';
