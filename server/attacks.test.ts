@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cartTotals } from '../src/rules/price-rules';
+import { cartTotals } from '../src/rules/selling-prices';
 import { latestOtp } from './outbox';
 import { defaultSettings, loadSettings, type BackendSettings } from './settings';
 import {

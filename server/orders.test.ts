@@ -4,7 +4,7 @@
 
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cartTotals } from '../src/rules/price-rules';
+import { cartTotals } from '../src/rules/selling-prices';
 import { createTestCustomer, sqlRow, sqlRows, startTestServer, type ApiClient, type TestCustomer, type TestServer } from './testing';
 
 // 11:30 in Zuvidu (Asia/Kolkata), inside the ordering hours.

@@ -1,7 +1,7 @@
 // What a product costs today. The deal rule itself lives in the shared price
 // rules, so that the cart and the backend read a deal the same way.
 
-import { dealAppliesOn } from '../src/rules/price-rules';
+import { dealAppliesOn } from '../src/rules/selling-prices';
 import type { ProductsTable } from './db/schema';
 
 /** The columns of a product that price it. */

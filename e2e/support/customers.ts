@@ -6,7 +6,7 @@
 
 import type { APIRequestContext } from 'playwright-core';
 import { latestOtp } from '../../server/outbox';
-import { cartTotals } from '../../src/rules/price-rules';
+import { cartTotals } from '../../src/rules/selling-prices';
 import { storedText } from '../../src/session/session-store';
 
 interface AppAddress {

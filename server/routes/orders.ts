@@ -6,7 +6,8 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isOrderingHour } from '../../src/rules/order-hours';
-import { cartTotals, leadingWholeNumber, utcDateText } from '../../src/rules/price-rules';
+import { leadingWholeNumber, utcDateText } from '../../src/rules/price-rules';
+import { cartTotals } from '../../src/rules/selling-prices';
 import { dailyHours, hourText, withinHours, zonedDateTimeText, zonedHour, zonedMinuteOfDay } from '../clock';
 import type { AppContext } from '../context';
 import type { Db } from '../db/engine';

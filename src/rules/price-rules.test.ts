@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cartTotals, detailSellingPrice, leadingDecimal, leadingWholeNumber, listSellingPrice, localDateText, tagPercentage, utcDateText } from './price-rules';
+import { leadingDecimal, leadingWholeNumber, localDateText, utcDateText } from './price-rules';
+import { cartTotals, detailSellingPrice, listSellingPrice, tagPercentage } from './selling-prices';
 
 describe('reading stored charges', () => {
   it.each([

@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ExtraPicture, ProductDetailRow } from '../../api/answer-rows';
 import type { ProductDetailParams } from '../../page-params';
 import { addToCart, cartDecision, readCartList, type CartAddition, type CartItemId } from '../../session/cart';
-import { detailSellingPrice, tagPercentage } from '../../rules/price-rules';
+import { detailSellingPrice, tagPercentage } from '../../rules/selling-prices';
 import { storedText } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { SlideShow, slides } from '../../ui/carousel';

@@ -6,7 +6,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { ProductRow } from '../../api/answer-rows';
 import type { ProductListParams } from '../../page-params';
-import { listSellingPrice, tagPercentage, utcDateText } from '../../rules/price-rules';
+import { utcDateText } from '../../rules/price-rules';
+import { listSellingPrice, tagPercentage } from '../../rules/selling-prices';
 import { displayText, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
 import { picture } from '../../ui/image';

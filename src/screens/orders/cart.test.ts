@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type SentRequest, settle } from '../../platform/fake';
-import { cartTotals, leadingWholeNumber, type PricedRow } from '../../rules/price-rules';
+import { leadingWholeNumber, type PricedRow } from '../../rules/price-rules';
+import { cartTotals } from '../../rules/selling-prices';
 import { createTestContext, type TestContext } from '../../testing/context';
 import { TROUBLE_TEXT, UNREACHABLE_TEXT } from '../../ui/request-failure';
 import { CartScreen, type CartRow, shownQuantity } from './cart';

@@ -7,7 +7,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import type { CartItemRow } from '../../api/answer-rows';
 import { cartTerms, forgetSellerOfOwnItems, removeCartRow } from '../../session/cart';
-import { cartTotals } from '../../rules/price-rules';
+import { cartTotals } from '../../rules/selling-prices';
 import { Keys } from '../../session/session-store';
 import { displayText, isEmpty, isPresentText } from '../../session/values';
 import { emptyState } from '../../ui/empty-state';
