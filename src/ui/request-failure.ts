@@ -7,8 +7,6 @@ import { type MessagePopups, RequestFailed } from '../platform/types';
 
 export const UNREACHABLE_TEXT = 'Could not reach Pellora. Please check your connection and try again.';
 export const TROUBLE_TEXT = 'Pellora is having trouble right now. Please try again in a moment.';
-/** Whatever went wrong with an order, it may have been stored: the customer looks before ordering again. */
-export const ORDER_UNCONFIRMED_TEXT = 'We could not confirm your order. Please check My Orders before you order again.';
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please log in again.';
 
 /** The shell tells an ended session itself, once: the request that met it says nothing more. */

@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type SentRequest, settle } from '../../platform/fake';
 import type { Settings } from '../../settings';
 import { createTestContext, type TestContext } from '../../testing/context';
-import { ORDER_UNCONFIRMED_TEXT } from '../../ui/request-failure';
-import { DeliveryAddressScreen } from './delivery-address';
+import { DeliveryAddressScreen, ORDER_UNCONFIRMED_TEXT } from './delivery-address';
 
 const CART = { cartList: '[12,"15"]', subCategoryCartId: '101', deliveryCharge: '25', discountPercentage: '7' };
 const CUSTOMER = {

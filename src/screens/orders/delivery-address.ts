@@ -18,10 +18,13 @@ import { Keys } from '../../session/session-store';
 import { displayText } from '../../session/values';
 import { textField } from '../../ui/fields';
 import { iconButton } from '../../ui/header';
-import { isSessionEnd, ORDER_UNCONFIRMED_TEXT } from '../../ui/request-failure';
+import { isSessionEnd } from '../../ui/request-failure';
 import { Screen, type AppContext } from '../screen';
 import { ORDER_HOURS_TEXT, withinOrderingHours } from '../../rules/order-hours';
 import './delivery-address.css';
+
+/** Whatever went wrong with an order, it may have been stored: the customer looks before ordering again. */
+export const ORDER_UNCONFIRMED_TEXT = 'We could not confirm your order. Please check My Orders before you order again.';
 
 export type AddressChoice = 'def' | 'new';
 
