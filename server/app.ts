@@ -92,7 +92,6 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
     trustProxy: trustProxyOption(settings.trustProxy),
     // A slow client holds only its own connection, and only for so long.
     requestTimeout: settings.requestTimeoutMs,
-    handlerTimeout: settings.handlerTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     http: { headersTimeout: settings.requestTimeoutMs, connectionsCheckingInterval: Math.min(30_000, Math.max(250, Math.floor(settings.requestTimeoutMs / 4))) },
     // The shutdown's drain answers in the API's own shape (see the onRequest hook below).

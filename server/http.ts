@@ -58,8 +58,30 @@ export function readOperation(app: FastifyInstance, path: string, handler: Handl
   register(app, path, handler);
 }
 
+/** An operation that has not answered within the handler time-out: answered 503, to be tried again. */
+export class AnswerTimedOut extends Error {
+  constructor(path: string, ms: number) {
+    super(`${path} was not answered within ${ms} ms`);
+    this.name = 'AnswerTimedOut';
+  }
+}
+
+/**
+ * The handler's answer, or AnswerTimedOut once the time is up; the handler's later answer is
+ * dropped. (Fastify's own handlerTimeout stops counting once a request's body has been read.)
+ * A handler that starts a streamed answer has answered: the stream takes as long as its client.
+ */
+function withinTime<T>(work: Promise<T>, path: string, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new AnswerTimedOut(path, ms)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 function register(app: FastifyInstance, path: string, handler: Handler): void {
-  app.post(path, async (request, reply) => handler(readForm(request.body), request, reply));
+  const ms = app.pellora.settings.handlerTimeoutMs;
+  app.post(path, async (request, reply) => withinTime(Promise.resolve().then(() => handler(readForm(request.body), request, reply)), path, ms));
   app.route({
     method: ['GET', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
     url: path,
@@ -129,7 +151,7 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
     return;
   }
   // The database away, or an answer that took longer than the server allows: the infrastructure's fault, tried again later.
-  if (isDatabaseUnavailable(error) || error.code === 'FST_ERR_HANDLER_TIMEOUT') {
+  if (isDatabaseUnavailable(error) || error instanceof AnswerTimedOut) {
     outageLog.note(request.log, error);
     void unavailable(reply);
     return;

@@ -67,6 +67,21 @@ describe('a client that sends its body a byte a second', () => {
   });
 });
 
+describe('an operation that takes longer than the handler time-out', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    // A production-cost password hash takes far longer than this bound.
+    server = await startTestServer({ settings: { handlerTimeoutMs: 20, scryptCost: 17, hashQueueMs: 5000 } });
+  });
+  afterAll(() => server.close());
+
+  it('is answered 503 with Retry-After in the usual shape, and the server goes on answering', async () => {
+    const answer = await server.client().post('loginPageMobile.php', { mobileNo: '9876500001', password: 'kolam-2024' });
+    expect([answer.status, answer.headers.get('retry-after') !== null, answer.body]).toEqual([503, true, { response: 'Error', message: expect.any(String) }]);
+    expect((await server.client().post('locationPageMobile.php')).status).toBe(200);
+  });
+});
+
 describe('health and readiness', () => {
   let server: TestServer;
   beforeAll(async () => {
