@@ -30,6 +30,7 @@ import { defaultSettings } from '../server/settings';
 import { ApiClient, spawnTestServer, type ServerProcess } from '../server/testing';
 import { newPromoCode, newRegistrationId } from '../server/users';
 import { percentile } from './stats';
+import { fixedLoad } from './load';
 import { GROCERY, seedBenchSellers } from './seed';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
@@ -73,6 +74,8 @@ interface Operation {
   slow?: boolean;
   /** Sent with each request besides the form's type and the client address. */
   headers?: Record<string, string>;
+  /** The same request every time, from one client address: sent from several threads (fixedLoad). */
+  fixed?: boolean;
 }
 
 interface Customers {
@@ -89,6 +92,7 @@ const sellerList = (size: number, n: number): Operation => ({
   headers: { 'accept-encoding': 'gzip, deflate, br' },
   body: () => ({ form: { categoryType: 'BUSINESS', categoryLocation: 'Zuvidu', categoryId: String(GROCERY.id), subCategoryId: String(9001 + n) } }),
   good: (status, body) => status === 200 && body.length > 0,
+  fixed: true,
 });
 const operations: Operation[] = [
   ...LIST_SIZES.map(sellerList),
@@ -176,7 +180,31 @@ type Span = { seconds: number } | { requests: number };
  * Slow requests (logins) run by count: a timed run would leave requests behind that the
  * server goes on hashing while the next run is measured.
  */
+/** A fixed request, from several threads per instance; its answer checked once before. */
+async function loadFixed(urls: string[], op: Operation, connections: number, seconds: number, customers: Customers): Promise<Measured> {
+  const { form } = op.body(0, customers);
+  const body = new URLSearchParams(form).toString();
+  const headers: Record<string, string> = { 'content-type': FORM, 'x-forwarded-for': clientAddress(0), ...op.headers };
+  const probe = await fetch(`${urls[0]}${op.path}`, { method: 'POST', headers, body });
+  if (!op.good(probe.status, await probe.text())) throw new Error(`${op.name} answered ${probe.status}`);
+  const share = (n: number) => Math.max(1, Math.floor(connections / urls.length) + (n < connections % urls.length ? 1 : 0));
+  const clients = Array.from({ length: CLIENT_ADDRESSES }, (_, i) => ({ 'x-forwarded-for': clientAddress(i) }));
+  const runs = await Promise.all(urls.map((url, n) => fixedLoad(`${url}${op.path}`, body, headers, share(n), seconds, clients)));
+  const ok = runs.reduce((sum, r) => sum + r.ok, 0);
+  const bad = runs.reduce((sum, r) => sum + r.bad, 0);
+  return {
+    rps: ok / Math.max(...runs.map((r) => r.seconds)),
+    // The instances' own figures: the slower instance's stands for the run.
+    p50: Math.max(...runs.map((r) => r.p50Ms)),
+    p99: Math.max(...runs.map((r) => r.p99Ms)),
+    bad,
+    busy: 0,
+    answers: ok + bad,
+  };
+}
+
 async function load(urls: string[], op: Operation, connections: number, span: Span, customers: Customers): Promise<Measured> {
+  if (op.fixed && 'seconds' in span) return loadFixed(urls, op, connections, span.seconds, customers);
   let counter = 0;
   let ok = 0;
   let bad = 0;

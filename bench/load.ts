@@ -62,11 +62,20 @@ export interface Operation {
   /** The form body, made anew for each request. */
   readonly body: () => string;
   readonly cookie?: string;
+  /** The same request every time: sent from several threads (fixedLoad). */
+  readonly fixed?: boolean;
 }
 
 async function run(url: string, op: Operation, connections: number): Promise<LoadFigure> {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'br, gzip' };
   if (op.cookie) headers.cookie = op.cookie;
+  if (op.fixed) {
+    const r = await fixedLoad(`${url}${op.path}`, op.body(), headers, connections, SECONDS);
+    return {
+      connections, okPerSecond: Math.round(r.ok / r.seconds), refusedPerSecond: Math.round(r.bad / r.seconds), refusedShare: r.ok + r.bad ? r.bad / (r.ok + r.bad) : 0,
+      okP50Ms: r.p50Ms, okP99Ms: r.p99Ms, allP99Ms: r.p99Ms, errors: r.bad,
+    };
+  }
   const okMs: number[] = [];
   const result = await new Promise<autocannon.Result>((resolve, reject) => {
     const instance = autocannon({
@@ -126,11 +135,51 @@ export function operations(small: BenchSeller, big: BenchSeller, customer: Custo
     USER_REGISTRATION_ID: customer.registrationId,
   }).toString();
   return [
-    { name: `product list, ${small.products} products`, path: '/api/productPageMobile.php', body: list(small) },
-    { name: `product list, ${big.products} products`, path: '/api/productPageMobile.php', body: list(big) },
+    { name: `product list, ${small.products} products`, path: '/api/productPageMobile.php', body: list(small), fixed: true },
+    { name: `product list, ${big.products} products`, path: '/api/productPageMobile.php', body: list(big), fixed: true },
     { name: 'cart details, 50 rows', path: '/api/cartListDetail.php', body: () => `cartList=${big.productIds.slice(0, 50).join(',')}` },
     { name: 'login', path: '/api/loginPageMobile.php', body: () => new URLSearchParams({ mobileNo: customer.mobile, password: customer.password }).toString() },
     // Every order its own key, as the app sends it.
     { name: 'order placement', path: '/api/saveOrderInfo.php', body: () => `${order}&orderKey=${randomUUID()}`, cookie },
   ];
+}
+
+/** Threads of the load generator for requests whose body never changes. */
+export const LOAD_THREADS = 4;
+
+export interface FixedRun {
+  /** Answers with status 2xx. */
+  readonly ok: number;
+  /** Every other answer, errors and time-outs. */
+  readonly bad: number;
+  readonly seconds: number;
+  readonly p50Ms: number;
+  readonly p99Ms: number;
+}
+
+/**
+ * A request that is the same every time (a product list), sent from several threads: one
+ * thread reading 20 KB answers tops out near 6,000 a second on this machine, which would
+ * measure the load generator instead of the server. The answers' latencies are the threads'
+ * together (every answer is a 2xx here, or the run counts it bad).
+ */
+export async function fixedLoad(
+  url: string, body: string, headers: Record<string, string>, connections: number, seconds: number,
+  /** Headers that tell clients apart (their addresses behind the proxy), taken in turn: the request guard counts each apart. */
+  clients: ReadonlyArray<Record<string, string>> = [{}],
+): Promise<FixedRun> {
+  const workers = Math.min(LOAD_THREADS, connections);
+  const requests = clients.map((client) => ({ method: 'POST' as const, headers: { ...headers, ...client }, body }));
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    autocannon({
+      url, connections, duration: seconds, timeout: 20, workers, requests,
+    }, (err: unknown, done) => (err ? reject(err instanceof Error ? err : new Error('the load generator failed')) : resolve(done)));
+  });
+  return {
+    ok: result['2xx'],
+    bad: result.non2xx + result.errors + result.timeouts,
+    seconds: result.duration,
+    p50Ms: Math.round(result.latency.p50),
+    p99Ms: Math.round(result.latency.p99),
+  };
 }
