@@ -37,7 +37,12 @@ const ENTRY_OVERHEAD = 256;
 
 /** The encoding @fastify/compress would answer with, or none. */
 export function chosenEncoding(request: FastifyRequest, size: number): Encoding | undefined {
-  if (size < COMPRESSION.threshold || request.headers['x-no-compression'] !== undefined) return undefined;
+  return size < COMPRESSION.threshold ? undefined : acceptedEncoding(request);
+}
+
+/** The client's preferred encoding of ours, read as @fastify/compress reads it, whatever the size. */
+export function acceptedEncoding(request: FastifyRequest): Encoding | undefined {
+  if (request.headers['x-no-compression'] !== undefined) return undefined;
   const header = request.headers['accept-encoding'];
   if (header === undefined) return undefined;
   // As the plugin reads it: "*" and x-gzip stand for gzip.

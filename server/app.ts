@@ -14,7 +14,7 @@ import { watchDatabaseFile, type StorageCheck } from './db/watch';
 import { seedOnce } from './db/seed';
 import { requestGuardStore } from './request-guard';
 import { loadOtpKey, OTP_KEY_FILE } from './otp-key';
-import { clientKey } from './client-key';
+import { clientOf } from './client-key';
 import { registerHealth, type Lifecycle } from './health';
 import { busy, handleError, refusal } from './http';
 import { originGuard, picturesForOrigins } from './origin-guard';
@@ -162,7 +162,7 @@ export async function createServer(opts: CreateServerOptions): Promise<FastifyIn
       await api.register(fastifyRateLimit, {
         max: settings.requestsPerMinute,
         timeWindow: 60_000,
-        keyGenerator: (request) => clientKey(request.ip),
+        keyGenerator: clientOf,
         // The guard's counts live in the database: while it is away, the operation itself answers 503 or is served.
         skipOnError: true,
         ...(guardStore ? { store: guardStore } : {}),

@@ -3,6 +3,7 @@
 // address in it, so counting single IPv6 addresses would let it rotate freely.
 
 import { isIPv4, isIPv6 } from 'node:net';
+import type { FastifyRequest } from 'fastify';
 
 /** The eight 16-bit groups of an IPv6 address (with an IPv4 tail read as two groups). */
 function ipv6Groups(address: string): number[] | undefined {
@@ -40,4 +41,9 @@ export function clientKey(address: string): string {
     return [high >> 8, high & 0xff, low >> 8, low & 0xff].join('.');
   }
   return `${groups.slice(0, 4).map((g) => g.toString(16)).join(':')}::/64`;
+}
+
+/** The client a request counts against (its address as the trusted proxies give it). */
+export function clientOf(request: FastifyRequest): string {
+  return clientKey(request.ip);
 }

@@ -5,7 +5,7 @@
 import { sql } from 'kysely';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from './context';
-import { RETRY_AFTER_SECONDS } from './http';
+import { AnswerTimedOut, RETRY_AFTER_SECONDS, withinTime } from './http';
 
 /** How long the database may take to answer the readiness query. */
 export const READY_QUERY_MS = 2_000;
@@ -25,16 +25,11 @@ function answer(reply: FastifyReply, status: number, state: string): FastifyRepl
 async function databaseProblem(ctx: AppContext): Promise<string | undefined> {
   const storage = ctx.storageProblem();
   if (storage !== undefined) return 'storage';
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<string>((resolve) => {
-    timer = setTimeout(() => resolve('database too slow'), READY_QUERY_MS);
-  });
   try {
-    return await Promise.race([sql`SELECT 1`.execute(ctx.db).then(() => undefined), late]);
-  } catch {
-    return 'database unavailable';
-  } finally {
-    clearTimeout(timer);
+    await withinTime(sql`SELECT 1`.execute(ctx.db), 'the readiness query', READY_QUERY_MS);
+    return undefined;
+  } catch (err) {
+    return err instanceof AnswerTimedOut ? 'database too slow' : 'database unavailable';
   }
 }
 

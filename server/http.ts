@@ -58,10 +58,10 @@ export function readOperation(app: FastifyInstance, path: string, handler: Handl
   register(app, path, handler);
 }
 
-/** An operation that has not answered within the handler time-out: answered 503, to be tried again. */
+/** Work that has not answered within its bound (an operation: answered 503, to be tried again). */
 export class AnswerTimedOut extends Error {
-  constructor(path: string, ms: number) {
-    super(`${path} was not answered within ${ms} ms`);
+  constructor(what: string, ms: number) {
+    super(`${what} was not answered within ${ms} ms`);
     this.name = 'AnswerTimedOut';
   }
 }
@@ -71,10 +71,10 @@ export class AnswerTimedOut extends Error {
  * dropped. (Fastify's own handlerTimeout stops counting once a request's body has been read.)
  * A handler that starts a streamed answer has answered: the stream takes as long as its client.
  */
-function withinTime<T>(work: Promise<T>, path: string, ms: number): Promise<T> {
+export function withinTime<T>(work: Promise<T>, what: string, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new AnswerTimedOut(path, ms)), ms);
+    timer = setTimeout(() => reject(new AnswerTimedOut(what, ms)), ms);
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }

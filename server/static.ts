@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
+import { acceptedEncoding } from './answer-cache';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const BASE_CSP = [
@@ -76,13 +77,6 @@ function readPage(file: string, stat: fs.Stats): PageCopy {
   };
 }
 
-function encodingFor(request: FastifyRequest): 'br' | 'gzip' | 'identity' {
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  if (/\bbr\b/.test(accepted)) return 'br';
-  if (/\bgzip\b/.test(accepted)) return 'gzip';
-  return 'identity';
-}
-
 /**
  * Sends index.html compressed, read again whenever the file changes: the build leaves no compressed
  * copy of the page, so that settings edited in it reach browsers at once.
@@ -94,7 +88,7 @@ function pageSender(file: string, csp: string): (request: FastifyRequest, reply:
     if (copy === undefined || copy.mtimeMs !== stat.mtimeMs || copy.size !== stat.size) copy = readPage(file, stat);
     reply.header('Cache-Control', 'no-cache').header('Vary', 'Accept-Encoding').header('ETag', copy.etag).header('Content-Security-Policy', csp);
     if (request.headers['if-none-match'] === copy.etag) return reply.code(304).send();
-    const encoding = encodingFor(request);
+    const encoding = acceptedEncoding(request) ?? 'identity';
     if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
     return reply.type('text/html; charset=utf-8').send(copy.forms[encoding]);
   };

@@ -1,7 +1,7 @@
 // Login, registration with OTP, forgotten password, account and password changes.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { clientKey } from '../client-key';
+import { clientOf } from '../client-key';
 import type { Tx } from '../db/engine';
 import { field, operation, refusal, success, type Status } from '../http';
 import {
@@ -27,10 +27,6 @@ const NOT_REGISTERED = 'This mobile number is not registered with Pellora. Kindl
 const INVALID_LOGIN = 'Invalid mobile number or password. Kindly check them and try again, or use Forgot Password.';
 const NOT_WAITING = 'No registration of this mobile number is waiting on this phone. Kindly register again.';
 const PENDING_REGISTRATION = 'This mobile number is waiting for its OTP. Kindly enter the OTP we sent, or register again after it expires.';
-
-function clientOf(request: FastifyRequest): string {
-  return clientKey(request.ip);
-}
 
 /** Runs a sending transaction; an OTP the outbox could not take becomes the customer's refusal. */
 async function undelivered<T>(send: () => Promise<T>): Promise<T | { refused: string }> {

@@ -1,7 +1,7 @@
 // Feedback and product ratings, from guests and customers.
 
 import type { FastifyInstance } from 'fastify';
-import { clientKey } from '../client-key';
+import { clientOf } from '../client-key';
 import { field, operation, refusal, success } from '../http';
 import { describeWindow, takeHit } from '../rate-limits';
 import { customerFor } from '../sessions';
@@ -28,7 +28,7 @@ export default async function feedbackRoutes(app: FastifyInstance): Promise<void
       const acting = await customerFor(ctx, request, userId);
       if (!('user' in acting)) return refusal('Kindly login again to send your feedback.');
       customerId = acting.user.id;
-    } else if (!await takeHit(ctx.engine, 'feedback-client', clientKey(request.ip), ctx.settings.guestFeedbackPerClient, ctx.settings.rateWindowMs, ctx.now().getTime())) {
+    } else if (!await takeHit(ctx.engine, 'feedback-client', clientOf(request), ctx.settings.guestFeedbackPerClient, ctx.settings.rateWindowMs, ctx.now().getTime())) {
       return refusal(`Too much feedback from this phone for now. Kindly send it again after ${describeWindow(ctx.settings.rateWindowMs)}, or login to send it as a customer.`);
     }
     await ctx.db.insertInto('feedback').values({ user_id: customerId, name, rating: Number(rating), feedback: text, created_at: ctx.now().getTime() }).execute();

@@ -3,6 +3,7 @@
 // address, the points, the number just registered). Part of the session's
 // owner (account.ts), loaded with the screens that write them.
 
+import type { AddressPart } from '../rules/address-parts';
 import type { CustomerField, CustomerRecord } from './account';
 import { applyCartCarryOver } from './cart';
 import { GUEST, Keys, LOGGED_IN, type SessionStore } from './session-store';
@@ -39,23 +40,14 @@ export function continueAsGuest(store: SessionStore): void {
 }
 
 /** The default delivery address the account screen saved, by the store's key of each part. */
-export interface SavedAddress {
-  readonly doorNo: unknown;
-  readonly streetName: unknown;
-  readonly area: unknown;
-  readonly state: unknown;
-  readonly village: unknown;
-  readonly district: unknown;
-  readonly taluk: unknown;
-  readonly landmark: unknown;
-  readonly pincode: unknown;
-}
+export type SavedAddress = { readonly [P in AddressPart]: unknown };
+
+/** The order the account screen writes the parts in (not the order the account keeps them). */
+const SAVED_ADDRESS_ORDER: readonly AddressPart[] = ['doorNo', 'streetName', 'area', 'state', 'village', 'district', 'taluk', 'landmark', 'pincode'];
 
 /** The address the backend saved for the customer replaces the stored one, part by part. */
 export function storeSavedAddress(store: SessionStore, address: SavedAddress): void {
-  for (const key of ['doorNo', 'streetName', 'area', 'state', 'village', 'district', 'taluk', 'landmark', 'pincode'] as const) {
-    store.write(Keys[key], address[key]);
-  }
+  for (const part of SAVED_ADDRESS_ORDER) store.write(Keys[part], address[part]);
 }
 
 /** The customer's points as the backend counts them now; none given leaves the stored ones. */
